@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { PageHost, type PageObject } from './pageHost';
+import { routes } from './routes';
+import { decodeRecord, encodeRecord, parsePageUrl } from './pageUrl';
+
+class RecordingPage implements PageObject {
+  events: string[] = [];
+  query: Record<string, string> = {};
+  onLoad(query: Record<string, string>) {
+    this.query = query;
+    this.events.push('load');
+  }
+  onShow() {
+    this.events.push('show');
+  }
+  onHide() {
+    this.events.push('hide');
+  }
+  onUnload() {
+    this.events.push('unload');
+  }
+}
+
+const view = defineComponent({ render: () => null });
+
+let fake: FakePlatform;
+let host: PageHost;
+
+beforeEach(async () => {
+  fake = useFakePlatform();
+  host = new PageHost(async () => ({ createPage: () => new RecordingPage(), view }));
+  await host.start();
+});
+
+const routesOnStack = () => host.stack.map((e) => e.route);
+const pageAt = (index: number) => host.stack[index].page as RecordingPage;
+
+describe('route registry', () => {
+  it('registers the 43 screens with the launch screen first', () => {
+    expect(routes).toHaveLength(43);
+    expect(routes[0]).toEqual({ path: '/pages/launchView/launchView', title: '', ownTitleBar: true, pullDownRefresh: false });
+    expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
+      '/pages/order/orderDetail',
+      '/pages/address/address',
+      '/pages/search/searchResult',
+      '/pages/evaluateList/evaluateList',
+      '/sfPages/sfIndex/sfIndex',
+      '/sfPages/sfOrder/orderDetail',
+    ]);
+  });
+});
+
+describe('page addresses', () => {
+  it.each([
+    ['./setPasswordView', '/pages/set/set', '/pages/set/setPasswordView'],
+    ['../category/category?index=2', '/pages/index/index', '/pages/category/category'],
+    ['/sfPages/sfMy/workInfo', '/pages/user/user', '/sfPages/sfMy/workInfo'],
+  ])('%s from %s resolves to %s', (url, from, route) => {
+    expect(parsePageUrl(url, from).route).toBe(route);
+  });
+
+  it('refuses a route the registry does not know', () => {
+    expect(() => parsePageUrl('/pages/nowhere/nowhere')).toThrow(/unknown screen/);
+  });
+
+  it('carries records with reserved characters through the query', () => {
+    const record = { orderCode: 'A&B=C?D#E%F', note: "it's (done)*!" };
+    const { query } = parsePageUrl(`/pages/order/orderDetail?orderInfo=${encodeRecord(record)}&x=1`);
+    expect(encodeRecord(record)).toMatch(/^[A-Za-z0-9%._~-]+$/);
+    expect(decodeRecord(query.orderInfo)).toEqual(record);
+    expect(query.x).toBe('1');
+  });
+});
+
+describe('page host', () => {
+  it('opens the entry page when the address names no screen', () => {
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+    expect(fake.addressBar.current()).toBe('/pages/launchView/launchView');
+  });
+
+  it('pushes, hides the covered page and shows it again on back', async () => {
+    await host.push('/pages/product/product?id=3');
+    expect(pageAt(1).query).toEqual({ id: '3' });
+    expect(pageAt(0).events).toEqual(['load', 'show', 'hide']);
+    expect(fake.addressBar.current()).toBe('/pages/product/product?id=3');
+    expect(fake.system.windowTitle).toBe('详情');
+
+    const covered = pageAt(0);
+    await host.back();
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+    expect(covered.events).toEqual(['load', 'show', 'hide', 'show']);
+    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'wentBack', count: 1, route: '/pages/launchView/launchView' });
+    expect(fake.system.windowTitle).toBe('Tavelo');
+  });
+
+  it('replaces the current screen and relaunches the whole stack', async () => {
+    await host.push('/pages/login/login');
+    const login = pageAt(1);
+    await host.replace('/pages/login/loginForAccountPassword');
+    expect(login.events).toContain('unload');
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/login/loginForAccountPassword']);
+
+    await host.relaunch('/pages/user/user');
+    expect(routesOnStack()).toEqual(['/pages/user/user']);
+    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'replaced', route: '/pages/user/user' });
+  });
+
+  it('goes back several screens but never past the bottom one', async () => {
+    await host.push('/pages/set/set');
+    await host.push('/pages/set/changePwdView');
+    await host.push('/pages/set/resetPasswordView');
+    await host.back(2);
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/set/set']);
+    await host.back(5);
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+    const events = fake.addressBar.events.length;
+    await host.back();
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+    expect(fake.addressBar.events).toHaveLength(events);
+  });
+
+  it('hands the page beneath to the top screen', async () => {
+    await host.push('/pages/address/address');
+    await host.push('/pages/address/addressManage');
+    expect(host.prePage()).toBe(host.stack[1].page);
+    await host.relaunch('/pages/index/index');
+    expect(host.prePage()).toBeUndefined();
+  });
+
+  it('follows the browser back button and an address typed from outside', async () => {
+    await host.push('/pages/search/search');
+    fake.addressBar.pressBack();
+    await host.settled();
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+
+    fake.addressBar.openExternally('/pages/product/product?id=9');
+    await host.settled();
+    expect(routesOnStack()).toEqual(['/pages/product/product']);
+    fake.addressBar.openExternally('/pages/not/registered');
+    await host.settled();
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+  });
+
+  it('takes a title set at load for the window and the tab', async () => {
+    await host.push('/pages/address/addressManage?type=edit');
+    host.setTitle('编辑地址');
+    expect(host.top()?.title).toBe('编辑地址');
+    expect(fake.system.windowTitle).toBe('编辑地址');
+  });
+
+  it('runs queued navigations in order', async () => {
+    void host.push('/pages/set/set');
+    void host.push('/pages/set/setPasswordView');
+    await host.back();
+    expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/set/set']);
+  });
+});

@@ -1,0 +1,201 @@
+import { markRaw, reactive, type Component } from 'vue';
+import { platform } from '@/platform';
+import { entryRoute, findRoute, windowDefaults } from './routes';
+import { parsePageUrl, type PageQuery } from './pageUrl';
+
+/** What the host calls on a screen's page object. Every hook is optional. */
+export interface PageObject {
+  onLoad?(query: PageQuery): void | Promise<void>;
+  onShow?(): void | Promise<void>;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void | Promise<void>;
+}
+
+/** A screen as the host loads it: a factory for its page object and its view. */
+export interface ScreenModule {
+  createPage(): PageObject;
+  view: Component;
+}
+
+function runHook(hook: () => void | Promise<void>): void {
+  try {
+    void Promise.resolve(hook()).catch(reportHookFailure);
+  } catch (error) {
+    reportHookFailure(error);
+  }
+}
+
+function reportHookFailure(error: unknown): void {
+  // A failed request has already been told to the user by the request layer.
+  console.warn('screen hook failed', error);
+}
+
+export type ScreenLoader = (route: string) => Promise<ScreenModule>;
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  url: string;
+  query: PageQuery;
+  page: PageObject;
+  view: Component;
+  title: string;
+  ownTitleBar: boolean;
+  pullDownRefresh: boolean;
+  refreshing: boolean;
+}
+
+/**
+ * The navigation stack of live page objects. Covered screens stay alive and get `onShow`
+ * again when they come back to the top. Operations are queued so that each sees the stack
+ * the previous one left.
+ */
+export class PageHost {
+  readonly stack: PageEntry[] = reactive([]);
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly loadScreen: ScreenLoader) {}
+
+  /** Opens the address the app was started with, or the entry page; follows the address bar. */
+  start(): Promise<void> {
+    const bar = platform().addressBar;
+    bar.onBack(() => void this.enqueue(() => this.doBack(1, false)));
+    bar.onExternalRoute((route) => void this.enqueue(() => this.openOnly(route)));
+    return this.enqueue(() => this.openOnly(bar.initialRoute()));
+  }
+
+  top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The page object beneath the top one, if any. */
+  prePage(): PageObject | undefined {
+    return this.stack[this.stack.length - 2]?.page;
+  }
+
+  push(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url);
+      this.top()?.page.onHide?.();
+      this.stack.push(entry);
+      platform().addressBar.pushed(entry.url);
+      this.enter(entry);
+    });
+  }
+
+  replace(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url);
+      const old = this.stack.pop();
+      old?.page.onUnload?.();
+      this.stack.push(entry);
+      platform().addressBar.replaced(entry.url);
+      this.enter(entry);
+    });
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url);
+      this.closeAll();
+      this.stack.push(entry);
+      platform().addressBar.replaced(entry.url);
+      this.enter(entry);
+    });
+  }
+
+  /** Closes `count` screens; the bottom screen is never closed (there is nothing to return to). */
+  back(count = 1): Promise<void> {
+    return this.enqueue(() => this.doBack(count, true));
+  }
+
+  setTitle(title: string): void {
+    const top = this.top();
+    if (!top) return;
+    top.title = title;
+    this.showWindowTitle();
+  }
+
+  /** Sets the top screen's pull-down indicator; the view binds it. */
+  setRefreshing(refreshing: boolean): void {
+    const top = this.top();
+    if (top) top.refreshing = refreshing;
+  }
+
+  /** The view calls this when the user pulls a screen down. */
+  pullDown(entry: PageEntry): void {
+    entry.refreshing = true;
+    runHook(() => entry.page.onPullDownRefresh?.());
+  }
+
+  /** Resolves once every queued navigation has finished. */
+  settled(): Promise<unknown> {
+    return this.queue;
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async openOnly(route: string): Promise<void> {
+    let url = entryRoute;
+    try {
+      if (route) url = parsePageUrl(route).url;
+    } catch {
+      // An address naming no screen opens the entry page instead.
+    }
+    const entry = await this.create(url);
+    this.closeAll();
+    this.stack.push(entry);
+    platform().addressBar.replaced(entry.url);
+    this.enter(entry);
+  }
+
+  private doBack(count: number, tellAddressBar: boolean): Promise<void> {
+    const closing = Math.min(Math.max(1, count), this.stack.length - 1);
+    if (closing <= 0) return Promise.resolve();
+    for (let i = 0; i < closing; i++) this.stack.pop()?.page.onUnload?.();
+    const top = this.top()!;
+    if (tellAddressBar) platform().addressBar.wentBack(closing, top.url);
+    this.showWindowTitle();
+    runHook(() => top.page.onShow?.());
+    return Promise.resolve();
+  }
+
+  private closeAll(): void {
+    while (this.stack.length) this.stack.pop()?.page.onUnload?.();
+  }
+
+  private async create(url: string): Promise<PageEntry> {
+    const address = parsePageUrl(url, this.top()?.route);
+    const spec = findRoute(address.route)!;
+    const screen = await this.loadScreen(address.route);
+    return reactive({
+      id: this.nextId++,
+      route: address.route,
+      url: address.url,
+      query: address.query,
+      page: reactive(screen.createPage()) as PageObject,
+      view: markRaw(screen.view),
+      title: spec.title,
+      ownTitleBar: spec.ownTitleBar,
+      pullDownRefresh: spec.pullDownRefresh,
+      refreshing: false,
+    }) as PageEntry;
+  }
+
+  private enter(entry: PageEntry): void {
+    this.showWindowTitle();
+    // A screen's hooks start its requests; navigation does not wait for their answers.
+    runHook(() => entry.page.onLoad?.({ ...entry.query }));
+    runHook(() => entry.page.onShow?.());
+  }
+
+  private showWindowTitle(): void {
+    platform().system.setWindowTitle(this.top()?.title || windowDefaults.title);
+  }
+}

@@ -1,0 +1,182 @@
+import { defineStore } from 'pinia';
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import { accountPasswordLogin, mobileVerificationCodeLogin, thirdBind, thirdLogin } from '@/api/account';
+import type { ThirdBindBody } from '@/api/account';
+import { getUserInfo as fetchUserInfo } from '@/api/user';
+import type { Envelope } from '@/utils/request';
+
+/** The service's record of the signed-in user, kept whole under `userInfo`. */
+export interface UserRecord {
+  accountId?: string | number;
+  nickName?: string;
+  headPortrait?: string;
+  userType?: number;
+  authType?: number;
+  auditStatus?: number;
+  auditStatusName?: string;
+  isSetPassowrd?: number;
+  mobileNumber?: string;
+  points?: number;
+  [field: string]: unknown;
+}
+
+/** User type: the app's mode. */
+export const USER_TYPE = { customer: 1, worker: 2 } as const;
+/** Certification type `authType`. */
+export const AUTH_TYPE = { none: 0, individual: 1, company: 2 } as const;
+/** Audit status `auditStatus`. */
+export const AUDIT_STATUS = { none: 0, inReview: 1, certified: 2, rejected: 3 } as const;
+/** External sign-in type `thirdType`. */
+export const THIRD_TYPE = { wechat: 2, apple: 3 } as const;
+
+/** Keys removed by signing out; every other key survives it. */
+const SIGNED_IN_KEYS = ['userInfo', 'token', 'userType', 'openId'] as const;
+
+const RECORD_FIELDS = [
+  'accountId',
+  'nickName',
+  'headPortrait',
+  'userType',
+  'authType',
+  'auditStatus',
+  'auditStatusName',
+  'isSetPassowrd',
+  'mobileNumber',
+] as const;
+
+type RecordField = (typeof RECORD_FIELDS)[number];
+
+function defaults() {
+  return {
+    hasLogin: false,
+    nickName: '' as string | undefined,
+    accountId: '' as string | number | undefined,
+    headPortrait: '' as string | undefined,
+    idNumber: '',
+    idType: 0,
+    isSetPassowrd: 0 as number | undefined,
+    mobileNumber: '' as string | undefined,
+    realName: '',
+    userType: 0 as number | undefined,
+    authType: 0 as number | undefined,
+    auditStatus: 0 as number | undefined,
+    auditStatusName: '' as string | undefined,
+  };
+}
+
+export type UserState = ReturnType<typeof defaults>;
+
+export interface CodeLoginPayload {
+  mobile: string;
+  code: string;
+}
+
+export interface ThirdLoginPayload {
+  openId: string;
+  thirdType: number;
+}
+
+export const useUserStore = defineStore('user', () => {
+  const state = reactive(defaults());
+  const storage = () => platform().storage;
+
+  const readOnly = <K extends keyof UserState>(key: K) => computed(() => state[key]);
+
+  function copyRecord(record: UserRecord): void {
+    for (const field of RECORD_FIELDS) (state as Record<RecordField, unknown>)[field] = record[field];
+  }
+
+  /** Keeps a sign-in's token; the caller resolves with the envelope whatever its code. */
+  function keepToken(token: unknown): void {
+    storage().set('token', token);
+    state.hasLogin = true;
+  }
+
+  async function signInWith(send: () => Promise<Envelope | undefined>): Promise<Envelope | undefined> {
+    const envelope = await send();
+    if (envelope?.code === 1) keepToken(envelope.data);
+    return envelope;
+  }
+
+  return {
+    hasLogin: readOnly('hasLogin'),
+    accountId: readOnly('accountId'),
+    nickName: readOnly('nickName'),
+    headPortrait: readOnly('headPortrait'),
+    userType: readOnly('userType'),
+    authType: readOnly('authType'),
+    auditStatus: readOnly('auditStatus'),
+    auditStatusName: readOnly('auditStatusName'),
+    isSetPassowrd: readOnly('isSetPassowrd'),
+    mobileNumber: readOnly('mobileNumber'),
+    idNumber: readOnly('idNumber'),
+    idType: readOnly('idType'),
+    realName: readOnly('realName'),
+
+    SET_HAS_LOGIN: (value: boolean) => void (state.hasLogin = value),
+    SET_accountId: (value: string | number) => void (state.accountId = value),
+    SET_nickName: (value: string) => void (state.nickName = value),
+    SET_headPortrait: (value: string) => void (state.headPortrait = value),
+    SET_userType: (value: number) => void (state.userType = value),
+    SET_authType: (value: number) => void (state.authType = value),
+    SET_auditStatus: (value: number) => void (state.auditStatus = value),
+    SET_auditStatusName: (value: string) => void (state.auditStatusName = value),
+    SET_isSetPassowrd: (value: number) => void (state.isSetPassowrd = value),
+    SET_mobileNumber: (value: string) => void (state.mobileNumber = value),
+
+    /** Restores the signed-in state from storage. */
+    tongbuLoginInfo(): void {
+      if (!storage().get('token')) return;
+      state.hasLogin = true;
+      const record = storage().get('userInfo');
+      copyRecord(record && typeof record === 'object' ? (record as UserRecord) : {});
+    },
+
+    /** Sets the audit status in the store and in the stored user record. */
+    SETAuditStatusName(auditStatus: number): void {
+      state.auditStatus = auditStatus;
+      const record = storage().get('userInfo');
+      if (record && typeof record === 'object') storage().set('userInfo', { ...record, auditStatus });
+    },
+
+    logout(): void {
+      for (const key of SIGNED_IN_KEYS) storage().remove(key);
+      const { auditStatusName } = state;
+      Object.assign(state, defaults(), { auditStatusName });
+    },
+
+    login(payload: CodeLoginPayload) {
+      return signInWith(() =>
+        mobileVerificationCodeLogin({ mobileNumber: payload.mobile, verificationCode: payload.code }),
+      );
+    },
+
+    passwordLogin(payload: CodeLoginPayload) {
+      return signInWith(() => accountPasswordLogin({ mobileNumber: payload.mobile, password: payload.code }));
+    },
+
+    bindlogin(payload: ThirdBindBody) {
+      return signInWith(() => thirdBind(payload));
+    },
+
+    async thirdlogin(payload: ThirdLoginPayload) {
+      const envelope = await thirdLogin({ openId: payload.openId, thirdType: payload.thirdType });
+      const data = envelope?.data as { isBind?: number; token?: string } | undefined;
+      if (envelope?.code === 1 && Number(data?.isBind) === 1) keepToken(data?.token);
+      return envelope;
+    },
+
+    /** Refreshes the user record from the service and keeps it under `userInfo`. */
+    async getUserInfo(): Promise<UserRecord> {
+      const envelope = await fetchUserInfo();
+      const record = envelope?.data as UserRecord | undefined | null;
+      if (!record) throw new Error('Verification failed, please Login again.');
+      storage().set('userInfo', record);
+      copyRecord(record);
+      return record;
+    },
+  };
+});
+
+export type UserStore = ReturnType<typeof useUserStore>;
