@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { accountPasswordLogin, mobileVerificationCodeLogin, thirdBind, thirdLogin } from '@/api/account';
-import type { ThirdBindBody } from '@/api/account';
+import type { ThirdType } from '@/api/account';
 import { getUserInfo as fetchUserInfo } from '@/api/user';
 import type { Envelope } from '@/utils/request';
 
@@ -74,8 +74,11 @@ export interface CodeLoginPayload {
 
 export interface ThirdLoginPayload {
   openId: string;
-  thirdType: number;
+  thirdType: ThirdType;
 }
+
+/** The binding screen's request, passed on unchanged. */
+export type ThirdBindPayload = Parameters<typeof thirdBind>[0];
 
 export const useUserStore = defineStore('user', () => {
   const state = reactive(defaults());
@@ -156,7 +159,7 @@ export const useUserStore = defineStore('user', () => {
       return signInWith(() => accountPasswordLogin({ mobileNumber: payload.mobile, password: payload.code }));
     },
 
-    bindlogin(payload: ThirdBindBody) {
+    bindlogin(payload: ThirdBindPayload) {
       return signInWith(() => thirdBind(payload));
     },
 

@@ -1,0 +1,34 @@
+import { msg } from '@/App/msg';
+import { writeCurrentAddress } from './currentAddress';
+import {
+  getCity,
+  getUserPosition,
+  type AddressLineHolder,
+  type LocationOutcome,
+  type PositionHolder,
+} from './locationSteps';
+
+/** What the current-address screen holds: the location text at its top and the last measured position. */
+export type CurrentAddressLocationScreen = PositionHolder & AddressLineHolder;
+
+/**
+ * The current-address screen's "where am I": shows the street of the measured position and keeps it under
+ * `gps`. Without a position it asks the user to turn location on; a map service failure keeps the shown text.
+ */
+export async function currentAddressLocation(screen: CurrentAddressLocationScreen): Promise<LocationOutcome> {
+  const position = await getUserPosition(screen);
+  if (!position) {
+    msg('请开启定位！');
+    return 'noPosition';
+  }
+  const place = await getCity(position);
+  if (!place) return 'noCity';
+  screen.useAddress = place.street;
+  writeCurrentAddress('gps', {
+    address: place.street,
+    addressCode: place.cityCode,
+    latitude: place.latitude,
+    longitude: place.longitude,
+  });
+  return 'located';
+}

@@ -1,0 +1,37 @@
+import { submitPlace } from '@/api/user';
+import {
+  forgetPosition,
+  getCity,
+  getUserPosition,
+  type LocationOutcome,
+  type PositionHolder,
+  type ResolvedPlace,
+} from './locationSteps';
+
+/** The app object's last measured position for the report: "" before the first and after a failed one. */
+export const lastMeasuredPosition: PositionHolder = { latitude: '', longitude: '' };
+
+/** Tells the service where the worker is. Its answer is not examined, and a failure is not shown. */
+export async function sendPositionReport(place: ResolvedPlace): Promise<void> {
+  try {
+    await submitPlace({ cityCode: place.cityCode, latitude: place.latitude, longitude: place.longitude });
+  } catch {
+    // A lost report is sent again at the next foreground.
+  }
+}
+
+/**
+ * The app object's position report, run on each return to the foreground in worker mode:
+ * measure, resolve the city code, send it. Runs in the background; nothing of it is ever shown.
+ */
+export async function reportWorkerPosition(): Promise<LocationOutcome> {
+  const position = await getUserPosition(lastMeasuredPosition);
+  if (!position) {
+    forgetPosition(lastMeasuredPosition);
+    return 'noPosition';
+  }
+  const place = await getCity(position);
+  if (!place) return 'noCity';
+  await sendPositionReport(place);
+  return 'located';
+}

@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { PageHost } from '@/App/pageHost';
+import { installPageHost } from '@/App/navigation';
+import { createPage } from './launchView';
+
+const view = defineComponent({ render: () => null });
+let fake: FakePlatform;
+let host: PageHost;
+
+beforeEach(() => {
+  fake = useFakePlatform();
+  host = new PageHost(async (route) => ({
+    createPage: route === '/pages/launchView/launchView' ? createPage : () => ({}),
+    view,
+  }));
+  installPageHost(host);
+});
+
+describe('launch screen', () => {
+  it.each([
+    ['nothing stored', undefined, '/pages/index/index'],
+    ['customer mode', 1, '/pages/index/index'],
+    ['worker mode', 2, '/sfPages/sfIndex/sfIndex'],
+    ['worker mode as text', '2', '/sfPages/sfIndex/sfIndex'],
+    ['an unknown mode', 3, '/pages/index/index'],
+  ])('with %s opens %s as the only screen', async (_case, userType, home) => {
+    if (userType !== undefined) fake.storage.set('userType', userType);
+    await host.start();
+    await host.settled();
+    expect(host.stack.map((e) => e.route)).toEqual([home]);
+  });
+});

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { appState } from '@/App/appState';
+import { useUserStore } from '@/store/modules/user';
+import { geocoderAnswer } from '@/location/testAnswers';
+import { startApp } from './startup';
+
+vi.mock('@/App/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = useFakePlatform();
+  setActivePinia(createPinia());
+  appState.aliCode = '';
+  fake.position.next = { latitude: 30.27, longitude: 120.15 };
+  fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('330106', '杭州市西湖区'));
+  fake.http.answerJson('/submitPlace', { code: 1, data: null });
+});
+
+const reports = () => fake.http.requests().filter((r) => r.url.endsWith('/velkara/workerAccount/submitPlace'));
+
+describe('app start', () => {
+  it('locks portrait and restores the signed-in state when a user record is stored', () => {
+    fake.storage.set('token', 'tok');
+    fake.storage.set('userInfo', { nickName: '小王', userType: 1 });
+    startApp();
+    expect(fake.system.portraitLocked).toBe(true);
+    expect(useUserStore().hasLogin).toBe(true);
+    expect(useUserStore().nickName).toBe('小王');
+  });
+
+  it('keeps the store signed out when only a token is stored', () => {
+    fake.storage.set('token', 'tok');
+    startApp();
+    expect(useUserStore().hasLogin).toBe(false);
+  });
+});
+
+describe('foreground', () => {
+  it.each([
+    ['a worker with a token', { token: 'tok-w', userType: 2 }, 1],
+    ['a worker stored as text', { token: 'tok-w', userType: '2' }, 1],
+    ['a customer with a token', { token: 'tok-c', userType: 1 }, 0],
+    ['a worker without a token', { userType: 2 }, 0],
+  ])('%s sends %i position reports', async (_case, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value);
+    startApp();
+    await flushPromises();
+    expect(reports()).toHaveLength(expected);
+    if (expected) {
+      expect(reports()[0].headers.Authorization).toBe('tok-w');
+      expect(reports()[0].body).toEqual({ cityCode: '330000', latitude: 30.27, longitude: 120.15 });
+    }
+  });
+
+  it('reports again on every return to the foreground, silently on a refused position', async () => {
+    fake.storage.set('token', 'tok-w');
+    fake.storage.set('userType', 2);
+    startApp();
+    await flushPromises();
+    fake.position.next = new Error('denied');
+    fake.launch.foreground();
+    await flushPromises();
+    expect(fake.position.requests).toBe(2);
+    expect(reports()).toHaveLength(1);
+    expect(fake.ui.toasts).toEqual([]);
+  });
+
+  it('takes the code of launch arguments once', () => {
+    fake.launch.setArguments('velkara://open?Code=ab%2Bc+d&x=1');
+    startApp();
+    expect(appState.aliCode).toBe('ab+c d');
+
+    appState.aliCode = 'kept';
+    fake.launch.foreground();
+    expect(appState.aliCode).toBe('kept');
+
+    fake.launch.setArguments('velkara://open?auth_code=xyz');
+    fake.launch.foreground();
+    expect(appState.aliCode).toBe('');
+  });
+});

@@ -1,0 +1,54 @@
+import { mkdirSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+/** A phone-sized context whose local storage holds `stored` (JSON values) before the app starts. */
+export async function openPhone(
+  browser: Browser,
+  stored: Record<string, unknown> = {},
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, ...options });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('tavelo.test.seeded')) return;
+    sessionStorage.setItem('tavelo.test.seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith('#' + r), route);
+  await page.locator(`section.page-frame[data-route="${route}"]`).last().waitFor();
+}
+
+const shotDir = 'test-results/screenshots';
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}/${name}.png` });
+}
+
+/**
+ * axe-core over the visible screen. Colours the product fixes (marked data-fixed-colour) are left out
+ * of the contrast rule only.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-fixed-colour]').analyze();
+  const problems = [...all.violations, ...contrast.violations].map(
+    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
+  expect(problems).toEqual([]);
+}
