@@ -3,23 +3,8 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { accountPasswordLogin, mobileVerificationCodeLogin, thirdBind, thirdLogin } from '@/api/account';
 import type { ThirdType } from '@/api/account';
-import { getUserInfo as fetchUserInfo } from '@/api/user';
+import { getUserInfo as fetchUserInfo, type UserRecord } from '@/api/user';
 import type { Envelope } from '@/utils/request';
-
-/** The service's record of the signed-in user, kept whole under `userInfo`. */
-export interface UserRecord {
-  accountId?: string | number;
-  nickName?: string;
-  headPortrait?: string;
-  userType?: number;
-  authType?: number;
-  auditStatus?: number;
-  auditStatusName?: string;
-  isSetPassowrd?: number;
-  mobileNumber?: string;
-  points?: number;
-  [field: string]: unknown;
-}
 
 /** User type: the app's mode. */
 export const USER_TYPE = { customer: 1, worker: 2 } as const;
@@ -86,7 +71,7 @@ export const useUserStore = defineStore('user', () => {
 
   const readOnly = <K extends keyof UserState>(key: K) => computed(() => state[key]);
 
-  function copyRecord(record: UserRecord): void {
+  function copyRecord(record: Partial<UserRecord>): void {
     for (const field of RECORD_FIELDS) (state as Record<RecordField, unknown>)[field] = record[field];
   }
 
@@ -133,7 +118,7 @@ export const useUserStore = defineStore('user', () => {
       if (!storage().get('token')) return;
       state.hasLogin = true;
       const record = storage().get('userInfo');
-      copyRecord(record && typeof record === 'object' ? (record as UserRecord) : {});
+      copyRecord(record && typeof record === 'object' ? (record as Partial<UserRecord>) : {});
     },
 
     /** Sets the audit status in the store and in the stored user record. */
@@ -182,4 +167,5 @@ export const useUserStore = defineStore('user', () => {
   };
 });
 
+export type { UserRecord };
 export type UserStore = ReturnType<typeof useUserStore>;
