@@ -1,0 +1,107 @@
+// A tiny static file server for measuring the built app: gzips text assets the way a
+// production host would, and records what each request cost on the wire.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/** The file under `root` that `urlPath` names, or null when it would leave `root`. */
+export function resolveUnder(root, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  if (path === '/' || path === '') path = '/index.html';
+  const base = resolve(root);
+  const file = resolve(base, '.' + path);
+  return file === base || file.startsWith(base + sep) ? file : null;
+}
+
+/**
+ * Serves `root` on 127.0.0.1 (a free port unless one is given). Every answered request is
+ * appended to `log` as { path, status, rawBytes, sentBytes, encoding }.
+ */
+export async function startStaticServer(root, { port = 0 } = {}) {
+  const log = [];
+  const gzipCache = new Map();
+
+  const server = createServer(async (req, res) => {
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const record = (status, rawBytes, sentBytes, encoding) =>
+      log.push({ path: urlPath, status, rawBytes, sentBytes, encoding });
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      record(405, 0, 0, 'identity');
+      return;
+    }
+    const file = resolveUnder(root, urlPath);
+    const info = file && (await stat(file).catch(() => null));
+    if (!file || !info?.isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      record(404, 0, 0, 'identity');
+      return;
+    }
+
+    const ext = extname(file).toLowerCase();
+    const raw = await readFile(file);
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    let body = raw;
+    let encoding = 'identity';
+    if (TEXT_TYPES.has(ext) && acceptsGzip) {
+      const key = `${file}:${info.mtimeMs}`;
+      if (!gzipCache.has(key)) gzipCache.set(key, gzipSync(raw, { level: 9 }));
+      body = gzipCache.get(key);
+      encoding = 'gzip';
+    }
+    const headers = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': String(body.length),
+      'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+    };
+    if (encoding === 'gzip') headers['Content-Encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+    record(200, raw.length, req.method === 'HEAD' ? 0 : body.length, encoding);
+  });
+
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolveListen);
+  });
+  const address = server.address();
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    log,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,109 @@
+// Renders the app's pictures from the SVG sources in ./svg into src/static/.
+// Usage: node scripts/images/generate.mjs   (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium)
+// Each SVG's width/height is the size it is shown at in CSS pixels; the PNG is drawn at twice that.
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { optimisePng } from './png.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const svgDir = join(here, 'svg');
+const staticDir = join(here, '..', '..', 'src', 'static');
+
+/** [svg source, output under src/static, pixel scale (default 2)] */
+const pictures = [
+  ['velkaralogo.svg', 'velkaralogo.png'],
+  // order status headers
+  ['daijiedan.svg', 'daijiedan.png'],
+  ['daishangmen.svg', 'daishangmen.png'],
+  ['fuwuzhong.svg', 'fuwuzhong.png'],
+  ['daiqueren.svg', 'daiqueren.png'],
+  ['daizhifu.svg', 'daizhifu.png'],
+  ['daipingjia.svg', 'daipingjia.png'],
+  ['shouhou.svg', 'shouhou.png'],
+  // tick boxes and marks
+  ['protocolSelectedImg.svg', 'protocolSelectedImg.png'],
+  ['protocolUnSelectedImg.svg', 'protocolUnSelectedImg.png'],
+  ['skuSelected.svg', 'skuSelected.png'],
+  ['skuUnSelected.svg', 'skuUnSelected.png'],
+  ['inputClearImg.svg', 'inputClearImg.png'],
+  ['disableAddress.svg', 'disableAddress.png'],
+  ['dismissBtn.svg', 'dismissBtn.png'],
+  ['location.svg', 'location.png'],
+  // payment and payout providers (generic glyphs)
+  ['wxpay.svg', 'wxpay.png'],
+  ['alipay.svg', 'alipay.png'],
+  // placeholders
+  ['missing-face.svg', 'missing-face.png'],
+  ['shifuPlaceHold.svg', 'shifuPlaceHold.png'],
+  ['addImage.svg', 'images/my/addImage.png'],
+  // certification badges beside a name
+  ['grType.svg', 'images/category/grType.png'],
+  ['gsType.svg', 'images/category/gsType.png'],
+  // "my" page rows and certification status
+  ['authing.svg', 'images/my/authing.png'],
+  ['authed.svg', 'images/my/authed.png'],
+  ['authFail.svg', 'images/my/authFail.png'],
+  ['dizhiguanli.svg', 'images/my/dizhiguanli.png'],
+  ['guanyuwomen.svg', 'images/my/guanyuwomen.png'],
+  ['yonghuxieyi.svg', 'images/my/yonghuxieyi.png'],
+  ['ysxy.svg', 'images/my/ysxy.png'],
+  ['zhezhi.svg', 'images/my/zhezhi.png'],
+  ['renzhengshifu.svg', 'images/my/renzhengshifu.png'],
+  ['renzhenggongsi.svg', 'images/my/renzhenggongsi.png'],
+  ['qiehuanjuese.svg', 'images/my/qiehuanjuese.png'],
+  ['shouhoudingdan.svg', 'images/my/shouhoudingdan.png'],
+  ['kefu.svg', 'images/my/kefu.png'],
+  // web manifest icon (the SVG is copied as well)
+  ['appIcon.svg', 'appIcon-192.png', 192 / 512],
+];
+
+function displaySize(svg, name) {
+  const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error(`${name}: the <svg> needs numeric width and height`);
+  return { width, height };
+}
+
+async function render(browser, svg, width, height, scale) {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+  try {
+    const page = await context.newPage();
+    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+        `<img id="p" src="${src}" width="${width}" height="${height}" style="display:block"></body></html>`,
+    );
+    await page.locator('#p').evaluate((img) => img.decode());
+    return await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    for (const [source, output, scale = 2] of pictures) {
+      const svg = await readFile(join(svgDir, source), 'utf8');
+      const { width, height } = displaySize(svg, source);
+      const png = optimisePng(await render(browser, svg, width, height, scale));
+      const target = join(staticDir, output);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, png);
+      console.log(
+        `${output.padEnd(34)} ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} B`,
+      );
+    }
+    await writeFile(join(staticDir, 'appIcon.svg'), await readFile(join(svgDir, 'appIcon.svg')));
+    console.log('appIcon.svg copied');
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,43 @@
+import type { Platform } from '../types';
+import { SandboxPayment } from '../sandbox/sandboxPayment';
+import { SandboxSignIn } from '../sandbox/sandboxSignIn';
+import { createWebAddressBar } from './addressBar';
+import { webClock } from './clock';
+import { WebHttp } from './http';
+import { WebImages } from './images';
+import { createWebLaunch } from './launch';
+import { webLinks } from './links';
+import { webPhone } from './phone';
+import { PickedImages } from './pickedImages';
+import { webPosition } from './position';
+import { WebStorage } from './storage';
+import { webSystem } from './system';
+import { createWebUi } from './ui';
+
+/** The phone's services as a browser offers them; sign-in and payment are the sandbox's. */
+export function createWebPlatform(): Platform {
+  const picked = new PickedImages();
+  const storage = new WebStorage();
+  const http = new WebHttp(picked);
+  const ui = createWebUi();
+  const system = webSystem;
+  // Launch arguments first: it takes the query off the address before the address bar marks its entry.
+  const launch = createWebLaunch();
+  return {
+    storage,
+    http,
+    position: webPosition,
+    images: new WebImages(picked),
+    phone: webPhone,
+    links: webLinks,
+    launch,
+    system,
+    signIn: new SandboxSignIn({ ui, storage, system }),
+    payment: new SandboxPayment({ ui, http }),
+    ui,
+    clock: webClock,
+    addressBar: createWebAddressBar(),
+  };
+}
+
+export { launchChannelName, sendLaunchArguments, isLaunchMessage, type LaunchMessage } from './launchChannel';

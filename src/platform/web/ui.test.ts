@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { createWebUi } from './ui';
+
+async function settle(): Promise<void> {
+  await nextTick();
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  await nextTick();
+}
+
+function visibleToastTexts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((toast) => toast.style.display !== 'none')
+    .map((toast) => toast.textContent ?? '');
+}
+
+function click(selector: string): void {
+  document.querySelector<HTMLElement>(selector)!.click();
+}
+
+describe('web toasts and loading', () => {
+  it('keeps a toast shown during loading when the loading indicator is hidden', async () => {
+    const ui = createWebUi();
+    ui.showLoading();
+    ui.toast({ title: '会话已过期，请重新登录', icon: 'success', durationMs: 1500, mask: false });
+    ui.hideLoading();
+    await settle();
+    expect(visibleToastTexts()).toEqual(['会话已过期，请重新登录']);
+  });
+
+  it('announces each toast to assistive technology', async () => {
+    const ui = createWebUi();
+    ui.toast({ title: '验证码已发送', icon: 'none', durationMs: 1500, mask: false });
+    await settle();
+    const region = document.querySelector('[role=status][aria-live]');
+    expect(region?.textContent).toBe('验证码已发送');
+  });
+});
+
+describe('web modal', () => {
+  it('answers two modals asked at once, one after the other', async () => {
+    const ui = createWebUi();
+    const first = ui.modal({ title: 'A', content: 'first', confirmText: '授权登录', cancelText: '取消' });
+    const second = ui.modal({ title: 'B', content: 'second', showCancel: false });
+    await settle();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('first');
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('授权登录');
+    click('.van-dialog__cancel');
+    expect(await first).toBe(false);
+    await settle();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('second');
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull();
+    click('.van-dialog__confirm');
+    expect(await second).toBe(true);
+  });
+});
+
+describe('web action sheet', () => {
+  it.each([
+    ['an item', (buttons: HTMLElement[]) => buttons[1], 1],
+    ['cancel', () => document.querySelector<HTMLElement>('.van-action-sheet__cancel')!, -1],
+    ['the dimmed area', () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!, -1],
+  ])('answers a tap on %s', async (_what, target, expected) => {
+    const answer = createWebUi().actionSheet(['拍照', '从相册选择']);
+    await settle();
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    expect(items.map((b) => b.textContent)).toEqual(['拍照', '从相册选择']);
+    target(items).click();
+    expect(await answer).toBe(expected);
+    await settle();
+    expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+});
