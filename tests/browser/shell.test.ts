@@ -18,14 +18,14 @@ afterAll(async () => {
 });
 
 const tabNames = (page: import('playwright-core').Page) =>
-  page.locator('section.page-frame:not(.page-frame--covered) nav[aria-label] button, section.page-frame:not(.page-frame--covered) nav[aria-label] a').allInnerTexts();
+  page.locator('.page-frame:not(.page-frame--covered) nav[aria-label] button, .page-frame:not(.page-frame--covered) nav[aria-label] a').allInnerTexts();
 
 describe('app shell in the browser', () => {
   it('routes from the launch screen to the customer home with the four-item bar', async () => {
     const { context, page } = await openPhone(browser);
     await page.goto(app.origin + '/');
     await waitForRoute(page, '/pages/index/index');
-    expect(await page.locator('section.page-frame').count()).toBe(1);
+    expect(await page.locator('.page-frame').count()).toBe(1);
     expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '分类', '订单', '我的']);
     await screenshot(page, 'customer-home-shell');
     await expectAccessible(page);
@@ -50,7 +50,7 @@ describe('app shell in the browser', () => {
     await waitForRoute(page, '/pages/index/index');
     await page.getByRole('button', { name: '分类' }).or(page.getByRole('link', { name: '分类' })).click();
     await waitForRoute(page, '/pages/category/category');
-    expect(await page.locator('section.page-frame').count()).toBe(1);
+    expect(await page.locator('.page-frame').count()).toBe(1);
     expect(await page.locator('[aria-current="page"]').innerText()).toContain('分类');
     await screenshot(page, 'category-tab');
     await context.close();

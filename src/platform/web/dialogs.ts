@@ -1,5 +1,3 @@
-import { showConfirmDialog, showDialog } from 'vant';
-import 'vant/es/dialog/style';
 import type { ModalOptions } from '../types';
 
 /**
@@ -28,6 +26,7 @@ export class WebDialogs {
       confirmButtonText: confirmText || '确定',
       closeOnPopstate: false,
     };
+    const { showConfirmDialog, showDialog } = await import('./vantDialog');
     try {
       if (showCancel) await showConfirmDialog({ ...common, cancelButtonText: cancelText || '取消' });
       else await showDialog(common);

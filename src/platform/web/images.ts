@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { ImagePicker, ImageSource } from '../types';
 import { compressImage } from './compressImage';
 import { cameraExplanation, showPermissionBanner } from './permissionBanner';
@@ -64,6 +62,7 @@ export class WebImages implements ImagePicker {
 
   preview(urls: string[], current: string | number): void {
     if (!urls.length) return;
-    showImagePreview({ images: urls, startPosition: previewStart(urls, current) });
+    const start = previewStart(urls, current);
+    void import('./imagePreview').then(({ openImagePreview }) => openImagePreview(urls, start));
   }
 }

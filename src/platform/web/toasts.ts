@@ -1,9 +1,9 @@
-import { allowMultipleToast, showToast, type ToastOptions as VantToastOptions, type ToastType } from 'vant';
-import 'vant/es/toast/style';
+import type { ToastOptions as VantToastOptions, ToastType } from 'vant';
 import type { ToastIcon, ToastOptions } from '../types';
 import { announce } from './announcer';
 
-type ToastHandle = ReturnType<typeof showToast>;
+type VantToast = typeof import('./vantToast');
+type ToastHandle = ReturnType<VantToast['showToast']>;
 
 const toastTypes: Record<ToastIcon, ToastType> = {
   success: 'success',
@@ -19,42 +19,59 @@ const toastTypes: Record<ToastIcon, ToastType> = {
 export class WebToasts {
   private textToast: ToastHandle | undefined;
   private loadingToast: ToastHandle | undefined;
+  private vant: Promise<VantToast> | undefined;
 
-  constructor() {
-    allowMultipleToast(true);
+  /** Loads the toast module ahead of need, e.g. once the first screen is up. */
+  warmUp(): Promise<unknown> {
+    this.vant ??= import('./vantToast').then((module) => {
+      module.allowMultipleToast(true);
+      return module;
+    });
+    return this.vant;
   }
 
   toast({ title, icon, durationMs, mask }: ToastOptions): void {
-    this.textToast?.close();
-    this.textToast = this.open({
-      type: toastTypes[icon] ?? 'text',
-      message: title,
-      duration: durationMs,
-      forbidClick: mask,
-    });
     announce(title);
+    this.whenLoaded((vant) => {
+      this.textToast?.close();
+      this.textToast = this.open(vant, {
+        type: toastTypes[icon] ?? 'text',
+        message: title,
+        duration: durationMs,
+        forbidClick: mask,
+      });
+    });
   }
 
   showLoading(title?: string): void {
-    if (this.loadingToast) {
-      this.loadingToast.message = title ?? '';
-    } else {
-      this.loadingToast = this.open({
-        type: 'loading',
-        message: title ?? '',
-        duration: 0,
-        forbidClick: false,
-      });
-    }
     announce(title || '加载中');
+    this.whenLoaded((vant) => {
+      if (this.loadingToast) {
+        this.loadingToast.message = title ?? '';
+      } else {
+        this.loadingToast = this.open(vant, {
+          type: 'loading',
+          message: title ?? '',
+          duration: 0,
+          forbidClick: false,
+        });
+      }
+    });
   }
 
   hideLoading(): void {
-    this.loadingToast?.close();
-    this.loadingToast = undefined;
+    this.whenLoaded(() => {
+      this.loadingToast?.close();
+      this.loadingToast = undefined;
+    });
   }
 
-  private open(options: VantToastOptions): ToastHandle {
-    return showToast({ ...options, position: 'middle' });
+  /** Steps run in the order they were asked for, once the module is there. */
+  private whenLoaded(step: (vant: VantToast) => void): void {
+    void this.warmUp().then(() => this.vant!.then(step));
+  }
+
+  private open(vant: VantToast, options: VantToastOptions): ToastHandle {
+    return vant.showToast({ ...options, position: 'middle' });
   }
 }

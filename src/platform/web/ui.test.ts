@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createWebUi } from './ui';
+
+// Vant's parts load on first use; load them once here so the timings below are the UI's own.
+beforeAll(async () => {
+  await Promise.all([import('./vantToast'), import('./vantDialog'), import('./actionSheet')]);
+}, 30_000);
 
 async function settle(): Promise<void> {
   await nextTick();

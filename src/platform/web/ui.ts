@@ -1,5 +1,4 @@
 import type { UiFeedback } from '../types';
-import { showActionSheet } from './actionSheet';
 import { WebDialogs } from './dialogs';
 import { WebToasts } from './toasts';
 
@@ -11,6 +10,6 @@ export function createWebUi(): UiFeedback {
     modal: (options) => dialogs.modal(options),
     showLoading: (title) => toasts.showLoading(title),
     hideLoading: () => toasts.hideLoading(),
-    actionSheet: (items) => showActionSheet(items),
+    actionSheet: async (items) => (await import('./actionSheet')).showActionSheet(items),
   };
 }

@@ -30,7 +30,7 @@ export async function openPhone(
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith('#' + r), route);
-  await page.locator(`section.page-frame[data-route="${route}"]`).last().waitFor();
+  await page.locator(`.page-frame[data-route="${route}"]`).last().waitFor();
 }
 
 const shotDir = 'test-results/screenshots';
