@@ -101,10 +101,11 @@ describe('page host', () => {
     await host.replace('/pages/login/loginForAccountPassword');
     expect(login.events).toContain('unload');
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/login/loginForAccountPassword']);
+    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'replaced', route: '/pages/login/loginForAccountPassword' });
 
     await host.relaunch('/pages/user/user');
     expect(routesOnStack()).toEqual(['/pages/user/user']);
-    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'replaced', route: '/pages/user/user' });
+    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'relaunched', route: '/pages/user/user' });
   });
 
   it('goes back several screens but never past the bottom one', async () => {

@@ -101,7 +101,7 @@ export class PageHost {
       const entry = await this.create(url);
       this.closeAll();
       this.stack.push(entry);
-      platform().addressBar.replaced(entry.url);
+      platform().addressBar.relaunched(entry.url);
       this.enter(entry);
     });
   }
@@ -151,7 +151,7 @@ export class PageHost {
     const entry = await this.create(url);
     this.closeAll();
     this.stack.push(entry);
-    platform().addressBar.replaced(entry.url);
+    platform().addressBar.relaunched(entry.url);
     this.enter(entry);
   }
 

@@ -176,8 +176,10 @@ export interface AddressBar {
   initialRoute(): string;
   /** A screen was pushed: add a history entry showing `route`. */
   pushed(route: string): void;
-  /** The stack was changed in place (replace current, replace all): show `route` without a new entry. */
+  /** The top screen was replaced: show `route` in the current entry; the screens beneath stay. */
   replaced(route: string): void;
+  /** The whole stack was replaced by `route`: no earlier entry may bring a closed screen back. */
+  relaunched(route: string): void;
   /** The app went back `count` screens by itself; the address now shows `route`. */
   wentBack(count: number, route: string): void;
   /** The user pressed the browser's back button. */

@@ -267,6 +267,7 @@ export class FakeUi implements UiFeedback {
 export type AddressBarEvent =
   | { kind: 'pushed'; route: string }
   | { kind: 'replaced'; route: string }
+  | { kind: 'relaunched'; route: string }
   | { kind: 'wentBack'; count: number; route: string };
 
 export class FakeAddressBar implements AddressBar {
@@ -283,6 +284,9 @@ export class FakeAddressBar implements AddressBar {
   }
   replaced(route: string): void {
     this.events.push({ kind: 'replaced', route });
+  }
+  relaunched(route: string): void {
+    this.events.push({ kind: 'relaunched', route });
   }
   wentBack(count: number, route: string): void {
     this.events.push({ kind: 'wentBack', count, route });

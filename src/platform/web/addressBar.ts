@@ -78,6 +78,7 @@ export function createWebAddressBar(): AddressBar {
     initialRoute: () => initial,
     pushed: (route) => perform(model.pushed(route)),
     replaced: (route) => perform(model.replaced(route)),
+    relaunched: (route) => perform(model.relaunched(route)),
     wentBack: (count, route) => perform(model.wentBack(count, route)),
     onBack: (listener) => void backListeners.push(listener),
     onExternalRoute: (listener) => void routeListeners.push(listener),

@@ -95,25 +95,34 @@ describe('HistoryModel', () => {
     expect(browser.externals).toEqual([]);
   });
 
-  it.each([
-    ['the whole stack', ['/home', '/product', '/cart'], '/launch'],
-    ['the current screen', ['/home', '/login'], '/password'],
-  ])('never brings back a screen closed by replacing %s', (_what, pushes, replacement) => {
-    const browser = new SimulatedBrowser(pushes[0]);
-    for (const route of pushes.slice(1)) browser.perform(browser.model.pushed(route));
-    browser.perform(browser.model.replaced(replacement));
+  it('never brings back a screen closed by replacing the whole stack', () => {
+    const browser = new SimulatedBrowser('/home');
+    for (const route of ['/product', '/cart']) browser.perform(browser.model.pushed(route));
+    browser.perform(browser.model.relaunched('/launch'));
     for (let i = 0; i < 3; i++) {
       browser.userGo(-1);
-      expect(browser.route()).toBe(replacement);
+      expect(browser.route()).toBe('/launch');
     }
     expect(browser.backs).toEqual([]);
+    expect(browser.externals).toEqual([]);
+  });
+
+  it('goes back past a replaced screen to the one beneath it, never to the replaced one', () => {
+    const browser = new SimulatedBrowser('/home');
+    browser.perform(browser.model.pushed('/login'));
+    browser.perform(browser.model.replaced('/password'));
+    browser.userGo(-1);
+    expect(browser.backs).toHaveLength(1);
+    expect(browser.route()).toBe('/home');
+    browser.userGo(+1);
+    expect(browser.route()).toBe('/home');
     expect(browser.externals).toEqual([]);
   });
 
   it('keeps a screen pushed after a replace reachable by back, but no further', () => {
     const browser = new SimulatedBrowser('/start');
     browser.perform(browser.model.pushed('/old'));
-    browser.perform(browser.model.replaced('/home'));
+    browser.perform(browser.model.relaunched('/home'));
     browser.perform(browser.model.pushed('/detail'));
     browser.userGo(-1);
     expect(browser.backs).toHaveLength(1);
@@ -177,7 +186,7 @@ describe('HistoryModel', () => {
     browser.perform(browser.model.pushed('/b'));
     browser.userEditsHash('/typed');
     expect(browser.externals).toEqual(['/typed']);
-    browser.perform(browser.model.replaced('/typed'));
+    browser.perform(browser.model.relaunched('/typed'));
     browser.userGo(-1);
     expect(browser.route()).toBe('/typed');
     expect(browser.backs).toEqual([]);
@@ -187,7 +196,7 @@ describe('HistoryModel', () => {
   it('covers an entry left by an earlier page load with the current screen', () => {
     const earlier = { mark: { life: 'life-0', gen: 3, index: 1 }, route: '/stale' };
     const browser = new SimulatedBrowser('/a', [earlier], 'life-1');
-    browser.perform(browser.model.replaced('/a'));
+    browser.perform(browser.model.relaunched('/a'));
     browser.userGo(-1);
     expect(browser.route()).toBe('/a');
     expect(browser.backs).toEqual([]);

@@ -5,7 +5,7 @@
 export interface EntryMark {
   /** One id per page load, so entries of an earlier load are never taken for ours. */
   life: string;
-  /** Bumped by every replace: entries of an older generation show screens that are closed. */
+  /** Bumped when the whole stack is replaced: entries of an older generation show closed screens. */
   gen: number;
   /** Position in history, counted from the entry the app started on. */
   index: number;
@@ -26,6 +26,7 @@ export type HistoryEffect =
 type Operation =
   | { kind: 'pushed'; route: string }
   | { kind: 'replaced'; route: string }
+  | { kind: 'relaunched'; route: string }
   | { kind: 'wentBack'; count: number; route: string };
 
 export class HistoryModel {
@@ -64,6 +65,10 @@ export class HistoryModel {
 
   replaced(route: string): HistoryEffect[] {
     return this.run({ kind: 'replaced', route });
+  }
+
+  relaunched(route: string): HistoryEffect[] {
+    return this.run({ kind: 'relaunched', route });
   }
 
   wentBack(count: number, route: string): HistoryEffect[] {
@@ -134,8 +139,12 @@ export class HistoryModel {
         this.index++;
         this.shown = this.normalize(operation.route);
         return [{ kind: 'push', mark: this.mark(), route: operation.route }];
-      case 'replaced':
+      case 'relaunched':
         this.gen++;
+        this.shown = this.normalize(operation.route);
+        return [{ kind: 'replace', mark: this.mark(), route: operation.route }];
+      case 'replaced':
+        // The entries beneath still show the live screens beneath.
         this.shown = this.normalize(operation.route);
         return [{ kind: 'replace', mark: this.mark(), route: operation.route }];
       case 'wentBack': {
