@@ -55,8 +55,8 @@ const pictures = [
   ['qiehuanjuese.svg', 'images/my/qiehuanjuese.png'],
   ['shouhoudingdan.svg', 'images/my/shouhoudingdan.png'],
   ['kefu.svg', 'images/my/kefu.png'],
-  // web manifest icon (the SVG is copied as well)
-  ['appIcon.svg', 'appIcon-192.png', 192 / 512],
+  // web manifest icon (the SVG is copied as well), served as is from public/
+  ['appIcon.svg', '../../public/icons/appIcon-192.png', 192 / 512],
 ];
 
 function displaySize(svg, name) {
@@ -99,7 +99,7 @@ async function main() {
         `${output.padEnd(34)} ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} B`,
       );
     }
-    await writeFile(join(staticDir, 'appIcon.svg'), await readFile(join(svgDir, 'appIcon.svg')));
+    await writeFile(join(staticDir, '../../public/icons/appIcon.svg'), await readFile(join(svgDir, 'appIcon.svg')));
     console.log('appIcon.svg copied');
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { reLaunch } from '@/App/navigation';
+import { isWorkerMode } from '@/App/mode';
 
 export type TabIconName = 'home' | 'grid' | 'order' | 'account';
 
@@ -27,7 +28,7 @@ export const tabBarColors = { normal: '#999999', selected: '#EF9E40' } as const;
 
 /** The worker bar for a stored user type 2 (as number or text), the customer bar for anything else. */
 export function tabBarItemsFor(userType: unknown): readonly TabBarItem[] {
-  return userType === 2 || userType === '2' ? workerTabBarItems : customerTabBarItems;
+  return isWorkerMode(userType) ? workerTabBarItems : customerTabBarItems;
 }
 
 export interface TabBar {

@@ -5,6 +5,8 @@ import { WebToasts } from './toasts';
 export function createWebUi(): UiFeedback {
   const toasts = new WebToasts();
   const dialogs = new WebDialogs();
+  // Fetch the toast part once the first screen is up, so the first toast of a tap shows at once.
+  whenIdle(() => void toasts.warmUp());
   return {
     toast: (options) => toasts.toast(options),
     modal: (options) => dialogs.modal(options),
@@ -12,4 +14,10 @@ export function createWebUi(): UiFeedback {
     hideLoading: () => toasts.hideLoading(),
     actionSheet: async (items) => (await import('./actionSheet')).showActionSheet(items),
   };
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof window === 'undefined') return;
+  const later = () => (window.requestIdleCallback ? window.requestIdleCallback(task) : task());
+  window.setTimeout(later, 2000);
 }
