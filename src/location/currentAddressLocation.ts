@@ -1,8 +1,8 @@
 import { msg } from '@/App/msg';
 import { writeCurrentAddress } from './currentAddress';
 import {
-  getCity,
-  getUserPosition,
+  currentAddressOf,
+  locate,
   type AddressLineHolder,
   type LocationOutcome,
   type PositionHolder,
@@ -16,19 +16,10 @@ export type CurrentAddressLocationScreen = PositionHolder & AddressLineHolder;
  * `gps`. Without a position it asks the user to turn location on; a map service failure keeps the shown text.
  */
 export async function currentAddressLocation(screen: CurrentAddressLocationScreen): Promise<LocationOutcome> {
-  const position = await getUserPosition(screen);
-  if (!position) {
-    msg('请开启定位！');
-    return 'noPosition';
-  }
-  const place = await getCity(position);
-  if (!place) return 'noCity';
+  const place = await locate(screen);
+  if (place === 'noPosition') msg('请开启定位！');
+  if (typeof place === 'string') return place;
   screen.useAddress = place.street;
-  writeCurrentAddress('gps', {
-    address: place.street,
-    addressCode: place.cityCode,
-    latitude: place.latitude,
-    longitude: place.longitude,
-  });
+  writeCurrentAddress('gps', currentAddressOf(place, place.street));
   return 'located';
 }

@@ -1,8 +1,8 @@
 import { writeCurrentAddress } from './currentAddress';
 import {
   forgetPosition,
-  getCity,
-  getUserPosition,
+  currentAddressOf,
+  locate,
   getWeather,
   type AddressLineHolder,
   type LocationOutcome,
@@ -19,20 +19,11 @@ export type CustomerHomeLocationScreen = PositionHolder & AddressLineHolder & We
  * the home decides on its address-list fallback; on 'noCity' nothing changes.
  */
 export async function customerHomeLocation(screen: CustomerHomeLocationScreen): Promise<LocationOutcome> {
-  const position = await getUserPosition(screen);
-  if (!position) {
-    forgetPosition(screen);
-    return 'noPosition';
-  }
-  const place = await getCity(position);
-  if (!place) return 'noCity';
+  const place = await locate(screen);
+  if (place === 'noPosition') forgetPosition(screen);
+  if (typeof place === 'string') return place;
   screen.useAddress = place.address;
-  writeCurrentAddress('cydz', {
-    address: place.address,
-    addressCode: place.cityCode,
-    latitude: place.latitude,
-    longitude: place.longitude,
-  });
+  writeCurrentAddress('cydz', currentAddressOf(place, place.address));
   await getWeather(screen, place.latitude, place.longitude);
   return 'located';
 }

@@ -1,4 +1,5 @@
 import { platform, type Coordinates } from '@/platform';
+import type { CurrentAddress } from './currentAddress';
 import { cityCodeOf } from './cityCode';
 import { reverseGeocode } from './geocoder';
 import { fetchWeather } from './weather';
@@ -88,4 +89,22 @@ export async function getWeather(
   if (!now) return;
   holder.high = String(now.fl);
   holder.weatherName = now.cond_txt;
+}
+
+/**
+ * Measures (or awaits a measurement already under way) and resolves it: the place, or why there is
+ * none. What a missing position means for the holder is the caller's rule.
+ */
+export async function locate(
+  holder: PositionHolder,
+  measuring: Promise<Coordinates | undefined> = getUserPosition(holder),
+): Promise<ResolvedPlace | Exclude<LocationOutcome, 'located'>> {
+  const position = await measuring;
+  if (!position) return 'noPosition';
+  return (await getCity(position)) ?? 'noCity';
+}
+
+/** A resolved place as a current-address record showing `address`. */
+export function currentAddressOf(place: ResolvedPlace, address: string): CurrentAddress {
+  return { address, addressCode: place.cityCode, latitude: place.latitude, longitude: place.longitude };
 }

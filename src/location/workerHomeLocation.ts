@@ -1,7 +1,8 @@
 import { readCurrentAddress, writeCurrentAddress } from './currentAddress';
 import {
   forgetPosition,
-  getCity,
+  currentAddressOf,
+  locate,
   getUserPosition,
   getWeather,
   type AddressLineHolder,
@@ -33,20 +34,11 @@ async function measureAndReport(
   screen: WorkerHomeLocationScreen,
   measuring: ReturnType<typeof getUserPosition>,
 ): Promise<LocationOutcome> {
-  const position = await measuring;
-  if (!position) {
-    forgetPosition(screen);
-    return 'noPosition';
-  }
-  const place = await getCity(position);
-  if (!place) return 'noCity';
+  const place = await locate(screen, measuring);
+  if (place === 'noPosition') forgetPosition(screen);
+  if (typeof place === 'string') return place;
   screen.useAddress = place.address;
-  writeCurrentAddress('cydzSF', {
-    address: place.address,
-    addressCode: place.cityCode,
-    latitude: place.latitude,
-    longitude: place.longitude,
-  });
+  writeCurrentAddress('cydzSF', currentAddressOf(place, place.address));
   await Promise.all([getWeather(screen, place.latitude, place.longitude), sendPositionReport(place)]);
   return 'located';
 }

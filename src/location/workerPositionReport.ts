@@ -1,8 +1,7 @@
 import { submitPlace } from '@/api/user';
 import {
   forgetPosition,
-  getCity,
-  getUserPosition,
+  locate,
   type LocationOutcome,
   type PositionHolder,
   type ResolvedPlace,
@@ -25,13 +24,9 @@ export async function sendPositionReport(place: ResolvedPlace): Promise<void> {
  * measure, resolve the city code, send it. Runs in the background; nothing of it is ever shown.
  */
 export async function reportWorkerPosition(): Promise<LocationOutcome> {
-  const position = await getUserPosition(lastMeasuredPosition);
-  if (!position) {
-    forgetPosition(lastMeasuredPosition);
-    return 'noPosition';
-  }
-  const place = await getCity(position);
-  if (!place) return 'noCity';
+  const place = await locate(lastMeasuredPosition);
+  if (place === 'noPosition') forgetPosition(lastMeasuredPosition);
+  if (typeof place === 'string') return place;
   await sendPositionReport(place);
   return 'located';
 }
