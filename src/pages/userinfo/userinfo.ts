@@ -1,0 +1,94 @@
+import { platform } from '@/platform';
+import { msg } from '@/App/msg';
+import { updateUserInfo } from '@/api/user';
+import { useUserStore } from '@/store/modules/user';
+import { uploadImage } from '@/utils/request';
+import missingFace from '@/static/missing-face.png';
+
+export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
+export const AVATAR_SAVED_TEXT = '头像更新成功';
+export const NICKNAME_SAVED_TEXT = '昵称更新成功';
+
+/** The toast's default look: the success icon for 1500 ms. */
+function toast(text: string): void {
+  msg(text, 1500, false, 'success');
+}
+
+/** The profile screen: avatar and nickname, each saved as soon as it is changed. */
+export class UserinfoPage {
+  nick_name: string | undefined = undefined;
+  /** The avatar just saved here, shown until the refreshed user record brings it. */
+  savedAvatarUrl = '';
+
+  private get store() {
+    return useUserStore();
+  }
+
+  get nickName(): string {
+    return this.store.nickName ?? '';
+  }
+
+  get avatarUrl(): string {
+    return this.savedAvatarUrl || this.store.headPortrait || missingFace;
+  }
+
+  /** One picture from the album, uploaded, then made the avatar. */
+  async tapAvatar(): Promise<void> {
+    let path: string;
+    try {
+      path = await platform().images.pick(['album']);
+    } catch {
+      return; // the user closed the album
+    }
+    const ui = platform().ui;
+    ui.showLoading();
+    const answer = await uploadImage(path);
+    ui.hideLoading();
+    const fileUrl = answer.data?.fileUrl;
+    if (!fileUrl) {
+      toast(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    const saved = await this.save({ headPortrait: answer.data?.filePath ?? '' });
+    if (!saved) return;
+    this.savedAvatarUrl = fileUrl;
+    toast(AVATAR_SAVED_TEXT);
+    this.refreshUserRecord();
+  }
+
+  /** Saves the typed nickname when the field loses the focus, unless it is empty or unchanged. */
+  async blurNickName(): Promise<void> {
+    const typed = this.nick_name;
+    if (!typed || typed === this.store.nickName) return;
+    if (!(await this.save({ nickName: typed }))) return;
+    toast(NICKNAME_SAVED_TEXT);
+    this.refreshUserRecord();
+  }
+
+  /** True when the service took the change; a refusal shows nothing and keeps the old value. */
+  private async save(change: Parameters<typeof updateUserInfo>[0]): Promise<boolean> {
+    const ui = platform().ui;
+    ui.showLoading();
+    try {
+      const envelope = await updateUserInfo(change);
+      return envelope?.code === 1;
+    } catch {
+      return false; // the request layer has told the user
+    } finally {
+      ui.hideLoading();
+    }
+  }
+
+  private refreshUserRecord(): void {
+    const shownBefore = this.savedAvatarUrl;
+    void this.store.getUserInfo().then(
+      () => {
+        // A record asked for before a later avatar change does not carry that avatar yet.
+        if (this.savedAvatarUrl === shownBefore) this.savedAvatarUrl = '';
+      },
+      () => undefined,
+    );
+  }
+}
+
+export const createPage = () => new UserinfoPage();
