@@ -1,0 +1,43 @@
+import { reLaunch } from '@/App/navigation';
+import { launchRoute } from '@/App/mode';
+import { msg } from '@/App/msg';
+import { useUserStore } from '@/store/modules/user';
+import type { Envelope } from '@/utils/request';
+
+/**
+ * After the store has kept the token: the user record is fetched in the background and the whole
+ * stack is replaced by the launch screen, so routing runs again with the new user.
+ */
+export function finishSignIn(): Promise<void> {
+  // A missing record only leaves the old fields in place until the next refresh.
+  useUserStore()
+    .getUserInfo()
+    .catch(() => undefined);
+  return reLaunch(launchRoute);
+}
+
+/** What a screen with a sign-in button holds while the request is under way. */
+export interface SigningInForm {
+  logining: boolean;
+}
+
+/**
+ * Runs one sign-in request with the button disabled. On success the app relaunches; a refusal
+ * shows the service's message and keeps what was typed; a lost request has had its toast already.
+ */
+export async function runSignIn(
+  form: SigningInForm,
+  send: () => Promise<Envelope | undefined>,
+): Promise<void> {
+  form.logining = true;
+  let envelope: Envelope | undefined;
+  try {
+    envelope = await send();
+  } catch {
+    return;
+  } finally {
+    form.logining = false;
+  }
+  if (envelope?.code === 1) await finishSignIn();
+  else msg(envelope?.message);
+}

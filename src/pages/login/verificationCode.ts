@@ -1,0 +1,67 @@
+import { markRaw } from 'vue';
+import { platform } from '@/platform';
+import { msg } from '@/App/msg';
+import { getVerificationCode, type VerificationCodeType } from '@/api/account';
+import { Countdown } from '@/utils/timing';
+import { hasMobileLength, WRONG_MOBILE_TEXT } from './signInChecks';
+
+export const CODE_SENT_TEXT = '验证码已发送';
+export const GET_CODE_TEXT = '获取验证码';
+
+/** The code button's text: "获取验证码", or the seconds left while the countdown runs. */
+export function codeButtonText(countdown: number): string {
+  return countdown > 0 ? '(' + countdown + 's)已发送' : GET_CODE_TEXT;
+}
+
+/** A screen with a code button: the typed number and the seconds until the next request. */
+export interface CodeRequestingForm {
+  mobile: string;
+  countdown: number;
+}
+
+/**
+ * Asks the service to send a code to `form.mobile` and starts the 60-second wait when it did.
+ * `form` must be the object the view watches, so that every tick reaches the button.
+ */
+export class CodeRequester {
+  private timer: Countdown | undefined;
+
+  constructor(private readonly verificationCodeType: VerificationCodeType) {}
+
+  async request(form: CodeRequestingForm): Promise<void> {
+    if (form.countdown > 0) return;
+    if (!hasMobileLength(form.mobile)) {
+      msg(WRONG_MOBILE_TEXT);
+      return;
+    }
+    const ui = platform().ui;
+    ui.showLoading();
+    let envelope;
+    try {
+      envelope = await getVerificationCode({
+        mobileNumber: form.mobile,
+        verificationCodeType: this.verificationCodeType,
+      });
+    } catch {
+      return;
+    } finally {
+      ui.hideLoading();
+    }
+    if (envelope?.code !== 1) {
+      msg(envelope?.message);
+      return;
+    }
+    msg(CODE_SENT_TEXT);
+    this.startCountdown(form);
+  }
+
+  /** The screen closed: no timer keeps running for it. */
+  stop(): void {
+    this.timer?.stop();
+  }
+
+  private startCountdown(form: CodeRequestingForm): void {
+    this.timer ??= markRaw(new Countdown((seconds) => (form.countdown = seconds)));
+    this.timer.start();
+  }
+}
