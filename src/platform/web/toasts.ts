@@ -12,6 +12,19 @@ const toastTypes: Record<ToastIcon, ToastType> = {
   loading: 'loading',
 };
 
+const toastClass = 'tavelo-toast';
+
+/**
+ * Vant draws a toast as an unnamed dialog. Its text is already read out by the live region, so the
+ * drawing itself is kept from assistive tech instead of being announced a second time.
+ */
+function hideFromAssistiveTech(): void {
+  for (const toast of document.querySelectorAll<HTMLElement>(`.${toastClass}`)) {
+    toast.removeAttribute('role');
+    toast.setAttribute('aria-hidden', 'true');
+  }
+}
+
 /**
  * Text toasts and the loading indicator are separate toasts: a toast shown while loading must not
  * take the indicator's place, and hiding the indicator must not close a toast that is being read.
@@ -72,6 +85,8 @@ export class WebToasts {
   }
 
   private open(vant: VantToast, options: VantToastOptions): ToastHandle {
-    return vant.showToast({ ...options, position: 'middle' });
+    const handle = vant.showToast({ ...options, position: 'middle', className: toastClass });
+    requestAnimationFrame(hideFromAssistiveTech);
+    return handle;
   }
 }

@@ -40,6 +40,8 @@ describe('web toasts and loading', () => {
     await settle();
     const region = document.querySelector('[role=status][aria-live]');
     expect(region?.textContent).toBe('验证码已发送');
+    const drawn = [...document.querySelectorAll('.van-toast')].at(-1);
+    expect([drawn?.getAttribute('role'), drawn?.getAttribute('aria-hidden')]).toEqual([null, 'true']);
   });
 });
 
