@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { serveBuiltApp, type RunningApp } from './support/staticApp';
+import { startSandbox, workerToken, type Sandbox } from './support/sandbox';
 import { expectAccessible, openPhone, screenshot, waitForRoute } from './support/appPage';
 
-let app: RunningApp;
+let app: Sandbox;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await serveBuiltApp();
+  app = await startSandbox();
   browser = await launchChromium();
 });
 
@@ -23,7 +23,7 @@ const tabNames = (page: import('playwright-core').Page) =>
 describe('app shell in the browser', () => {
   it('routes from the launch screen to the customer home with the four-item bar', async () => {
     const { context, page } = await openPhone(browser);
-    await page.goto(app.origin + '/');
+    await page.goto(app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     expect(await page.locator('.page-frame').count()).toBe(1);
     expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '分类', '订单', '我的']);
@@ -34,7 +34,7 @@ describe('app shell in the browser', () => {
 
   it('routes a stored worker mode to the worker home with the three-item bar', async () => {
     const { context, page } = await openPhone(browser, { userType: 2 });
-    await page.goto(app.origin + '/');
+    await page.goto(app.url + '/');
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
     expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '订单', '我的']);
     await screenshot(page, 'worker-home-shell');
@@ -44,9 +44,9 @@ describe('app shell in the browser', () => {
 
   it('replaces the whole stack on a tab tap', async () => {
     const { context, page } = await openPhone(browser);
-    await page.goto(app.origin + '/#/pages/product/product?id=1');
+    await page.goto(app.url + '/#/pages/product/product?id=1');
     await waitForRoute(page, '/pages/product/product');
-    await page.goto(app.origin + '/#/pages/index/index');
+    await page.goto(app.url + '/#/pages/index/index');
     await waitForRoute(page, '/pages/index/index');
     await page.getByRole('button', { name: '分类' }).or(page.getByRole('link', { name: '分类' })).click();
     await waitForRoute(page, '/pages/category/category');
@@ -58,7 +58,7 @@ describe('app shell in the browser', () => {
 
   it('opens a screen named in the address with its registry title in the bar and the tab', async () => {
     const { context, page } = await openPhone(browser);
-    await page.goto(app.origin + '/#/pages/product/product?id=3');
+    await page.goto(app.url + '/#/pages/product/product?id=3');
     await waitForRoute(page, '/pages/product/product');
     await expect.poll(() => page.title()).toBe('详情');
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('详情');
@@ -69,7 +69,7 @@ describe('app shell in the browser', () => {
 
   it('goes back with the browser back button but never to a screen a replace closed', async () => {
     const { context, page } = await openPhone(browser);
-    await page.goto(app.origin + '/');
+    await page.goto(app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     await page.evaluate(() => {
       location.hash = '#/pages/set/set';
@@ -82,39 +82,25 @@ describe('app shell in the browser', () => {
   });
 
   it('reports a signed-in worker position with the stored token and the city code on start', async () => {
+    const token = await workerToken(app, '13800000002');
+    const position = { latitude: 39.9087, longitude: 116.3975 };
+    const geocoded = await (
+      await fetch(`${app.url}/ws/geocoder/v1/?location=${position.latitude},${position.longitude}&key=TAVEL-OSAND-BOX00-00000-00000-00001`)
+    ).json();
     const { context, page } = await openPhone(
       browser,
-      { token: 'tok-worker', userType: 2, userInfo: { nickName: '师傅', userType: 2 } },
-      { permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } },
+      { token, userType: 2, userInfo: { nickName: '师傅', userType: 2 } },
+      { permissions: ['geolocation'], geolocation: position },
     );
-    await page.route('**/ws/geocoder/v1/**', (route) =>
-      route.fulfill({
-        json: {
-          status: 0,
-          message: 'query ok',
-          result: {
-            address: '北京市东城区东长安街',
-            ad_info: { adcode: '110101' },
-            address_component: { street: '东长安街' },
-          },
-        },
-      }),
-    );
-    const reports: { auth: string | undefined; body: unknown }[] = [];
-    await page.route('**/velkara/**', async (route) => {
-      const request = route.request();
-      if (request.url().endsWith('/velkara/workerAccount/submitPlace')) {
-        reports.push({ auth: request.headers()['authorization'], body: request.postDataJSON() });
-      }
-      await route.fulfill({ json: { code: 1, data: null, message: '' } });
+    const report = page.waitForRequest((r) => r.url().endsWith('/velkara/workerAccount/submitPlace'));
+    await page.goto(app.url + '/');
+    const sent = await report;
+    expect(sent.headers()['authorization']).toBe(token);
+    expect(sent.postDataJSON()).toEqual({
+      cityCode: String(geocoded.result.ad_info.adcode).slice(0, 3) + '000',
+      ...position,
     });
-    await page.goto(app.origin + '/');
-    await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
-    await expect.poll(() => reports.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(reports[0]).toEqual({
-      auth: 'tok-worker',
-      body: { cityCode: '110000', latitude: 39.9087, longitude: 116.3975 },
-    });
+    expect((await (await sent.response())?.json())?.code).toBe(1);
     await context.close();
   });
 });
