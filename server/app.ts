@@ -1,0 +1,128 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { openDatabase, type Database } from './db/database';
+import type { Ctx } from './context';
+import { installErrorHandling } from './http/errors';
+import { seedIfEmpty } from './seed';
+import { registerRoutes } from './routes';
+import { randomHex } from './domain/ids';
+
+export interface ServerOptions {
+  /** Holds tavelo.sqlite and images/; created when missing, seeded when empty. */
+  dataDir: string;
+  /** A built app to serve at "/" (index.html for every page address). */
+  distDir?: string;
+  /** Operator console token; generated when absent (read it from the result). */
+  consoleToken?: string;
+  /** The sandbox's clock; tests move time with it. */
+  now?: () => number;
+  /** Minimum time between two SMS codes for one number and purpose; default 60 s. */
+  smsResendIntervalMs?: number;
+  /** Fixed origin for display URLs; by default the Host the request came in on. */
+  publicOrigin?: string;
+  /** Fastify's request log; off by default. */
+  logger?: boolean;
+  /** Where SMS and start-up lines go; default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface SandboxServer {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: Database;
+  consoleToken: string;
+  close: () => Promise<void>;
+}
+
+function loadSecret(db: Database): Buffer {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as
+    { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'hex');
+  const secret = randomBytes(32);
+  db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(secret.toString('hex'));
+  return secret;
+}
+
+function requestOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+export async function createServer(options: ServerOptions): Promise<SandboxServer> {
+  const dataDir = resolve(options.dataDir);
+  const imagesDir = join(dataDir, 'images');
+  mkdirSync(imagesDir, { recursive: true });
+  const db = openDatabase(join(dataDir, 'tavelo.sqlite'));
+  const now = options.now ?? Date.now;
+  const consoleToken = options.consoleToken || randomHex(16);
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const ctx: Ctx = {
+    db,
+    now,
+    dataDir,
+    imagesDir,
+    secret: loadSecret(db),
+    smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
+    consoleToken,
+    log: options.log ?? ((line) => console.log(line)),
+    origin: publicOrigin ? () => publicOrigin : requestOrigin,
+  };
+  seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const distDir =
+    options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
+  const indexHtml = distDir ? await readFile(join(distDir, 'index.html')) : undefined;
+  installErrorHandling(
+    app,
+    indexHtml
+      ? (_req, reply) =>
+          reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)
+      : undefined,
+  );
+  if (distDir)
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+
+  registerRoutes(app, ctx);
+  await app.ready();
+
+  return {
+    app,
+    ctx,
+    db,
+    consoleToken,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export interface StartOptions extends ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+}
+
+export interface RunningServer extends SandboxServer {
+  /** e.g. "http://127.0.0.1:41234" */
+  url: string;
+  port: number;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const server = await createServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await server.app.listen({ host, port: options.port ?? 0 });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return { ...server, port, url: `http://${host.includes(':') ? `[${host}]` : host}:${port}` };
+}

@@ -1,0 +1,18 @@
+import type { FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Clock } from './domain/clock';
+
+/** What every route module works with. */
+export interface Ctx {
+  db: Database;
+  now: Clock;
+  dataDir: string;
+  imagesDir: string;
+  /** Signs payment identifiers and derives privacy numbers; generated once per data directory. */
+  secret: Buffer;
+  smsResendIntervalMs: number;
+  consoleToken: string;
+  log: (line: string) => void;
+  /** Scheme and host the caller reached us on, for display URLs. */
+  origin: (req: FastifyRequest) => string;
+}

@@ -1,0 +1,56 @@
+/** Reusable JSON schema pieces. Ajv runs without type coercion: a wrong type is refused, not guessed. */
+
+export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+
+export const mobile = { type: 'string', maxLength: 20 } as const;
+export const smsCode = { type: 'string', maxLength: 10 } as const;
+
+/** Identifiers travel as numbers or as numeric texts, depending on the screen that sends them. */
+export const idValue = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 2147483647 },
+    { type: 'string', pattern: '^[0-9]{1,10}$' },
+  ],
+} as const;
+
+export const orderCode = {
+  anyOf: [
+    { type: 'string', minLength: 1, maxLength: 40 },
+    { type: 'integer', minimum: 0 },
+  ],
+} as const;
+
+export const pageNum = { type: 'integer', minimum: 0, maximum: 100000 } as const;
+export const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
+
+export const coordinate = {
+  anyOf: [
+    { type: 'number', minimum: -180, maximum: 180 },
+    { type: 'string', maxLength: 30 },
+    { type: 'null' },
+  ],
+} as const;
+
+export const imageList = (maxItems: number) =>
+  ({ type: 'array', maxItems, items: { type: 'string', maxLength: 500 } }) as const;
+
+export function body(properties: Record<string, unknown>, required: string[] = []) {
+  return { body: { type: 'object', properties, required } };
+}
+
+export function toId(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/** Reads a coordinate given as a number or a numeric text; undefined when absent or unreadable. */
+export function toCoordinate(value: unknown, limit: number): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
+export function paging(pageNumValue: unknown, pageSizeValue: unknown, fallbackSize = 10) {
+  const size = typeof pageSizeValue === 'number' ? pageSizeValue : fallbackSize;
+  const page = typeof pageNumValue === 'number' && pageNumValue > 0 ? pageNumValue : 1;
+  return { limit: size, offset: (page - 1) * size };
+}

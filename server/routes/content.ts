@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { Codes, ok, Refusal } from '../http/envelope';
+import { body, pageNum, pageSize, paging } from '../http/schemas';
+import { chinaDateTime } from '../domain/clock';
+import { displayUrl } from '../domain/images';
+
+export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const banners = db.prepare('SELECT id, image FROM banners ORDER BY sort LIMIT ? OFFSET ?');
+  const bannerCount = db.prepare('SELECT COUNT(*) AS n FROM banners');
+  const articles = db.prepare(
+    'SELECT id, title, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  );
+  const articleCount = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1');
+  const article = db.prepare('SELECT id, title, content, image, created_at FROM articles WHERE id = ?');
+
+  app.post('/velkara/advertisement/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
+    const b = req.body as { pageNum?: number; pageSize?: number };
+    const { limit, offset } = paging(b.pageNum, b.pageSize);
+    const list = (banners.all(limit, offset) as { id: number; image: string }[]).map((r) => ({
+      id: r.id,
+      imageUrl: displayUrl(ctx.origin(req), r.image),
+    }));
+    return ok({ list, total: (bannerCount.get() as { n: number }).n });
+  });
+
+  app.post('/velkara/information/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
+    const b = req.body as { pageNum?: number; pageSize?: number };
+    const { limit, offset } = paging(b.pageNum, b.pageSize);
+    const list = (
+      articles.all(limit, offset) as { id: number; title: string; image: string; created_at: number }[]
+    ).map((r) => ({
+      id: r.id,
+      title: r.title,
+      createTime: chinaDateTime(r.created_at),
+      imageUrl: displayUrl(ctx.origin(req), r.image),
+    }));
+    return ok({ list, total: (articleCount.get() as { n: number }).n });
+  });
+
+  app.post(
+    '/velkara/information/detail',
+    { schema: body({ id: { type: 'integer', minimum: 0 } }, ['id']) },
+    async (req) => {
+      const row = article.get((req.body as { id: number }).id) as
+        { id: number; title: string; content: string; image: string; created_at: number } | undefined;
+      if (!row) throw new Refusal(Codes.notFound, '文章不存在');
+      return ok({
+        id: row.id,
+        title: row.title,
+        content: row.content,
+        createTime: chinaDateTime(row.created_at),
+        imageUrl: displayUrl(ctx.origin(req), row.image),
+      });
+    },
+  );
+}

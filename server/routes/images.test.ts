@@ -1,0 +1,96 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { multipartBody, PNG_BYTES, startHarness, upload, type Harness } from '../testing/harness';
+
+let h: Harness;
+let token: string;
+beforeAll(async () => {
+  h = await startHarness();
+  token = await h.signIn('13800000004');
+});
+afterAll(() => h.close());
+
+const storedFiles = () => readdirSync(join(h.dataDir, 'images'));
+
+describe('image upload', () => {
+  it('stores real image bytes under a random name and serves them at fileUrl', async () => {
+    const res = await upload(h, token, PNG_BYTES, '../../etc/passwd.png');
+    expect(res.body).toMatchObject({
+      code: 1,
+      data: { filePath: expect.stringMatching(/^up\/[0-9a-f]{32}\.png$/) },
+    });
+    expect(res.body.data.fileUrl).toBe(`http://localhost:80/image/${res.body.data.filePath}`);
+    const served = await h.get(`/image/${res.body.data.filePath}`);
+    expect(served.status).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(Buffer.compare(served.raw, PNG_BYTES)).toBe(0);
+  });
+
+  it.each([
+    ['a text file named like an image', Buffer.from('hello, not an image'), 'note.png'],
+    ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>'), 'x.jpg'],
+    ['an empty file', Buffer.alloc(0), 'empty.png'],
+  ])('refuses %s and stores nothing', async (_name, bytes, fileName) => {
+    const before = storedFiles().length;
+    const res = await upload(h, token, bytes, fileName);
+    expect(res.body.code).toBe(400);
+    expect(res.body.data).toBeNull();
+    expect(storedFiles().length).toBe(before);
+  });
+
+  it('refuses images over 10 MB', async () => {
+    const big = Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024 + 10)]);
+    const res = await upload(h, token, big);
+    expect(res.body).toMatchObject({ code: 400, message: '图片不能超过10MB' });
+  });
+
+  it('needs the "Authorization" + token header', async () => {
+    const { payload, contentType } = multipartBody('a.png', PNG_BYTES);
+    const res = await h.server.app.inject({
+      method: 'POST',
+      url: '/velkara/upload/uploadImage',
+      headers: { 'content-type': contentType, authorization: 'Authorization' },
+      payload,
+    });
+    expect(res.json()).toMatchObject({ code: 401 });
+  });
+});
+
+describe('image serving', () => {
+  it.each([
+    '../tavelo.sqlite',
+    'up/../../tavelo.sqlite',
+    '%2e%2e/tavelo.sqlite',
+    'up/nothere.png',
+    'seed/cover-1.png.bak',
+  ])('never reads a client path from disk: %s', async (path) => {
+    const res = await h.get(`/image/${path}`);
+    expect(res.status).toBe(404);
+  });
+
+  it('draws seeded pictures as PNG', async () => {
+    const res = await h.get('/image/seed/cover-1.png');
+    expect(res.status).toBe(200);
+    expect(res.raw.subarray(0, 8).equals(PNG_BYTES.subarray(0, 8))).toBe(true);
+  });
+});
+
+describe('image references in records', () => {
+  it('accepts stored paths and display URLs of held images, and refuses everything else', async () => {
+    const { body } = await upload(h, token);
+    const U = '/velkara/userAccount/updateUserInfo';
+    expect((await h.post(U, { headPortrait: body.data.filePath }, token)).body.code).toBe(1);
+    expect((await h.post(U, { headPortrait: body.data.fileUrl }, token)).body.code).toBe(1);
+    for (const bad of [
+      '/etc/passwd',
+      'up/../../x.png',
+      'https://evil.example/a.png',
+      'up/ffffffffffffffffffffffffffffffff.png',
+    ]) {
+      expect((await h.post(U, { headPortrait: bad }, token)).body.code).toBe(400);
+    }
+    const me = await h.post('/velkara/userAccount/getUserInfo', undefined, token);
+    expect(me.body.data.headPortrait).toBe(body.data.fileUrl);
+  });
+});

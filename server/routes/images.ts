@@ -1,0 +1,86 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { Ctx } from '../context';
+import { lookUpToken } from '../domain/tokens';
+import { displayUrl, isStoredPathForm, MAX_UPLOAD_BYTES, sniffImage } from '../domain/images';
+import { randomHex } from '../domain/ids';
+import { renderPicture, type PictureRecipe } from '../domain/png';
+
+interface ImageRow {
+  stored_name: string | null;
+  recipe: string | null;
+  mime: string;
+}
+
+/** Upload and serving. A client's path is only ever a key into the images table, never a file name. */
+export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const find = db.prepare('SELECT stored_name, recipe, mime FROM images WHERE file_path = ?');
+  const rendered = new Map<string, Buffer>();
+
+  // Multipart parsing, with its per-request hooks, is scoped to the one route that takes it.
+  app.register(async (upload) => {
+    await upload.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+    upload.post('/velkara/upload/uploadImage', async (req, reply) => {
+      const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : '';
+      const owner = lookUpToken(db, header.replace(/^Authorization/, ''), ctx.now());
+      if (!owner) return { code: 401, message: '登录已过期，请重新登录', data: null };
+      if (!req.isMultipart()) return { code: 400, message: '请以 multipart/form-data 上传图片', data: null };
+      let bytes: Buffer | undefined;
+      try {
+        for await (const part of req.parts({
+          limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1000 },
+        })) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || bytes) {
+              await part.toBuffer();
+              continue;
+            }
+            bytes = await part.toBuffer();
+          }
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return { code: 400, message: '图片不能超过10MB', data: null };
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+          return { code: 400, message: '一次只能上传一张图片', data: null };
+        req.log.warn({ err: error }, 'upload failed');
+        return reply.code(400).send({ code: 400, msg: '上传内容无法解析' });
+      }
+      if (!bytes || bytes.length === 0) return { code: 400, message: '请选择要上传的图片', data: null };
+      const kind = sniffImage(bytes);
+      if (!kind) return { code: 400, message: '只能上传图片文件（PNG、JPEG、GIF、WebP）', data: null };
+      const name = `${randomHex(16)}.${kind.ext}`;
+      const filePath = `up/${name}`;
+      await writeFile(join(ctx.imagesDir, name), bytes, { flag: 'wx' });
+      db.prepare(
+        'INSERT INTO images (file_path, stored_name, mime, size, owner_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(filePath, name, kind.mime, bytes.length, owner.userId, ctx.now());
+      return {
+        code: 1,
+        message: '上传成功',
+        data: { fileUrl: displayUrl(ctx.origin(req), filePath), filePath },
+      };
+    });
+  });
+
+  app.get<{ Params: { '*': string } }>('/image/*', async (req, reply) => {
+    const path = req.params['*'];
+    const row = isStoredPathForm(path) ? (find.get(path) as ImageRow | undefined) : undefined;
+    if (!row) return reply.code(404).send({ code: 404, msg: '图片不存在' });
+    let bytes: Buffer;
+    if (row.stored_name) {
+      bytes = await readFile(join(ctx.imagesDir, row.stored_name));
+    } else {
+      bytes = rendered.get(path) ?? renderPicture(JSON.parse(row.recipe!) as PictureRecipe);
+      rendered.set(path, bytes);
+    }
+    return reply
+      .type(row.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(bytes);
+  });
+}

@@ -1,0 +1,560 @@
+import type { Database } from 'better-sqlite3';
+import { chinaDateTime, chinaDayStart, DAY_MS, HOUR_MS } from '../domain/clock';
+import { insertOrder, OrderType, Status, type NewOrder } from '../domain/orders';
+import { byAdcode, createUser, seedCompany, seedWorker, type WorkerSeed } from './providers';
+import { PALETTES, picture } from './pictures';
+
+/** All product ids of the given first-level category positions. */
+const of = (cats: number[][], positions: number[]) => positions.flatMap((p) => cats[p]);
+
+interface ProductInfo {
+  id: number;
+  name: string;
+  cover: string;
+  store_price_fen: number;
+}
+interface SpecInfo {
+  id: number;
+  specs_name: string;
+  price_fen: number;
+  price_type: number;
+}
+
+export function seedDemo(db: Database, cats: number[][], now: number): void {
+  const bj = (code: string) => byAdcode(code);
+  // Companies first: their workers point at them.
+  const jingan = seedCompany(
+    db,
+    {
+      ownerMobile: '13900000201',
+      name: '北京京安家政服务有限公司',
+      abbreviation: '京安家政',
+      district: bj('110105'),
+      products: of(cats, [0, 3, 5]),
+      companyType: 1,
+      score: 4.9,
+      orderNum: 1260,
+      applauseRate: 0.98,
+    },
+    1,
+    now,
+  );
+  seedCompany(
+    db,
+    {
+      ownerMobile: '13900000202',
+      name: '北京快修到家科技有限公司',
+      abbreviation: '快修到家',
+      district: bj('110108'),
+      products: of(cats, [0, 1, 2, 4]),
+      companyType: 0,
+      score: 4.7,
+      orderNum: 860,
+      applauseRate: 0.95,
+    },
+    2,
+    now,
+  );
+  const shencheng = seedCompany(
+    db,
+    {
+      ownerMobile: '13900000401',
+      name: '上海申城家政服务有限公司',
+      abbreviation: '申城家政',
+      district: bj('310101'),
+      products: of(cats, [0, 3, 5]),
+      companyType: 1,
+      score: 4.8,
+      orderNum: 990,
+      applauseRate: 0.97,
+    },
+    3,
+    now,
+  );
+  seedCompany(
+    db,
+    {
+      ownerMobile: '13900000402',
+      name: '上海沪上维修服务有限公司',
+      abbreviation: '沪上维修',
+      district: bj('310104'),
+      products: of(cats, [0, 1, 2, 4]),
+      companyType: 0,
+      score: 4.6,
+      orderNum: 540,
+      applauseRate: 0.93,
+    },
+    4,
+    now,
+  );
+  const anxin = seedCompany(
+    db,
+    {
+      ownerMobile: '13900000601',
+      name: '杭州安心到家服务有限公司',
+      abbreviation: '安心到家',
+      district: bj('330106'),
+      products: of(cats, [0, 1, 2, 3, 4, 5]),
+      companyType: 1,
+      score: 4.9,
+      orderNum: 1500,
+      applauseRate: 0.99,
+    },
+    5,
+    now,
+  );
+  seedCompany(
+    db,
+    {
+      ownerMobile: '13900000602',
+      name: '杭州钱塘保洁有限公司',
+      abbreviation: '钱塘保洁',
+      district: bj('330105'),
+      products: of(cats, [3]),
+      companyType: 0,
+      score: 4.5,
+      orderNum: 320,
+      applauseRate: 0.9,
+    },
+    6,
+    now,
+  );
+
+  const workers: WorkerSeed[] = [
+    {
+      mobile: '13800000002',
+      name: '张建国',
+      district: bj('110105'),
+      products: of(cats, [0, 1, 3, 5]),
+      score: 4.9,
+      orderNum: 328,
+      applauseRate: 0.98,
+      healthApprovedHoursAgo: 2,
+      balance: 35.5,
+      income: 535.5,
+      withdrawn: 500,
+    },
+    {
+      mobile: '13800000003',
+      name: '陈志强',
+      district: bj('110105'),
+      products: of(cats, [0, 3]),
+      companyId: jingan,
+      companyType: 1,
+      score: 4.8,
+      orderNum: 156,
+      applauseRate: 0.96,
+      healthApprovedHoursAgo: 3,
+    },
+    {
+      mobile: '13800000006',
+      name: '刘海涛',
+      district: bj('110108'),
+      products: of(cats, [0, 3]),
+      score: 4.6,
+      orderNum: 88,
+      applauseRate: 0.92,
+      healthApprovedHoursAgo: 72,
+    },
+    {
+      mobile: '13900000101',
+      name: '李国华',
+      district: bj('110101'),
+      products: of(cats, [0, 1, 2]),
+      score: 4.7,
+      orderNum: 412,
+      applauseRate: 0.97,
+      healthApprovedHoursAgo: 5,
+    },
+    {
+      mobile: '13900000102',
+      name: '王秀兰',
+      district: bj('110102'),
+      products: of(cats, [3, 5]),
+      score: 5,
+      orderNum: 230,
+      applauseRate: 1,
+      healthApprovedHoursAgo: 6,
+    },
+    {
+      mobile: '13900000103',
+      name: '赵德明',
+      district: bj('110106'),
+      products: of(cats, [1, 2, 4]),
+      score: 4.5,
+      orderNum: 67,
+      applauseRate: 0.9,
+      healthApprovedHoursAgo: 8,
+    },
+    {
+      mobile: '13900000111',
+      name: '孟凡',
+      district: bj('110105'),
+      products: of(cats, [5]),
+      companyId: jingan,
+      companyType: 1,
+      score: 4.9,
+      orderNum: 102,
+      applauseRate: 0.97,
+      healthApprovedHoursAgo: 4,
+    },
+    {
+      mobile: '13900000301',
+      name: '周卫东',
+      district: bj('310115'),
+      products: of(cats, [0, 1]),
+      score: 4.8,
+      orderNum: 275,
+      applauseRate: 0.96,
+      healthApprovedHoursAgo: 3,
+    },
+    {
+      mobile: '13900000302',
+      name: '吴美玲',
+      district: bj('310104'),
+      products: of(cats, [3, 5]),
+      score: 4.9,
+      orderNum: 198,
+      applauseRate: 0.99,
+      healthApprovedHoursAgo: 3,
+    },
+    {
+      mobile: '13900000303',
+      name: '郑宏',
+      district: bj('310106'),
+      products: of(cats, [0, 2, 4]),
+      score: 4.4,
+      orderNum: 45,
+      applauseRate: 0.88,
+      healthApprovedHoursAgo: 10,
+    },
+    {
+      mobile: '13900000311',
+      name: '何静',
+      district: bj('310101'),
+      products: of(cats, [3, 5]),
+      companyId: shencheng,
+      companyType: 1,
+      score: 4.8,
+      orderNum: 120,
+      applauseRate: 0.95,
+      healthApprovedHoursAgo: 2,
+    },
+    {
+      mobile: '13900000501',
+      name: '孙立新',
+      district: bj('330106'),
+      products: of(cats, [0, 1, 2]),
+      score: 4.7,
+      orderNum: 301,
+      applauseRate: 0.95,
+      healthApprovedHoursAgo: 4,
+    },
+    {
+      mobile: '13900000502',
+      name: '钱玉芬',
+      district: bj('330102'),
+      products: of(cats, [3, 5]),
+      score: 4.9,
+      orderNum: 266,
+      applauseRate: 0.98,
+      healthApprovedHoursAgo: 4,
+    },
+    {
+      mobile: '13900000503',
+      name: '冯军',
+      district: bj('330108'),
+      products: of(cats, [0, 1, 4]),
+      score: 4.6,
+      orderNum: 133,
+      applauseRate: 0.93,
+      healthApprovedHoursAgo: 6,
+    },
+    {
+      mobile: '13900000511',
+      name: '蒋丽',
+      district: bj('330106'),
+      products: of(cats, [0, 3, 5]),
+      companyId: anxin,
+      companyType: 1,
+      score: 4.8,
+      orderNum: 140,
+      applauseRate: 0.96,
+      healthApprovedHoursAgo: 2,
+    },
+  ];
+  const workerIds = workers.map((w, i) => seedWorker(db, w, i + 1, now));
+  const demoWorker = workerIds[0];
+
+  // The customers.
+  const palette = PALETTES[5];
+  const customer = createUser(
+    db,
+    '13800000001',
+    '王女士',
+    now,
+    picture(db, 'customer-head-1', [160, 160], palette, 'circles', 901, now),
+  );
+  createUser(db, '13800000004', '李先生', now);
+  const rejected = createUser(db, '13800000005', '周先生', now);
+  db.prepare(
+    `INSERT INTO workers (user_id, record, real_name, address, audit_status, audit_reason, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)`,
+  ).run(
+    rejected,
+    JSON.stringify({
+      realName: '周明',
+      idNumber: '110105199001011234',
+      address: '北京市朝阳区建国路1号',
+      productIds: cats[3].slice(0, 1),
+      idFacade: picture(db, 'rejected-id-front', [400, 260], palette, 'card', 910, now),
+      idBack: picture(db, 'rejected-id-back', [400, 260], palette, 'card', 911, now),
+    }),
+    '周明',
+    '北京市朝阳区建国路1号',
+    '身份证照片模糊，请重新上传清晰的身份证正反面照片',
+    now,
+  );
+
+  const address = db.prepare(
+    `INSERT INTO addresses (user_id, user_name, user_phone, province, province_code, city, city_code, district, district_code, address, is_default, latitude, longitude, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  address.run(
+    customer,
+    '王女士',
+    '13800000001',
+    '北京市',
+    '110000',
+    '北京市',
+    '110100',
+    '朝阳区',
+    '110105',
+    '建国路88号SOHO现代城2号楼1201',
+    1,
+    39.9087,
+    116.4605,
+    now,
+  );
+  address.run(
+    customer,
+    '王女士',
+    '13800000001',
+    '上海市',
+    '310000',
+    '上海市',
+    '310100',
+    '浦东新区',
+    '310115',
+    '世纪大道100号环球金融中心15楼',
+    0,
+    31.2353,
+    121.5078,
+    now,
+  );
+
+  seedDemoOrders(db, { customer, demoWorker, companyWorker: workerIds[1], company: jingan }, now);
+  seedEvaluations(db, cats, workerIds, jingan, now);
+}
+
+function seedDemoOrders(
+  db: Database,
+  who: { customer: number; demoWorker: number; companyWorker: number; company: number },
+  now: number,
+): void {
+  const product = (name: string) =>
+    db
+      .prepare('SELECT id, name, cover, store_price_fen FROM products WHERE name = ?')
+      .get(name) as ProductInfo;
+  const spec = (productId: number) =>
+    db
+      .prepare(
+        'SELECT id, specs_name, price_fen, price_type FROM specs WHERE product_id = ? ORDER BY id LIMIT 1',
+      )
+      .get(productId) as SpecInfo;
+  const tomorrow = chinaDayStart(now) + DAY_MS;
+  let n = 0;
+  const make = (
+    name: string,
+    status: number,
+    extra: Partial<NewOrder> & { hoursAgo?: number; type?: number } = {},
+  ) => {
+    const p = product(name);
+    const s = spec(p.id);
+    const type = extra.type ?? s.price_type;
+    const created = now - (extra.hoursAgo ?? 24 + n) * HOUR_MS;
+    const slot = tomorrow + (8 + 2 * (n % 6)) * HOUR_MS;
+    n++;
+    const { hoursAgo: _h, type: _t, ...rest } = extra;
+    return insertOrder(db, {
+      order_code: `2026${String(10000000000000 + n * 7777777).slice(-12)}${String(n).padStart(4, '0')}`,
+      customer_id: who.customer,
+      product_id: p.id,
+      spec_id: s.id,
+      product_name: p.name,
+      sku_name: s.specs_name,
+      cover: p.cover,
+      type,
+      order_status: status,
+      number: '1',
+      total_price_fen: type === OrderType.fixed ? s.price_fen : 0,
+      store_price_fen: type === OrderType.fixed ? 0 : p.store_price_fen,
+      booked_start: chinaDateTime(slot),
+      booked_end: chinaDateTime(slot + 2 * HOUR_MS),
+      service_user_name: '王女士',
+      service_user_phone: '13800000001',
+      address_detail: '北京市北京市朝阳区建国路88号SOHO现代城2号楼1201',
+      city_code: '110100',
+      latitude: 39.9087,
+      longitude: 116.4605,
+      remarks: '',
+      chosen_worker_id: null,
+      chosen_company_id: null,
+      created_at: created,
+      ...rest,
+    });
+  };
+  const paid = (orderId: number, payType: 1 | 3, amountFen: number, hoursAgo: number) => {
+    const at = now - hoursAgo * HOUR_MS;
+    db.prepare(
+      "INSERT INTO payments (id, order_id, pay_type, amount_fen, status, channel_order_code, created_at, paid_at) VALUES (?, ?, ?, ?, 'paid', ?, ?, ?)",
+    ).run(
+      `seed${orderId}`,
+      orderId,
+      payType,
+      amountFen,
+      (payType === 1 ? '4200' : '2026') + String(1000000000000 + orderId * 911).slice(-12),
+      at,
+      at,
+    );
+  };
+  const photos = (k: number, hoursAgo: number) =>
+    JSON.stringify({
+      time: now - hoursAgo * HOUR_MS,
+      images: [picture(db, `evidence-${k}`, [400, 300], PALETTES[k % 6], 'circles', 950 + k, now)],
+    });
+  const w = who.demoWorker;
+
+  paid(
+    make('空调清洗', Status.waitingAccept, { chosen_worker_id: w, remarks: '请带鞋套，家里有小孩' }),
+    1,
+    8900,
+    20,
+  );
+  make('空调维修', Status.waitingAccept, { remarks: '空调不制冷' });
+  paid(make('日常保洁', Status.waitingVisit, { worker_id: w, chosen_worker_id: w }), 3, 9900, 30);
+  make('冰箱维修', Status.waitingVisit, { worker_id: w });
+  paid(
+    make('开荒保洁', Status.inService, {
+      worker_id: w,
+      number: '80',
+      total_price_fen: 64000,
+      start_service: photos(1, 1),
+    }),
+    1,
+    64000,
+    40,
+  );
+  make('水管维修', Status.waitingConfirm, { worker_id: w, service_price: '120', service_price_fen: 12000 });
+  make('油烟机清洗', Status.waitingPay, { hoursAgo: 1 });
+  make('电路维修', Status.waitingPay, {
+    worker_id: w,
+    service_price: '80.5',
+    service_price_fen: 8050,
+    start_service: photos(2, 30),
+    service_success: photos(3, 28),
+  });
+  const rate = make('洗衣机清洗', Status.waitingRating, {
+    worker_id: w,
+    start_service: photos(4, 50),
+    service_success: photos(5, 48),
+    income_credited: 1,
+  });
+  paid(rate, 1, 9900, 60);
+  const done = make('门锁维修', Status.completed, {
+    worker_id: w,
+    service_price: '60',
+    service_price_fen: 6000,
+    total_price_fen: 8500,
+    start_service: photos(6, 80),
+    service_success: photos(7, 79),
+    income_credited: 1,
+    after_sales_status: 1,
+  });
+  paid(done, 3, 8500, 78);
+  db.prepare(
+    'INSERT INTO evaluations (order_id, product_id, worker_id, nick_name, score, content, images, created_at) SELECT id, product_id, worker_id, ?, 4, ?, ?, ? FROM orders WHERE id = ?',
+  ).run(
+    '王女士',
+    '师傅很准时，锁换得很好',
+    JSON.stringify([picture(db, 'rating-1', [400, 300], PALETTES[2], 'circles', 990, now)]),
+    now - 77 * HOUR_MS,
+    done,
+  );
+  db.prepare('INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, 1, ?)').run(
+    done,
+    '锁芯转动有些卡顿，希望师傅再来看看',
+    now - 20 * HOUR_MS,
+  );
+  const cancelled = make('灯具安装', Status.cancelled, { cancel_reason: '计划有变，暂时不需要了' });
+  paid(cancelled, 1, 6000, 90);
+  db.prepare(
+    "INSERT INTO refunds (order_id, refund_order_code, channel_name, amount_fen, created_at) VALUES (?, ?, '微信支付', 6000, ?)",
+  ).run(cancelled, 'RF' + String(cancelled).padStart(10, '0'), now - 89 * HOUR_MS);
+  make('钢琴搬运', Status.confirmed, { worker_id: w, service_price: '300', service_price_fen: 30000 });
+  make('老人陪护', Status.waitingVisit, {
+    type: OrderType.card,
+    worker_id: w,
+    total_price_fen: 0,
+    store_price_fen: 0,
+  });
+  paid(make('空调清洗', Status.waitingAccept, { chosen_company_id: who.company, remarks: '' }), 1, 8900, 10);
+}
+
+function seedEvaluations(
+  db: Database,
+  cats: number[][],
+  workerIds: number[],
+  company: number,
+  now: number,
+): void {
+  const insert = db.prepare(
+    'INSERT INTO evaluations (product_id, worker_id, company_id, nick_name, head_portrait, score, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const texts = [
+    '服务很专业，准时上门，好评！',
+    '师傅态度很好，干活仔细。',
+    '整体满意，下次还会预约。',
+    '效率很高，家里焕然一新。',
+    '价格透明，没有额外收费。',
+  ];
+  const names = ['陈女士', '刘先生', '杨女士', '黄先生', '林女士'];
+  let k = 0;
+  for (const id of cats.flat()) {
+    for (let i = 0; i < 3; i++, k++) {
+      const images =
+        k % 2 === 0
+          ? [picture(db, `review-${k}`, [400, 300], PALETTES[k % 6], 'circles', 1000 + k, now)]
+          : [];
+      const head = picture(
+        db,
+        `reviewer-${k % 5}`,
+        [120, 120],
+        PALETTES[(k + 2) % 6],
+        'circles',
+        1100 + (k % 5),
+        now,
+      );
+      insert.run(
+        id,
+        workerIds[k % workerIds.length],
+        i === 2 ? company : null,
+        names[k % 5],
+        head,
+        5 - (k % 3 === 0 ? 1 : 0),
+        texts[k % 5],
+        JSON.stringify(images),
+        now - (k + 1) * 5 * HOUR_MS,
+      );
+    }
+  }
+}

@@ -1,0 +1,182 @@
+import type { Database } from 'better-sqlite3';
+import { HOUR_MS } from '../domain/clock';
+import { districts, type District } from '../standins/gazetteer';
+import { PALETTES, picture } from './pictures';
+
+export function createUser(
+  db: Database,
+  mobile: string,
+  nickName: string,
+  now: number,
+  head?: string,
+): number {
+  return db
+    .prepare('INSERT INTO users (mobile, nick_name, head_portrait, created_at) VALUES (?, ?, ?, ?)')
+    .run(mobile, nickName, head ?? null, now).lastInsertRowid as number;
+}
+
+export interface WorkerSeed {
+  mobile: string;
+  name: string;
+  district: District;
+  products: number[];
+  companyId?: number;
+  companyType?: number;
+  score: number;
+  orderNum: number;
+  applauseRate: number;
+  /** Hours since the health proof was approved; undefined = no proof. */
+  healthApprovedHoursAgo?: number;
+  auditStatus?: number;
+  auditReason?: string;
+  balance?: number;
+  income?: number;
+  withdrawn?: number;
+}
+
+function idNumber(seed: number, adcode: string): string {
+  const birth = `19${80 + (seed % 15)}0${1 + (seed % 9)}1${seed % 10}`;
+  return `${adcode}${birth}${String(100 + seed).slice(-3)}${seed % 2 ? 'X' : String(seed % 10)}`;
+}
+
+/** Offsets a position by up to a few kilometres so that distances differ. */
+function near(d: District, seed: number): [number, number] {
+  return [d.lat + ((seed * 37) % 60) / 1000 - 0.03, d.lng + ((seed * 53) % 60) / 1000 - 0.03];
+}
+
+export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number): number {
+  const palette = PALETTES[n % PALETTES.length];
+  const head = picture(db, `worker-head-${n}`, [160, 160], palette, 'circles', 200 + n, now);
+  const userId = createUser(db, w.mobile, w.name, now, head);
+  const docs = (kind: string) =>
+    picture(db, `worker-${kind}-${n}`, [400, 260], palette, 'card', 300 + n, now);
+  const individual = w.companyId === undefined;
+  const record = {
+    realName: w.name,
+    idNumber: idNumber(n, w.district.adcode),
+    address: `${w.district.city}${w.district.district}${w.district.streets[1]}${10 + n}号`,
+    productIds: w.products,
+    ...(individual
+      ? { idFacade: docs('id-front'), idBack: docs('id-back') }
+      : { idImages: [docs('id-front'), docs('id-back')] }),
+    headPortrait: head,
+    qualifications: n % 2 ? '大专' : '高中',
+    qualificationsImages: [docs('diploma')],
+    coronavirusVaccine: '已接种3针',
+    coronavirusVaccineImages: [docs('vaccine')],
+    healthImages: [docs('health')],
+    skilImages: [docs('skill')],
+  };
+  const [lat, lng] = near(w.district, n);
+  const workerId = db
+    .prepare(
+      `INSERT INTO workers (user_id, company_id, record, real_name, head_portrait, address, city_code, latitude, longitude, company_type,
+        audit_status, audit_reason, score, order_num, applause_rate, balance_fen, income_fen, withdrawal_fen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      w.companyId ?? null,
+      JSON.stringify(record),
+      w.name,
+      head,
+      record.address,
+      w.district.adcode.slice(0, 3) + '000',
+      lat,
+      lng,
+      w.companyType ?? 0,
+      w.auditStatus ?? 2,
+      w.auditReason ?? '',
+      w.score,
+      w.orderNum,
+      w.applauseRate,
+      Math.round((w.balance ?? 0) * 100),
+      Math.round((w.income ?? 0) * 100),
+      Math.round((w.withdrawn ?? 0) * 100),
+      now,
+    ).lastInsertRowid as number;
+  const offer = db.prepare('INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
+  for (const p of w.products) offer.run(workerId, p);
+  if (w.healthApprovedHoursAgo !== undefined) {
+    const approved = now - w.healthApprovedHoursAgo * HOUR_MS;
+    db.prepare(
+      'INSERT INTO health_proofs (worker_id, image, status, submitted_at, approved_at) VALUES (?, ?, 3, ?, ?)',
+    ).run(
+      workerId,
+      picture(db, `health-proof-${n}`, [400, 260], palette, 'card', 400 + n, now),
+      approved - HOUR_MS,
+      approved,
+    );
+  }
+  return workerId;
+}
+
+export interface CompanySeed {
+  ownerMobile: string;
+  name: string;
+  abbreviation: string;
+  district: District;
+  products: number[];
+  companyType: number;
+  score: number;
+  orderNum: number;
+  applauseRate: number;
+}
+
+export function seedCompany(db: Database, c: CompanySeed, n: number, now: number): number {
+  const palette = PALETTES[(n + 3) % PALETTES.length];
+  const ownerId = createUser(db, c.ownerMobile, c.abbreviation, now);
+  const head = picture(db, `company-head-${n}`, [160, 160], palette, 'circles', 500 + n, now);
+  const licence = picture(db, `company-licence-${n}`, [400, 560], palette, 'card', 600 + n, now);
+  const d = c.district;
+  const [lat, lng] = near(d, n + 20);
+  const record = {
+    name: c.name,
+    abbreviation: c.abbreviation,
+    dutyParagraph: `91${d.adcode}MA0${String(1000 + n)}X`,
+    address: `${d.province} ${d.city} ${d.district}`,
+    province: d.province,
+    provinceCode: d.adcode.slice(0, 2) + '0000',
+    city: d.city,
+    cityCode: d.adcode.slice(0, 3) + '000',
+    district: d.district,
+    districtCode: d.adcode,
+    latitude: lat,
+    longitude: lng,
+    productIds: c.products,
+    adminName: `${c.abbreviation}管理员`,
+    adminMobileNumber: c.ownerMobile,
+    bankName: '中国工商银行',
+    subBranch: `${d.district}支行`,
+    bankNumber: `62220200${String(10000000 + n * 7919)}`,
+    headPortrait: head,
+    businessLicenseImage: licence,
+  };
+  const id = db
+    .prepare(
+      `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
+        company_type, audit_status, score, order_num, applause_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
+    )
+    .run(
+      ownerId,
+      JSON.stringify(record),
+      c.name,
+      c.abbreviation,
+      head,
+      licence,
+      `${d.city}${d.district}${d.streets[0]}${100 + n}号`,
+      record.cityCode,
+      lat,
+      lng,
+      c.companyType,
+      c.score,
+      c.orderNum,
+      c.applauseRate,
+      now,
+    ).lastInsertRowid as number;
+  const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
+  for (const p of c.products) offer.run(id, p);
+  return id;
+}
+
+export const byAdcode = (adcode: string): District => districts.find((d) => d.adcode === adcode)!;

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { renderPicture, type PictureRecipe } from '../domain/png';
+import { page } from './html';
+
+const HOME_PICTURES: Record<string, PictureRecipe> = {
+  'home_img1.jpg': { width: 690, height: 280, from: '#5B8DEF', to: '#A6C8FF', motif: 'circles', seed: 11 },
+  'home_img2.jpg': { width: 690, height: 280, from: '#3DBE8B', to: '#B5F0D5', motif: 'circles', seed: 12 },
+  'home_img3.jpg': { width: 690, height: 280, from: '#EF9E40', to: '#FFD9A8', motif: 'circles', seed: 13 },
+};
+
+const PRIVACY = [
+  '本隐私协议说明 Tavelo 如何收集、使用和保护您的个人信息。',
+  '我们仅在提供服务所必需的范围内收集您的手机号、服务地址和订单信息。',
+  '您的位置信息仅用于查找附近的服务师傅和门店，不会用于其他目的。',
+  '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+];
+const TERMS = [
+  '欢迎使用 Tavelo 家庭服务平台。使用本平台即表示您同意本服务协议。',
+  '平台为用户与服务师傅、服务门店提供信息撮合与交易保障服务。',
+  '用户应如实填写服务地址与联系方式，并按约定支付服务费用。',
+  '如对服务不满意，您可以在订单完成后提交售后申请，平台将及时处理。',
+];
+
+function agreement(title: string, lines: string[]): string {
+  return page(
+    title,
+    `<div class="card"><h1>${title}</h1>${lines.map((l, i) => `<p>${i + 1}. ${l}</p>`).join('')}</div>`,
+  );
+}
+
+/** The content host's pages and pictures, served on this origin. */
+export function registerContentPages(app: FastifyInstance): void {
+  const cache = new Map<string, Buffer>();
+  app.get('/yinsixieyi.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(agreement('隐私协议', PRIVACY)),
+  );
+  app.get('/fuwuxieyi.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(agreement('用户协议', TERMS)),
+  );
+  app.get<{ Params: { name: string } }>('/zhongyaoImgs/:name', async (req, reply) => {
+    const recipe = HOME_PICTURES[req.params.name];
+    if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
+    let png = cache.get(req.params.name);
+    if (!png) cache.set(req.params.name, (png = renderPicture(recipe)));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+}

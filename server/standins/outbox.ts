@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { chinaDateTime } from '../domain/clock';
+
+/** The SMS outbox: every code the sandbox "sent", newest first. */
+export function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
+  const recent = ctx.db.prepare(
+    'SELECT mobile, code, code_type, created_at FROM sms_codes ORDER BY id DESC LIMIT 200',
+  );
+  const recentFor = ctx.db.prepare(
+    'SELECT mobile, code, code_type, created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 200',
+  );
+  app.get('/sandbox/outbox', async (req) => {
+    const mobile = (req.query as Record<string, unknown>).mobile;
+    const rows = (typeof mobile === 'string' && mobile ? recentFor.all(mobile) : recent.all()) as {
+      mobile: string;
+      code: string;
+      code_type: number;
+      created_at: number;
+    }[];
+    return rows.map((r) => ({
+      mobile: r.mobile,
+      code: r.code,
+      verificationCodeType: r.code_type,
+      time: chinaDateTime(r.created_at),
+    }));
+  });
+}
