@@ -101,7 +101,7 @@ try {
       method: 'POST',
       connections: CONNECTIONS,
       duration,
-      workers: Number(process.env.BENCH_WORKERS || 2),
+      ...(process.env.BENCH_WORKERS ? { workers: Number(process.env.BENCH_WORKERS) } : {}),
       headers: { 'content-type': JSON_TYPE, authorization: customer },
       body: JSON.stringify(body),
     });

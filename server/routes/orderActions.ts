@@ -1,17 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { requireCaller, requireWorker } from '../http/auth';
+import { requireCaller, requireWorker, type WorkerRow } from '../http/auth';
 import { Codes, ok, Refusal } from '../http/envelope';
 import { body, imageList, orderCode, text } from '../http/schemas';
 import { isOfferedSlot } from '../domain/appointments';
-import { advance, customerOrder, stateChanged, workerOrder } from '../domain/access';
+import { advance, customerOrder, findOrderCode, stateChanged, workerOrder } from '../domain/access';
 import { channelName, creditWorkerIncome, OrderType, Status, type OrderRow } from '../domain/orders';
 import { proofInForce } from '../domain/health';
 import { parseYuanToFen } from '../domain/money';
 import { resolveImageRefs } from '../domain/images';
 import { WORKER } from '../domain/tokens';
 import { randomDigits } from '../domain/ids';
-import { findOrderCode } from '../domain/access';
 
 const SERVICE_PRICE = /^\d{1,7}(\.\d{0,2})?$/;
 const codeOnly = { schema: body({ orderCode }, ['orderCode']) };
@@ -19,6 +18,14 @@ const withImages = { schema: body({ orderCode, images: imageList(6) }, ['orderCo
 const withPrice = {
   schema: body({ orderCode, servicePrice: { type: 'string', maxLength: 12 } }, ['orderCode', 'servicePrice']),
 };
+
+/** The order was booked with this worker or with its company. */
+function bookedWith(order: OrderRow, worker: WorkerRow): boolean {
+  return (
+    order.chosen_worker_id === worker.id ||
+    (order.chosen_company_id !== null && order.chosen_company_id === worker.company_id)
+  );
+}
 
 export const HEALTH_REFUSAL =
   '您的核酸阴性证明不在有效期内，请上传48小时内的核酸阴性证明，审核通过后即可接单';
@@ -60,6 +67,8 @@ export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void 
       const { worker } = requireWorker(ctx, req);
       const b = req.body as { startTime: string; endTime: string };
       const order = workerOrder(db, worker, code(req));
+      // An order open to every worker nearby keeps the customer's time; only the booked side may move it.
+      if (!bookedWith(order, worker)) throw new Refusal(Codes.forbidden, '只能修改指定给您的订单');
       if (!isOfferedSlot(b.startTime, b.endTime, ctx.now()))
         throw new Refusal(Codes.invalid, '预约时间不可用，请重新选择');
       advance(
@@ -172,10 +181,7 @@ export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void 
       if (caller.mode === WORKER) {
         const { worker } = requireWorker(ctx, req);
         order = workerOrder(db, worker, code(req));
-        const booked =
-          order.chosen_worker_id === worker.id ||
-          (order.chosen_company_id !== null && order.chosen_company_id === worker.company_id);
-        if (!booked) throw new Refusal(Codes.forbidden, '只能取消指定给您的订单');
+        if (!bookedWith(order, worker)) throw new Refusal(Codes.forbidden, '只能取消指定给您的订单');
       } else {
         order = customerOrder(db, caller.userId, code(req));
       }

@@ -300,6 +300,8 @@ describe('the lifecycle table is enforced', () => {
   const ALL = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   // action, side, allowed statuses (for an estimate order accepted by the demo worker), body
   const rows: [string, 'worker' | 'customer', number[], object][] = [
+    [`${O}/orderReceiving`, 'worker', [1], {}],
+    [`${O}/updateBookedTime`, 'worker', [1], { startTime: 'SLOT_START', endTime: 'SLOT_END' }],
     [`${O}/assess`, 'worker', [2], { servicePrice: '10' }],
     [`${O}/updateAssess`, 'worker', [4], { servicePrice: '10' }],
     [`${O}/confirm`, 'customer', [4], {}],
@@ -320,7 +322,12 @@ describe('the lifecycle table is enforced', () => {
       .prepare('UPDATE orders SET order_status = ?, worker_id = ? WHERE order_code = ?')
       .run(from, from === 1 ? null : workerId('13800000002'), code);
     const before = h.server.db.prepare('SELECT * FROM orders WHERE order_code = ?').get(code);
-    const payload = JSON.parse(JSON.stringify(body).replace('PHOTO', photo));
+    const payload = JSON.parse(
+      JSON.stringify(body)
+        .replace('PHOTO', photo)
+        .replace('SLOT_START', slot.startTime)
+        .replace('SLOT_END', slot.endTime),
+    );
     const res = await h.post(url, { orderCode: code, ...payload }, side === 'worker' ? worker : customer);
     expect(res.body.code).not.toBe(1);
     expect(res.body.message).toEqual(expect.any(String));
@@ -386,6 +393,21 @@ describe('who may act', () => {
     const theirs = (await h.post(`${O}/userOrderList`, { pageNum: 1, pageSize: 10 }, stranger)).body.data
       .list;
     expect(theirs.some((o: { orderCode: string }) => o.orderCode === code)).toBe(false);
+  });
+
+  it('lets the booked worker move the visit time of an open order, and nobody else', async () => {
+    const later = (await h.post('/velkara/productinfo/canAppointmentTime', undefined, customer)).body.data[2]
+      .timeList[1];
+    const mine = await createOrder('空调维修', { workerId: workerId('13800000002') });
+    expect((await h.post(`${O}/updateBookedTime`, { orderCode: mine, ...later }, rival)).body.code).toBe(404);
+    expect((await h.post(`${O}/updateBookedTime`, { orderCode: mine, ...later }, worker)).body.code).toBe(1);
+    expect((await detail(mine)).data.bookedTime).toBe(
+      `${later.startTime.slice(0, 16)}-${later.endTime.slice(11, 16)}`,
+    );
+    const open = await createOrder('空调维修');
+    expect((await h.post(`${O}/updateBookedTime`, { orderCode: open, ...later }, worker)).body.message).toBe(
+      '只能修改指定给您的订单',
+    );
   });
 
   it('lets a worker cancel an order booked with it, but not one for the product alone', async () => {

@@ -256,6 +256,15 @@ describe('wallet', () => {
     await consolePost('/withdrawals/0/fail');
   });
 
+  it('shows each worker only its own withdrawals and balance', async () => {
+    const other = await h.workerToken('13900000102');
+    expect(
+      (await h.post('/velkara/workerWithdrawal/withdrawalList', { pageNum: 1, pageSize: 10 }, other)).body
+        .data.list,
+    ).toEqual([]);
+    expect((await info(other)).balance).toBe(0);
+  });
+
   it('needs the code sent to the worker’s own number, and an Alipay account the worker authorised', async () => {
     const token = await h.workerToken('13900000101');
     h.server.db.prepare("UPDATE workers SET balance_fen = 1000 WHERE real_name = '李国华'").run();

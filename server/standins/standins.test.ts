@@ -118,6 +118,20 @@ describe('Alipay authorisation', () => {
     expect(first.body).toMatchObject({ code: 1, data: expect.stringMatching(/^2088\d{12}$/) });
     const second = await h.post('/velkara/alipay/getUserid', { userCode: code }, worker);
     expect(second.body.code).not.toBe(1);
+
+    // The exchanged account is then the worker's own payout account.
+    await h.post('/velkara/workerWithdrawal/getVerificationCode', {}, worker);
+    const payout = await h.post(
+      '/velkara/workerWithdrawal/withdrawal',
+      {
+        channelType: 2,
+        money: '1',
+        openId: first.body.data,
+        verificationCode: await h.lastCode('13800000002'),
+      },
+      worker,
+    );
+    expect(payout.body.code).toBe(1);
   });
 
   it('shows the approval page only for well-formed requests', async () => {
