@@ -1,0 +1,2 @@
+export { cleanUpServiceHtml, RICH_TEXT_IMAGE_STYLE, type RichTextCleanupOptions } from './richTextCleanup';
+export { articleHtml, productDescriptionHtml, sanitizeServiceHtml } from './sanitizeServiceHtml';
