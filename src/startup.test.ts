@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appState } from '@/App/appState';
@@ -9,6 +9,11 @@ import { startApp } from './startup';
 vi.mock('@/App/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
 let fake: FakePlatform;
+
+// The report's module is fetched on first use; have it loaded so timing in the tests is the app's own.
+beforeAll(async () => {
+  await import('@/location/workerPositionReport');
+});
 
 beforeEach(() => {
   fake = useFakePlatform();
@@ -40,11 +45,11 @@ describe('app start', () => {
 
 describe('foreground', () => {
   it.each([
-    ['a worker with a token', { token: 'tok-w', userType: 2 }, 1],
-    ['a worker stored as text', { token: 'tok-w', userType: '2' }, 1],
-    ['a customer with a token', { token: 'tok-c', userType: 1 }, 0],
-    ['a worker without a token', { userType: 2 }, 0],
-  ])('%s sends %i position reports', async (_case, stored, expected) => {
+    ['a worker with a token', 1, { token: 'tok-w', userType: 2 }],
+    ['a worker stored as text', 1, { token: 'tok-w', userType: '2' }],
+    ['a customer with a token', 0, { token: 'tok-c', userType: 1 }],
+    ['a worker without a token', 0, { userType: 2 }],
+  ])('%s sends %i position reports', async (_case, expected, stored) => {
     for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value);
     startApp();
     await flushPromises();

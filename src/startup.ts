@@ -3,7 +3,6 @@ import { appState } from '@/App/appState';
 import { launchParameter } from '@/App/launchArguments';
 import { isWorkerMode } from '@/App/mode';
 import { useUserStore } from '@/store/modules/user';
-import { reportWorkerPosition } from '@/location/workerPositionReport';
 
 /** Once per process: portrait lock, the signed-in state from storage, and the foreground handling. */
 export function startApp(): void {
@@ -18,7 +17,10 @@ export function startApp(): void {
 export function onForeground(): void {
   const { storage, launch } = platform();
   if (storage.get('token') && isWorkerMode(storage.get('userType'))) {
-    void reportWorkerPosition().catch(() => undefined);
+    // Only worker mode needs the map client, so it is fetched here rather than at start.
+    void import('@/location/workerPositionReport')
+      .then(({ reportWorkerPosition }) => reportWorkerPosition())
+      .catch(() => undefined);
   }
   const args = launch.take();
   if (args) appState.aliCode = launchParameter(args, 'code');

@@ -1,11 +1,10 @@
 import type { Platform } from '../types';
-import { SandboxPayment } from '../sandbox/sandboxPayment';
-import { SandboxSignIn } from '../sandbox/sandboxSignIn';
 import { createWebAddressBar } from './addressBar';
 import { webClock } from './clock';
 import { WebHttp } from './http';
 import { WebImages } from './images';
 import { createWebLaunch } from './launch';
+import { lazyPayment, lazySignIn } from './lazyProviders';
 import { webLinks } from './links';
 import { webPhone } from './phone';
 import { PickedImages } from './pickedImages';
@@ -32,8 +31,8 @@ export function createWebPlatform(): Platform {
     links: webLinks,
     launch,
     system,
-    signIn: new SandboxSignIn({ ui, storage, system }),
-    payment: new SandboxPayment({ ui, http }),
+    signIn: lazySignIn({ ui, storage, system }),
+    payment: lazyPayment({ ui, http }),
     ui,
     clock: webClock,
     addressBar: createWebAddressBar(),
