@@ -205,16 +205,6 @@ describe.each(kinds)('the $kind sheet', (row) => {
 });
 
 describe('a detail sheet over other screens', () => {
-  it('steps aside while another screen covers its own and comes back open on return', async () => {
-    const sheet = await openedSheet(kinds[0]);
-    sheet.setScreenCovered(true);
-    fake.clock.advance(100);
-    expect(sheet.show).toBe(false);
-    sheet.setScreenCovered(false);
-    fake.clock.advance(100);
-    expect(sheet.sheet.raised).toBe(true);
-  });
-
   it('shows the item whose answer belongs to the last open, whatever order the answers come in', async () => {
     const held: ((body: unknown) => void)[] = [];
     fake.http.on(

@@ -32,7 +32,6 @@ export interface ProviderSheetControls {
   tapContact(): Promise<void>;
   tapAddOrder(): void;
   tapEvaluation(): Promise<void>;
-  setScreenCovered(covered: boolean): void;
 }
 
 /**
@@ -55,7 +54,6 @@ export class ProviderSheet<
 
   private readonly bookingListeners = markRaw(new Set<(item: Item) => void>());
   private openRequest = 0;
-  private reopenOnReturn = false;
 
   constructor(private readonly kind: ProviderSheetKind<Detail>) {
     this.sheet.on('dismiss', () => void this.toggleMask());
@@ -88,7 +86,6 @@ export class ProviderSheet<
     platform().clock.setTimeout(() => (this.timer = 0), TOGGLE_GUARD_MS);
 
     if (open) {
-      this.reopenOnReturn = false;
       this.sheet.close();
       return;
     }
@@ -121,7 +118,6 @@ export class ProviderSheet<
 
   /** The close mark: slides down at once, without the guard. */
   close(): void {
-    this.reopenOnReturn = false;
     this.sheet.close();
   }
 
@@ -182,19 +178,5 @@ export class ProviderSheet<
   previewImage(urls: readonly string[], index: number): void {
     if (urls.length === 0) return;
     platform().images.preview([...urls], index);
-  }
-
-  /**
-   * Another screen now covers (or has stopped covering) the screen that owns the sheet. The sheet
-   * lies above every screen, so it steps aside while covered and comes back, still open, on return.
-   */
-  setScreenCovered(covered: boolean): void {
-    if (covered && this.sheet.isOpen) {
-      this.reopenOnReturn = true;
-      this.sheet.close();
-    } else if (!covered && this.reopenOnReturn) {
-      this.reopenOnReturn = false;
-      this.sheet.open();
-    }
   }
 }
