@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { latestCode, startSandbox, userRecord, type Sandbox } from './support/sandbox';
+import { openPhone, waitForRoute } from './support/appPage';
+import {
+  answerDialog,
+  checkScreen,
+  expectToast,
+  shoot,
+  signInOnLoginScreen,
+  storedValue,
+  tapTab,
+  topScreen,
+  locatedPhone,
+} from './support/accountSteps';
+
+let app: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startSandbox();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('signing in', () => {
+  it('signs the demo customer in with the code from the outbox and shows the account on the "my" page', async () => {
+    const { context, page } = await openPhone(browser, {}, locatedPhone);
+    await page.goto(app.url + '/#/pages/login/login');
+    await waitForRoute(page, '/pages/login/login');
+    await checkScreen(page, 'accounts-login');
+
+    await signInOnLoginScreen(page, app, '13800000004');
+    const token = await storedValue(page, 'token');
+    expect(typeof token).toBe('string');
+    const account = await userRecord(app, token as string);
+    expect(account.mobileNumber).toBe('13800000004');
+    await expect
+      .poll(async () => ((await storedValue(page, 'userInfo')) as { mobileNumber?: string })?.mobileNumber)
+      .toBe('13800000004');
+    expect(await storedValue(page, 'userType')).toBeUndefined();
+    await shoot(page, 'accounts-home-signed-in');
+
+    await tapTab(page, '我的');
+    await waitForRoute(page, '/pages/user/user');
+    const my = topScreen(page);
+    await my.getByText(String(account.nickName), { exact: true }).waitFor();
+    expect(await my.getByText('游客').count()).toBe(0);
+    // A customer without certification chooses between the two kinds and cannot switch modes.
+    await my.getByRole('button', { name: '个人认证' }).waitFor();
+    await my.getByRole('button', { name: '公司认证' }).waitFor();
+    expect(await my.getByRole('button', { name: '切换为师傅端' }).count()).toBe(0);
+    await checkScreen(page, 'accounts-my-customer');
+    await context.close();
+  });
+
+  it('sends a new WeChat identity to the binding screen, binds it to a number, then signs it in directly', async () => {
+    const mobile = '13700000022';
+    const { context, page } = await openPhone(browser, {}, locatedPhone);
+    await page.goto(app.url + '/#/pages/login/login');
+    await waitForRoute(page, '/pages/login/login');
+    const login = topScreen(page);
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+    await login.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '授权登录' }).waitFor();
+    await checkScreen(page, 'accounts-wechat-sandbox-dialog');
+    await answerDialog(page, '授权登录');
+
+    await waitForRoute(page, '/pages/login/bindLogin');
+    const query = new URLSearchParams(decodeURIComponent(page.url()).split('?')[1]);
+    const openId = query.get('openId');
+    expect(openId).toMatch(/^sandbox-wx-/);
+    expect(query.get('thirdType')).toBe('2');
+    // The open id is kept for WeChat Pay although nothing is bound yet.
+    expect(await storedValue(page, 'openId')).toBe(openId);
+    expect(await storedValue(page, 'token')).toBeUndefined();
+    await checkScreen(page, 'accounts-bind-login');
+
+    const bind = topScreen(page);
+    await bind.getByPlaceholder('请输入手机号码').fill(mobile);
+    await bind.getByRole('button', { name: '获取验证码' }).click();
+    await expectToast(page, '验证码已发送');
+    await bind.getByPlaceholder('输入验证码').fill(await latestCode(app, mobile, 3));
+    await bind.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+    await bind.getByRole('button', { name: '绑定' }).click();
+    await waitForRoute(page, '/pages/index/index');
+    const boundToken = (await storedValue(page, 'token')) as string;
+    expect((await userRecord(app, boundToken)).mobileNumber).toBe(mobile);
+
+    // Opening the sign-in screen signs out; the same browser's identity is now bound.
+    await page.goto(app.url + '/#/pages/login/login');
+    await waitForRoute(page, '/pages/login/login');
+    expect(await storedValue(page, 'token')).toBeUndefined();
+    await topScreen(page).getByRole('checkbox', { name: '我已阅读并同意' }).check();
+    await topScreen(page).getByRole('button', { name: '微信登录' }).click();
+    await answerDialog(page, '授权登录');
+    await waitForRoute(page, '/pages/index/index');
+    const directToken = (await storedValue(page, 'token')) as string;
+    expect(directToken).not.toBe(boundToken);
+    expect((await userRecord(app, directToken)).mobileNumber).toBe(mobile);
+    expect(await storedValue(page, 'openId')).toBe(openId);
+    await context.close();
+  });
+
+  it('turns a stored token the service no longer knows into the expiry message and the sign-in screen', async () => {
+    const { context, page } = await openPhone(
+      browser,
+      {
+        token: 'a-token-from-another-server',
+        userInfo: {
+          nickName: '旧账号',
+          mobileNumber: '13800000004',
+          userType: 1,
+          authType: 0,
+          auditStatus: 0,
+        },
+      },
+      locatedPhone,
+    );
+    await page.goto(app.url + '/#/pages/user/user');
+    await expectToast(page, '会话已过期，请重新登录');
+    await waitForRoute(page, '/pages/login/login');
+    await shoot(page, 'accounts-session-expired-toast');
+    await checkScreen(page, 'accounts-session-expired');
+    expect(await storedValue(page, 'token')).toBeUndefined();
+    expect(await storedValue(page, 'userInfo')).toBeUndefined();
+    await context.close();
+  });
+});
