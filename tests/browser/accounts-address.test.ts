@@ -4,7 +4,6 @@ import { launchChromium } from './support/chromium';
 import { startSandbox, type Sandbox } from './support/sandbox';
 import { openPhone, waitForRoute } from './support/appPage';
 import {
-  animationsDone,
   checkScreen,
   expectToast,
   shoot,
@@ -29,41 +28,35 @@ afterAll(async () => {
 });
 
 /**
- * Turns a picker wheel to the option `name`. The wheel is dragged by touch, which the test cannot do,
- * but a tap on an option in view turns the wheel to it; options out of view are reached in steps.
+ * Chooses a region as a keyboard user would: the sheet opens with focus on the province, the arrow keys
+ * step through a level's entries, Tab moves to the next level, Enter on "确定" confirms.
  */
-async function turnWheel(column: Locator, name: string): Promise<void> {
-  const options = column.getByRole('button');
-  const target = column.getByRole('button', { name, exact: true });
-  const page = column.page();
-  for (let step = 0; step < 40; step++) {
-    await animationsDone(page);
-    const [box, frame] = await Promise.all([target.boundingBox(), column.boundingBox()]);
-    if (!box || !frame) throw new Error(`no option ${name}`);
-    const inView = box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
-    const chosen = await options.evaluateAll((items) =>
-      items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')),
-    );
-    const wanted = (await options.allInnerTexts()).indexOf(name);
-    if (chosen === wanted) return;
-    const next = inView ? wanted : chosen + Math.sign(wanted - chosen) * 2;
-    await options.nth(next).click();
-    await options.nth(next).and(column.locator('.van-picker-column__item--selected')).waitFor();
-  }
-  throw new Error(`the wheel did not reach ${name}`);
-}
-
 async function chooseRegion(page: Page, names: [string, string, string]): Promise<void> {
   await topScreen(page).getByRole('button', { name: /^地址/ }).click();
   const sheet = page.getByRole('dialog', { name: '选择省市区' });
   await sheet.waitFor();
-  const columns = sheet.locator('.van-picker-column');
-  for (const [index, name] of names.entries()) await turnWheel(columns.nth(index), name);
-  // Vant draws the wheel's options as <li role="button">, which axe's best-practice rule flags (minor).
-  await checkScreen(page, 'accounts-region-picker', ['aria-allowed-role']);
-  await sheet.getByRole('button', { name: '确定' }).click();
+  const levels = ['省', '市', '区县'].map((name) => sheet.getByRole('combobox', { name, exact: true }));
+  for (const [index, level] of levels.entries()) {
+    if (index > 0) await page.keyboard.press('Tab');
+    await expect.poll(() => level.evaluate((element) => element === document.activeElement)).toBe(true);
+    for (let step = 0; step < 80 && (await selectedName(level)) !== names[index]; step++) {
+      await page.keyboard.press('ArrowDown');
+    }
+    // A change above puts the levels below back on their first entry.
+    if (index === 0) {
+      for (const below of levels.slice(1)) {
+        expect(await below.evaluate((element: HTMLSelectElement) => element.selectedIndex)).toBe(0);
+      }
+    }
+  }
+  expect(await Promise.all(levels.map(selectedName))).toEqual(names);
+  await checkScreen(page, 'accounts-region-picker');
+  await sheet.getByRole('button', { name: '确定' }).press('Enter');
   await sheet.waitFor({ state: 'hidden' });
 }
+
+const selectedName = (select: Locator) =>
+  select.evaluate((element: HTMLSelectElement) => element.selectedOptions[0]?.text.trim());
 
 async function post(path: string, token: string, body: unknown): Promise<{ code: number; data: unknown }> {
   const response = await fetch(app.url + path, {

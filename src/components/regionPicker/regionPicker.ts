@@ -34,6 +34,12 @@ export interface RegionOption {
   value?: string | number;
 }
 
+/** The level a region list belongs to, top down. */
+export type RegionLevel = 'province' | 'city' | 'town';
+
+/** The codes chosen on each level; always a province, a city of it and a district of that city. */
+export type RegionSelection = Record<RegionLevel, string>;
+
 export function emptyRegionPickerInput(): RegionPickerInput {
   return { visible: false, provinceName: '', cityName: '', townName: '' };
 }
@@ -86,4 +92,65 @@ export function regionChoiceFrom(options: readonly (RegionOption | undefined)[])
     town: text(town),
     townCode,
   };
+}
+
+/** A level's entries in code order; `prefix` keeps them inside the chosen region above. */
+function entriesOf(list: Record<string, string>, prefix: string): { text: string; value: string }[] {
+  return Object.keys(list)
+    .filter((code) => code.startsWith(prefix))
+    .sort()
+    .map((code) => ({ text: list[code]!, value: code }));
+}
+
+/** The entries one level offers under the current choice above it. */
+export function regionOptions(
+  table: RegionTable,
+  level: RegionLevel,
+  selection: RegionSelection,
+): { text: string; value: string }[] {
+  if (level === 'province') return entriesOf(table.province_list, '');
+  const above = level === 'city' ? selection.province : selection.city;
+  if (!above) return [];
+  if (level === 'city') return entriesOf(table.city_list, above.slice(0, 2));
+  return entriesOf(table.county_list, above.slice(0, 4));
+}
+
+const LEVELS: readonly RegionLevel[] = ['province', 'city', 'town'];
+
+/**
+ * `selection` with `level` set to `code` and every level below it on its first entry, as a wheel
+ * turned above them would show; a code the level does not offer leaves it on its first entry too.
+ */
+export function selectionWith(
+  table: RegionTable,
+  selection: RegionSelection,
+  level: RegionLevel,
+  code: string,
+): RegionSelection {
+  const next = { ...selection };
+  for (const current of LEVELS.slice(LEVELS.indexOf(level))) {
+    const options = regionOptions(table, current, next);
+    const wanted = current === level ? options.find((option) => option.value === code) : undefined;
+    next[current] = (wanted ?? options[0])?.value ?? '';
+  }
+  return next;
+}
+
+/** The selection the picker opens on: the named region as far as it is known, first entries below that. */
+export function selectionFor(table: RegionTable, input: Omit<RegionPickerInput, 'visible'>): RegionSelection {
+  const code = regionCodeFor(table, input);
+  const start = { province: '', city: '', town: '' };
+  if (!code) return selectionWith(table, start, 'province', '');
+  const province = selectionWith(table, start, 'province', `${code.slice(0, 2)}0000`);
+  if (code in table.province_list) return province;
+  const city = selectionWith(table, province, 'city', `${code.slice(0, 4)}00`);
+  return code in table.city_list ? city : selectionWith(table, city, 'town', code);
+}
+
+/** The report for confirming `selection`. */
+export function regionChoiceOf(table: RegionTable, selection: RegionSelection): RegionChoice {
+  const lists = [table.province_list, table.city_list, table.county_list];
+  return regionChoiceFrom(
+    LEVELS.map((level, index) => ({ text: lists[index]![selection[level]], value: selection[level] })),
+  );
 }
