@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 const tabNames = (page: import('playwright-core').Page) =>
-  page.locator('.page-frame:not(.page-frame--covered) nav[aria-label] button, .page-frame:not(.page-frame--covered) nav[aria-label] a').allInnerTexts();
+  page.locator('.page-frame:not(.page-frame--covered) nav[aria-label="底部导航"] button').allInnerTexts();
 
 describe('app shell in the browser', () => {
   it('routes from the launch screen to the customer home with the four-item bar', async () => {
