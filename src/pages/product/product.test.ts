@@ -9,7 +9,7 @@ import { decodeRecord } from '@/App/pageUrl';
 import type { CompanyListItem, SpecRecord, WorkerListItem } from '@/api/product';
 import { useUserStore } from '@/store/modules/user';
 import { createPage, type ProductPage } from './product';
-import { priceText } from './specPrice';
+import { priceText } from './variantPrice';
 import { providerFigures } from './providerRow';
 import { sectionAt, type SectionTops } from './sectionTabs';
 
@@ -531,7 +531,7 @@ describe('booking', () => {
     expect(pushed()).toEqual(['/pages/evaluateList/evaluateList?productId=12']);
   });
 
-  it('without a chosen spec opens the spec sheet instead of an order form with no price', async () => {
+  it('without a chosen variant opens the variant sheet instead of an order form with no price', async () => {
     fake.http.answerJson('/productinfo/productInfo', detail({ specsList: [spec({ isDefault: 0 })] }));
     page = reactive(createPage()) as ProductPage;
     await load();

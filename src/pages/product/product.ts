@@ -35,11 +35,11 @@ import {
   type SectionIndex,
   type SectionTops,
 } from './sectionTabs';
-import { defaultSpec } from './specPrice';
+import { defaultSpec } from './variantPrice';
 
 export const EVALUATE_LIST_PAGE = '/pages/evaluateList/evaluateList';
 export const ONLINE_CHAT_PAGE = '/pages/articleView/articleView?type=4';
-/** The spec sheet slides out for this long before it is removed. */
+/** The variant sheet slides out for this long before it is removed. */
 export const SPEC_SHEET_STEP_MS = 250;
 /** Height of one row of the worker or company list, and what the list area adds to its rows. */
 export const ROW_HEIGHT = 87;

@@ -6,7 +6,7 @@ export function priceText(spec: Partial<Pick<SpecRecord, 'price' | 'unit'>>): st
   return spec.unit ? `¥${price}/${spec.unit}` : `¥${price}`;
 }
 
-/** The spec's price type as its tag shows it. */
+/** The variant's price type as its tag shows it. */
 export function priceTypeTag(priceType: unknown): string {
   switch (Number(priceType)) {
     case 1:
@@ -18,7 +18,7 @@ export function priceTypeTag(priceType: unknown): string {
   }
 }
 
-/** The spec the service marked as preselected; the last one wins when several are. */
+/** The variant the service marked as preselected; the last one wins when several are. */
 export function defaultSpec(specs: SpecRecord[]): SpecRecord | undefined {
   return specs.filter((spec) => Number(spec.isDefault) === 1).pop();
 }
