@@ -107,6 +107,25 @@ describe('home view', () => {
     expect(ObserverStandIn.last!.observed).toEqual([wrapper!.find('.home__list-end').element]);
   });
 
+  it('waits for a scroll when the page that arrived has pushed the end out of sight', async () => {
+    fake.http.on(ARTICLES, (call) => {
+      const { pageNum } = (call.kind === 'request' ? call.request.body : {}) as { pageNum: number };
+      return { status: 200, body: { code: 1, data: { list: articlePage(pageNum, 10), total: 30 } } };
+    });
+    const page = reactive(createPage()) as IndexPage;
+    const entry = { route: '/pages/index/index', query: {}, title: 'Tavelo' } as unknown as PageEntry;
+    wrapper = mount(IndexView, { props: { page, entry, canGoBack: false }, attachTo: document.body });
+    // Before the first page the short screen has its end in sight; the new rows then push it far down.
+    ObserverStandIn.last!.sight(true);
+    const marker = wrapper.find('.home__list-end').element;
+    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: 5000 } as DOMRect);
+    await page.onLoad({});
+    await flushPromises();
+
+    expect(askedPages()).toEqual([1]);
+    expect(wrapper.find('.home__more').text()).toBe('上拉加载更多');
+  });
+
   it('opens the customer-service menu on its button and closes it with Escape, back on the button', async () => {
     fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
     const page = await mounted();

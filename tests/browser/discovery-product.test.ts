@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { startSandbox, type Sandbox } from './support/sandbox';
+import { openPhone, waitForRoute } from './support/appPage';
+import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
+import {
+  beijingCurrentAddress,
+  followedLinks,
+  hashRecord,
+  inBeijing,
+  nextAnswer,
+  watchFollowedLinks,
+} from './support/discoverySteps';
+
+let app: Sandbox;
+let browser: Browser;
+let cydz: Record<string, unknown>;
+
+beforeAll(async () => {
+  app = await startSandbox();
+  browser = await launchChromium();
+  cydz = await beijingCurrentAddress(app);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** "日常保洁": two fixed-price specs, and four workers in Beijing whose distance and service count differ. */
+const PRODUCT_ID = 11;
+
+interface Spec {
+  id: number;
+  specsName: string;
+  price: number | string;
+  unit: string;
+  isDefault: number;
+}
+interface Worker {
+  id: number;
+  realName: string;
+  distance: number;
+  orderNum: number;
+  productLists: { name: string }[];
+}
+interface Envelope<T> {
+  code: number;
+  data: T;
+}
+
+const workerList = (page: Page) => topScreen(page).getByRole('list', { name: '师傅列表' });
+
+/** The names of the worker rows, top to bottom. */
+const shownWorkers = (page: Page) =>
+  workerList(page)
+    .getByRole('button', { name: /，查看详情$/ })
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')!.replace(/，查看详情$/, '')));
+
+async function chooseSort(page: Page, entry: string, sort: string, shot?: string): Promise<Worker[]> {
+  const answer = nextAnswer<Envelope<{ list: Worker[] }>>(
+    page,
+    '/velkara/workerAccount/listByProduct',
+    (b) => b.sort === sort,
+  );
+  // As a customer would, bring the list up first: any scroll of the page closes the sort menu again.
+  await topScreen(page)
+    .getByRole('heading', { name: '师傅/门店' })
+    .evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
+  await topScreen(page).getByRole('button', { name: /^排序/ }).click();
+  await topScreen(page).getByRole('menu', { name: '排序方式' }).waitFor();
+  if (shot) await checkScreen(page, shot);
+  await topScreen(page)
+    .getByRole('menu', { name: '排序方式' })
+    .getByRole('menuitemradio', { name: entry })
+    .click();
+  const list = (await answer).data.list;
+  await expect.poll(() => shownWorkers(page)).toEqual(list.map((w) => w.realName));
+  return list;
+}
+
+const rowOf = (page: Page, name: string): Locator =>
+  workerList(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: `${name}，查看详情` }) });
+
+describe('the product detail', () => {
+  it('shows the specs, sorts the workers, and books a worker from the sheet after calling through the privacy number', async () => {
+    const { context, page } = await openPhone(
+      browser,
+      { ...(await signedInStorage(app, '13700000501')), cydz },
+      inBeijing,
+    );
+    await watchFollowedLinks(context);
+    const detail = nextAnswer<Envelope<{ specsList: Spec[] }>>(page, '/velkara/productinfo/productInfo');
+    const firstList = nextAnswer<Envelope<{ list: Worker[] }>>(page, '/velkara/workerAccount/listByProduct');
+    await page.goto(`${app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
+    await waitForRoute(page, '/pages/product/product');
+    const screen = topScreen(page);
+    const specs = (await detail).data.specsList;
+
+    await expect.poll(() => page.title()).toBe('详情');
+    await expect.poll(() => screen.getByRole('heading', { name: '日常保洁' }).count()).toBe(1);
+    await screen.getByText('专业保洁师，按小时计费').waitFor();
+    await screen.getByText('¥99/次', { exact: true }).waitFor();
+    const chosen = screen.getByRole('button', { name: /^已选/ });
+    await expect.poll(() => chosen.innerText()).toMatch(/已选\s*2小时/);
+    // The list is asked for the stored current address, in its default order.
+    await expect.poll(() => shownWorkers(page)).toEqual((await firstList).data.list.map((w) => w.realName));
+    await checkScreen(page, 'discovery-product');
+
+    await chosen.click();
+    const sheet = page.getByRole('dialog', { name: '选择规格' });
+    await sheet.waitFor();
+    const options = sheet.getByRole('listitem');
+    await expect
+      .poll(async () => (await options.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()))
+      .toEqual(['2小时 一口价 ¥99/次', '4小时 一口价 ¥189/次']);
+    expect(await sheet.getByRole('button', { name: /2小时/ }).getAttribute('aria-pressed')).toBe('true');
+    await checkScreen(page, 'discovery-product-specs');
+    await sheet.getByRole('button', { name: /4小时/ }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => chosen.innerText()).toMatch(/已选\s*4小时/);
+    await screen.getByText('¥189/次', { exact: true }).waitFor();
+
+    const byDistance = await chooseSort(page, '按距离', 'distance', 'discovery-product-sort-menu');
+    const distances = byDistance.map((w) => w.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    const nearest = byDistance[0];
+    expect(await rowOf(page, nearest.realName).innerText()).toContain(`${nearest.distance}km`);
+    const byOrders = await chooseSort(page, '按服务量', 'orderNum');
+    const counts = byOrders.map((w) => w.orderNum);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    // The two orders differ for this product, so each answer really decided what is shown.
+    expect(byOrders.map((w) => w.id)).not.toEqual(byDistance.map((w) => w.id));
+    const shownCounts = await workerList(page)
+      .getByRole('listitem')
+      .evaluateAll((rows) => rows.map((r) => Number(/服务(\d+)单/.exec(r.textContent ?? '')?.[1])));
+    expect(shownCounts).toEqual(counts);
+
+    // The worker with the most services: its sheet, its call and its booking.
+    const worker = byOrders[0];
+    const workerDetail = nextAnswer<Envelope<{ id: number }>>(
+      page,
+      '/velkara/workerAccount/retrieveForProductById',
+    );
+    await screen.getByRole('button', { name: `${worker.realName}，查看详情` }).click();
+    const asked = await workerDetail;
+    expect(asked.data.id).toBe(worker.id);
+    const workerSheet = page.getByRole('dialog', { name: '师傅详情' });
+    await workerSheet.waitFor();
+    await expect.poll(() => workerSheet.getByRole('heading', { name: '师傅详情' }).count()).toBe(1);
+    expect(await workerSheet.innerText()).toContain(worker.realName);
+    expect(
+      await workerSheet.getByRole('region', { name: '服务技能' }).getByRole('listitem').allInnerTexts(),
+    ).toEqual(worker.productLists.map((p) => p.name));
+    for (const row of ['基本信息', '身份证号', '地址', '学历', '认证类型', '相关证书', '健康证', '技能证书'])
+      expect(await workerSheet.innerText()).toContain(row);
+    await checkScreen(page, 'discovery-worker-sheet');
+
+    const privacyNumber = nextAnswer<Envelope<string>>(
+      page,
+      '/velkara/bindModel/bind',
+      (b) => b.bindType === 1,
+    );
+    await workerSheet.getByRole('button', { name: '联系师傅' }).click();
+    const dialled = (await privacyNumber).data;
+    expect(dialled).toMatch(/\d{7,}/);
+    await expect.poll(() => followedLinks(page)).toEqual([`tel:${dialled.replace(/\s+/g, '')}`]);
+
+    await workerSheet.getByRole('button', { name: '预约师傅' }).click();
+    await waitForRoute(page, '/pages/addNewOrder/addNewOrder');
+    const chosenSpec = specs.find((s) => s.specsName === '4小时')!;
+    expect(await hashRecord(page, 'createOrderInfo')).toEqual({
+      fuwuInfo: { ...chosenSpec, isDefault: 1 },
+      shifuInfo: { ...worker, productListString: worker.productLists.map((p) => p.name).join('、') },
+      productId: PRODUCT_ID,
+    });
+    // The sheet belongs to the product screen, which is now covered: nothing of it lies over the form.
+    await expect.poll(() => page.getByRole('dialog', { name: '师傅详情' }).isVisible()).toBe(false);
+    await expect.poll(() => page.getByRole('button', { name: '预约师傅' }).isVisible()).toBe(false);
+    await checkScreen(page, 'discovery-order-form-from-worker');
+    await context.close();
+  });
+
+  it('sends a signed-out customer from "立即预约" to the sign-in screen', async () => {
+    const { context, page } = await openPhone(browser, { cydz }, inBeijing);
+    await page.goto(`${app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
+    await waitForRoute(page, '/pages/product/product');
+    await topScreen(page).getByRole('heading', { name: '日常保洁' }).waitFor();
+    await topScreen(page).getByRole('button', { name: '立即预约' }).click();
+    await waitForRoute(page, '/pages/login/login');
+    expect(await page.locator('.page-frame').count()).toBe(2);
+    await checkScreen(page, 'discovery-product-book-signed-out');
+    await context.close();
+  });
+});
