@@ -16,8 +16,8 @@ body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC",sans-serif;background
 main{max-width:640px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:8px;padding:15px;margin-bottom:12px}
 h1{font-size:18px;margin:0 0 12px}
-button{min-height:44px;padding:0 20px;border:0;border-radius:22px;background:#EF9E40;color:#fff;font-size:16px;cursor:pointer}
+button{min-height:44px;padding:0 20px;border:0;border-radius:22px;background:#a35a0a;color:#fff;font-size:16px;cursor:pointer}
 button.secondary{background:#fff;color:#333;border:1px solid #ccc}
 .muted{color:#666}
-</style></head><body><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
+</style></head><body><main aria-label="${escapeHtml(title)}">${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
