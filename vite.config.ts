@@ -11,5 +11,7 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     assetsInlineLimit: 2048,
+    // Every browser the app supports has module preload; the polyfill would only cost first-load bytes.
+    modulePreload: { polyfill: false },
   },
 });

@@ -1,10 +1,12 @@
 import { defineStore } from 'pinia';
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import { accountPasswordLogin, mobileVerificationCodeLogin, thirdBind, thirdLogin } from '@/api/account';
-import type { ThirdType } from '@/api/account';
+import type { ThirdType, thirdBind } from '@/api/account';
 import { getUserInfo as fetchUserInfo, type UserRecord } from '@/api/user';
 import type { Envelope } from '@/utils/request';
+
+// Only the sign-in screens need these; they stay out of the first load.
+const accountEndpoints = () => import('@/api/account');
 
 /** User type: the app's mode. */
 export const USER_TYPE = { customer: 1, worker: 2 } as const;
@@ -135,20 +137,29 @@ export const useUserStore = defineStore('user', () => {
     },
 
     login(payload: CodeLoginPayload) {
-      return signInWith(() =>
-        mobileVerificationCodeLogin({ mobileNumber: payload.mobile, verificationCode: payload.code }),
+      return signInWith(async () =>
+        (await accountEndpoints()).mobileVerificationCodeLogin({
+          mobileNumber: payload.mobile,
+          verificationCode: payload.code,
+        }),
       );
     },
 
     passwordLogin(payload: CodeLoginPayload) {
-      return signInWith(() => accountPasswordLogin({ mobileNumber: payload.mobile, password: payload.code }));
+      return signInWith(async () =>
+        (await accountEndpoints()).accountPasswordLogin({
+          mobileNumber: payload.mobile,
+          password: payload.code,
+        }),
+      );
     },
 
     bindlogin(payload: ThirdBindPayload) {
-      return signInWith(() => thirdBind(payload));
+      return signInWith(async () => (await accountEndpoints()).thirdBind(payload));
     },
 
     async thirdlogin(payload: ThirdLoginPayload) {
+      const { thirdLogin } = await accountEndpoints();
       const envelope = await thirdLogin({ openId: payload.openId, thirdType: payload.thirdType });
       const data = envelope?.data as { isBind?: number; token?: string } | undefined;
       if (envelope?.code === 1 && Number(data?.isBind) === 1) keepToken(data?.token);
