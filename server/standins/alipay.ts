@@ -40,7 +40,8 @@ const q = new URLSearchParams(location.search);
 const code = q.get('code') || q.get('auth_code') || '';
 const status = document.getElementById('status');
 if (code) {
-  const message = { kind: 'launch', arguments: '?code=' + encodeURIComponent(code) };
+  // One id for both ways of sending, so the app takes the code once.
+  const message = { kind: 'launch', arguments: '?code=' + encodeURIComponent(code), id: 'alipay-' + code };
   try { const channel = new BroadcastChannel('velkara-launch'); channel.postMessage(message); channel.close(); } catch (e) {}
   try { if (window.opener) window.opener.postMessage(message, location.origin); } catch (e) {}
   status.textContent = '授权成功，请返回 Tavelo 继续提现。';
