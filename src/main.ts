@@ -1,10 +1,11 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { installPlatform } from '@/platform';
+import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { PageHost } from '@/App/pageHost';
 import { installPageHost } from '@/App/navigation';
-import { loadScreen } from '@/screens/screenLoader';
+import { loadScreen, prefetchScreens } from '@/screens/screenLoader';
+import { likelyNextScreens } from '@/screens/likelyNextScreens';
 import { startApp } from '@/startup';
 import App from './App.vue';
 import './styles/global.css';
@@ -18,3 +19,10 @@ app.use(createPinia());
 startApp();
 void host.start();
 app.mount('#app');
+
+// Once the first screen has settled, fetch the screens a first tap is likely to open.
+const prefetchDelayMs = 5000;
+platform().clock.setTimeout(
+  () => void prefetchScreens(likelyNextScreens(platform().storage.get('userType'))),
+  prefetchDelayMs,
+);

@@ -22,3 +22,13 @@ export const loadScreen: ScreenLoader = async (route: string): Promise<ScreenMod
   const [object, view] = await Promise.all([loadObject(), loadView()]);
   return { createPage: object.createPage, view: view.default };
 };
+
+/**
+ * Fetches screens ahead of the tap that opens them, one after another so that they never compete
+ * with what the user is waiting for. A failure only means the tap will fetch it.
+ */
+export async function prefetchScreens(routes: readonly string[]): Promise<void> {
+  for (const route of routes) {
+    await loadScreen(route).catch(() => undefined);
+  }
+}
