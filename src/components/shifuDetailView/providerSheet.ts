@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
+import { showRefusal } from '@/utils/showRefusal';
 import { platform } from '@/platform';
-import { msg } from '@/App/msg';
 import { navigateTo } from '@/App/navigation';
 import { readCurrentAddress } from '@/location';
 import { useUserStore } from '@/store/modules/user';
@@ -11,8 +11,6 @@ import { BottomSheetModel, TOGGLE_GUARD_MS } from '@/components/bottomSheet/bott
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const EVALUATION_LIST_PAGE = '/pages/evaluateList/evaluateList';
-/** The envelope code of an expired sign-in; the request layer has told the user and opened sign-in. */
-const SIGN_IN_EXPIRED = 401;
 
 type Id = string | number;
 
@@ -156,8 +154,8 @@ export class ProviderSheet<
     if (answer.code === 1) {
       const number = answer.data === null || answer.data === undefined ? '' : String(answer.data).trim();
       if (number) platform().phone.call(number);
-    } else if (answer.code !== SIGN_IN_EXPIRED) {
-      msg(answer.message);
+    } else {
+      showRefusal(answer);
     }
   }
 

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { navigateTo, pageHost, stopPullDownRefresh } from '@/App/navigation';
 import { encodeRecord } from '@/App/pageUrl';
 import type { PageObject } from '@/App/pageHost';
-import { showRefusal } from './showRefusal';
+import { showRefusal } from '@/utils/showRefusal';
 import { list, type AddressForm, type AddressRecord } from '@/api/ums/address';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 

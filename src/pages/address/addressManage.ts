@@ -3,7 +3,7 @@ import { msg } from '@/App/msg';
 import { prePage, setNavigationBarTitle } from '@/App/navigation';
 import { decodeRecord, type PageQuery } from '@/App/pageUrl';
 import type { PageObject } from '@/App/pageHost';
-import { showRefusal } from './showRefusal';
+import { showRefusal } from '@/utils/showRefusal';
 import {
   add,
   deleteAddress,

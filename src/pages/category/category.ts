@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { platform, type TimerHandle } from '@/platform';
-import { msg } from '@/App/msg';
+import { showRefusal } from '@/utils/showRefusal';
 import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
@@ -23,7 +23,6 @@ export const SEARCH_PLACEHOLDER = '输入关键词 如冰箱维修 空调清洗 
 
 /** How often a measurement of the menu that yielded nothing is tried again. */
 export const MEASURE_RETRY_MS = 10;
-const SIGN_IN_EXPIRED = 401;
 
 export interface MenuMetrics {
   /** Visible height of the menu. */
@@ -43,11 +42,6 @@ export interface MenuPort {
 export function menuScrollTarget(index: number, metrics: MenuMetrics): number {
   const { menuHeight, menuItemHeight } = metrics;
   return Math.max(0, index * menuItemHeight + menuItemHeight / 2 - menuHeight / 2);
-}
-
-/** Shows why the service refused; an expired sign-in has been told by the request layer already. */
-function showRefusal(answer: Envelope): void {
-  if (answer.code !== SIGN_IN_EXPIRED) msg(answer.message);
 }
 
 /** A position named by the route, or 0 for none or for a text that is not a position. */

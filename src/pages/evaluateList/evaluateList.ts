@@ -1,14 +1,11 @@
 import { platform } from '@/platform';
-import { msg } from '@/App/msg';
+import { showRefusal } from '@/utils/showRefusal';
 import { pageHost, stopPullDownRefresh } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { productEvaluateList, queryEvaluateList, type EvaluationRecord } from '@/api/product';
 import type { Envelope, Page } from '@/utils/request';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
-
-/** The envelope code of an expired sign-in; the request layer has already told the user. */
-const SIGN_IN_EXPIRED = 401;
 
 function given(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -78,7 +75,7 @@ export class EvaluateListPage implements PageObject {
     }
     if (!answer) return undefined;
     if (answer.code !== 1) {
-      if (answer.code !== SIGN_IN_EXPIRED) msg(answer.message);
+      showRefusal(answer);
       return undefined;
     }
     return answer.data?.list ?? [];

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { navigateBack } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
-import { showRefusal } from '../address/showRefusal';
+import { showRefusal } from '@/utils/showRefusal';
 import { list, updateAddressInfoSinger, type AddressRecord } from '@/api/ums/address';
 import {
   currentAddressFromAddressRecord,
