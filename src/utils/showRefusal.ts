@@ -8,6 +8,6 @@ const SIGN_IN_EXPIRED = 401;
  * Shows why the service refused. An expired sign-in has already been told by the request layer,
  * which opened the sign-in screen; the service's own text must not replace that toast.
  */
-export function showRefusal(answer: Envelope): void {
-  if (answer.code !== SIGN_IN_EXPIRED) msg(answer.message);
+export function showRefusal(answer: Envelope | undefined): void {
+  if (answer && answer.code !== SIGN_IN_EXPIRED) msg(answer.message);
 }

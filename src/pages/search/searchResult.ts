@@ -1,4 +1,4 @@
-import { msg } from '@/App/msg';
+import { showRefusal } from '@/utils/showRefusal';
 import { navigateTo, pageHost, stopPullDownRefresh } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
@@ -79,7 +79,7 @@ export class SearchResultPage implements PageObject {
     }
     if (!answer) return undefined;
     if (answer.code !== 1) {
-      msg(answer.message);
+      showRefusal(answer);
       return undefined;
     }
     return Array.isArray(answer.data?.list) ? answer.data.list : [];

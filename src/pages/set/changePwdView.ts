@@ -1,3 +1,4 @@
+import { showRefusal } from '@/utils/showRefusal';
 import { markRaw } from 'vue';
 import { platform } from '@/platform';
 import { msg } from '@/App/msg';
@@ -57,7 +58,7 @@ export class ChangePwdViewPage implements PageObject {
     );
     ui.hideLoading();
     this.sendingCode = false;
-    if (envelope?.code !== 1) return msg(envelope?.message);
+    if (envelope?.code !== 1) return showRefusal(envelope);
     msg('验证码已发送');
     this.startCountdown();
   }
@@ -76,7 +77,7 @@ export class ChangePwdViewPage implements PageObject {
     );
     try {
       if (envelope?.code === 1) await navigateTo('/pages/set/resetPasswordView');
-      else msg(envelope?.message);
+      else showRefusal(envelope);
     } finally {
       this.checkingCode = false;
     }

@@ -1,3 +1,4 @@
+import { showRefusal } from '@/utils/showRefusal';
 import { platform } from '@/platform';
 import { msg } from '@/App/msg';
 import { useUserStore } from '@/store/modules/user';
@@ -73,7 +74,7 @@ export abstract class PasswordFormPage {
     const envelope = await this.sendWithLoading();
     if (envelope?.code !== 1) {
       this.saving = false;
-      msg(envelope?.message);
+      showRefusal(envelope);
       return;
     }
     const leaving = this.leave();

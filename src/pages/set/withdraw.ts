@@ -1,5 +1,5 @@
+import { showRefusal } from '@/utils/showRefusal';
 import { platform } from '@/platform';
-import { msg } from '@/App/msg';
 import { cancellation } from '@/api/account';
 import type { Envelope } from '@/utils/request';
 import { useUserStore } from '@/store/modules/user';
@@ -31,7 +31,7 @@ export class WithdrawPage {
       const confirmed = await platform().ui.modal({ content: '确认要注销账号吗？', showCancel: true });
       if (!confirmed) return;
       const envelope = await this.cancelWithLoading();
-      if (envelope?.code !== 1) return msg(envelope?.message);
+      if (envelope?.code !== 1) return showRefusal(envelope);
       cancelled = true;
       useUserStore().logout();
       await relaunchSoon();
