@@ -70,20 +70,8 @@ const fields = {
 
 type AddressBody = Partial<Record<keyof typeof fields, unknown>> & { id?: unknown };
 
-interface Clean {
-  user_name: string;
-  user_phone: string;
-  province: string;
-  province_code: string;
-  city: string;
-  city_code: string;
-  district: string;
-  district_code: string;
-  address: string;
-  is_default: number;
-  latitude: number | null;
-  longitude: number | null;
-}
+/** An address as it will be stored, before it has an id. */
+type Clean = Omit<AddressRow, 'id'>;
 
 /** Checks a whole address as it would be stored; the first problem is the message. */
 function clean(b: AddressBody, base?: AddressRow): Clean {
