@@ -7,8 +7,8 @@ import { firstFailure, hasMobileLength, PRIVACY_NOT_AGREED_TEXT, WRONG_MOBILE_TE
 import { AGREEMENT_ROUTE } from './signInRoutes';
 import { signInWithApple, signInWithWechat } from './thirdPartySignIn';
 
-/** What the code and the password sign-in screens share: number, secret, agreement and providers. */
-export abstract class SignInScreen {
+/** What every sign-in form shares: number, secret, agreement, and the checks before it is sent. */
+export abstract class SignInForm {
   mobile = '';
   mobileInput = false;
   /** The typed SMS code, or the password on the password screen. */
@@ -16,11 +16,6 @@ export abstract class SignInScreen {
   verificationCodeInput = false;
   protocolSelectStatus = false;
   logining = false;
-  platform = '';
-
-  get showAppleButton(): boolean {
-    return this.platform === 'ios';
-  }
 
   tapBack(): Promise<void> {
     return navigateBack();
@@ -34,6 +29,34 @@ export abstract class SignInScreen {
     return navigateTo(AGREEMENT_ROUTE);
   }
 
+  /** The checks in their order (number, then the secret, then the agreement), then the store's action. */
+  protected async submit(
+    missingSecretText: string,
+    notAgreedText: string,
+    send: () => Promise<Envelope | undefined>,
+  ): Promise<void> {
+    if (this.logining) return;
+    const failure = firstFailure([
+      [hasMobileLength(this.mobile), WRONG_MOBILE_TEXT],
+      [Boolean(this.verificationCode), missingSecretText],
+      [this.protocolSelectStatus, notAgreedText],
+    ]);
+    if (failure) {
+      msg(failure);
+      return;
+    }
+    await runSignIn(this, send);
+  }
+}
+
+/** The code and the password sign-in screens: a sign-in form with the WeChat and Apple buttons. */
+export abstract class SignInScreen extends SignInForm {
+  platform = '';
+
+  get showAppleButton(): boolean {
+    return this.platform === 'ios';
+  }
+
   tapWechatLogin(): Promise<void> {
     return signInWithWechat(this.protocolSelectStatus);
   }
@@ -42,22 +65,8 @@ export abstract class SignInScreen {
     return signInWithApple(this.protocolSelectStatus);
   }
 
-  /** The checks in their order (number, then the secret, then the agreement), then the store's sign-in. */
-  protected async signIn(
-    missingSecretText: string,
-    send: () => Promise<Envelope | undefined>,
-  ): Promise<void> {
-    if (this.logining) return;
-    const failure = firstFailure([
-      [hasMobileLength(this.mobile), WRONG_MOBILE_TEXT],
-      [Boolean(this.verificationCode), missingSecretText],
-      [this.protocolSelectStatus, PRIVACY_NOT_AGREED_TEXT],
-    ]);
-    if (failure) {
-      msg(failure);
-      return;
-    }
-    await runSignIn(this, send);
+  protected signIn(missingSecretText: string, send: () => Promise<Envelope | undefined>): Promise<void> {
+    return this.submit(missingSecretText, PRIVACY_NOT_AGREED_TEXT, send);
   }
 
   protected readPlatformName(): void {
