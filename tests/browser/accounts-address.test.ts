@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import {
   checkScreen,
@@ -14,18 +13,7 @@ import {
   locatedPhone,
 } from './support/accountSteps';
 
-let app: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = useJourney();
 
 /**
  * Chooses a region as a keyboard user would: the sheet opens with focus on the province, the arrow keys
@@ -59,7 +47,7 @@ const selectedName = (select: Locator) =>
   select.evaluate((element: HTMLSelectElement) => element.selectedOptions[0]?.text.trim());
 
 async function post(path: string, token: string, body: unknown): Promise<{ code: number; data: unknown }> {
-  const response = await fetch(app.url + path, {
+  const response = await fetch(journey.app.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify(body),
@@ -83,16 +71,16 @@ const field = (page: Page, label: string) => topScreen(page).getByLabel(label, {
 
 describe('the address book', () => {
   it('adds, edits, chooses as the current address and deletes an address', async () => {
-    const stored = await signedInStorage(app, '13700000033');
+    const stored = await signedInStorage(journey.app, '13700000033');
     const token = stored.token as string;
-    const { context, page } = await openPhone(browser, stored, locatedPhone);
+    const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
     const sent: string[] = [];
     page.on(
       'request',
       (r) => r.url().includes('/velkara/userAddress/') && sent.push(r.url().split('/').pop()!),
     );
 
-    await page.goto(app.url + '/#/pages/user/user');
+    await page.goto(journey.app.url + '/#/pages/user/user');
     await waitForRoute(page, '/pages/user/user');
     await tapMyRow(page, '常用地址管理');
     await waitForRoute(page, '/pages/address/address');
@@ -154,7 +142,7 @@ describe('the address book', () => {
     });
 
     // The current-address screen first shows where the phone is, then the chosen address.
-    await page.goto(app.url + '/#/pages/useAddress/useAddress');
+    await page.goto(journey.app.url + '/#/pages/useAddress/useAddress');
     await waitForRoute(page, '/pages/useAddress/useAddress');
     await expect.poll(() => storedValue(page, 'gps')).toBeTruthy();
     const here = topScreen(page).getByRole('region', { name: '当前位置' });
@@ -182,16 +170,16 @@ describe('the address book', () => {
     expect((await savedAddress(token, '李先生')).isDefault).toBe(0);
 
     // The home reads the current address from what was stored; the next visit shows it too.
-    await page.goto(app.url + '/#/pages/index/index');
+    await page.goto(journey.app.url + '/#/pages/index/index');
     await waitForRoute(page, '/pages/index/index');
     expect(((await storedValue(page, 'cydz')) as { address: string }).address).toBe('文三路100号');
     await topScreen(page).getByText('文三路100号').first().waitFor();
     await shoot(page, 'accounts-home-current-address');
-    await page.goto(app.url + '/#/pages/useAddress/useAddress');
+    await page.goto(journey.app.url + '/#/pages/useAddress/useAddress');
     await waitForRoute(page, '/pages/useAddress/useAddress');
     await expect.poll(async () => (await here.innerText()).trim()).toContain('文三路100号');
 
-    await page.goto(app.url + '/#/pages/address/address');
+    await page.goto(journey.app.url + '/#/pages/address/address');
     await waitForRoute(page, '/pages/address/address');
     await card.getByText('默认', { exact: true }).waitFor();
     await card.getByRole('button', { name: '编辑王女士的地址' }).click();

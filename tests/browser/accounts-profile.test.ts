@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, userRecord, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
+import { userRecord } from './support/sandbox';
 import { openPhone, waitForRoute } from './support/appPage';
 import {
   checkScreen,
@@ -13,26 +12,15 @@ import {
   locatedPhone,
 } from './support/accountSteps';
 
-let app: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = useJourney();
 
 describe('the "my" page and the profile', () => {
   it('changes the avatar with a picked image and the nickname on leaving the field', async () => {
-    const stored = await signedInStorage(app, '13700000044');
+    const stored = await signedInStorage(journey.app, '13700000044');
     const token = stored.token as string;
     const before = stored.userInfo as { nickName: string; headPortrait?: string };
-    const { context, page } = await openPhone(browser, stored, locatedPhone);
-    await page.goto(app.url + '/#/pages/user/user');
+    const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
+    await page.goto(journey.app.url + '/#/pages/user/user');
     await waitForRoute(page, '/pages/user/user');
     // A real picture with some colour: the top of this page, as the album would hand it over.
     const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } });
@@ -47,7 +35,7 @@ describe('the "my" page and the profile', () => {
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: picture });
     await expectToast(page, '头像更新成功');
     await expect
-      .poll(async () => (await userRecord(app, token)).headPortrait)
+      .poll(async () => (await userRecord(journey.app, token)).headPortrait)
       .not.toBe(before.headPortrait ?? '');
     const avatar = topScreen(page).locator('.profile__avatar');
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/^https?:\/\/.+\/image\//);
@@ -59,7 +47,7 @@ describe('the "my" page and the profile', () => {
     await nickname.press('Enter'); // "done" leaves the field
     await expectToast(page, '昵称更新成功');
     await expect.poll(() => nickname.getAttribute('placeholder')).toBe('阳台上的猫');
-    expect((await userRecord(app, token)).nickName).toBe('阳台上的猫');
+    expect((await userRecord(journey.app, token)).nickName).toBe('阳台上的猫');
     await checkScreen(page, 'accounts-profile-changed');
 
     // Leaving the field again without a change sends nothing.
@@ -81,9 +69,9 @@ describe('the "my" page and the profile', () => {
   });
 
   it('switches a certified individual worker into worker mode from the "my" page', async () => {
-    const stored = await signedInStorage(app, '13800000002');
-    const { context, page } = await openPhone(browser, stored, locatedPhone);
-    await page.goto(app.url + '/#/pages/user/user');
+    const stored = await signedInStorage(journey.app, '13800000002');
+    const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
+    await page.goto(journey.app.url + '/#/pages/user/user');
     await waitForRoute(page, '/pages/user/user');
     const my = topScreen(page);
     const switchRow = my.getByRole('button', { name: '切换为师傅端' });
@@ -99,7 +87,7 @@ describe('the "my" page and the profile', () => {
     expect(await storedValue(page, 'userType')).toBe(2);
     const workerToken = (await storedValue(page, 'token')) as string;
     expect(workerToken).not.toBe(stored.token);
-    expect((await userRecord(app, workerToken)).mobileNumber).toBe('13800000002');
+    expect((await userRecord(journey.app, workerToken)).mobileNumber).toBe('13800000002');
     await checkScreen(page, 'accounts-worker-home-after-switch');
     await context.close();
   });

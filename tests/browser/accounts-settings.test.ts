@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, userRecord, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useJourney } from './support/journey';
+import { userRecord } from './support/sandbox';
 import { openPhone, waitForRoute } from './support/appPage';
 import {
   answerDialog,
@@ -18,21 +18,10 @@ import {
   locatedPhone,
 } from './support/accountSteps';
 
-let app: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = useJourney();
 
 async function passwordSignInAnswer(mobileNumber: string, password: string): Promise<number> {
-  const response = await fetch(app.url + '/velkara/userAccount/passwordLogin', {
+  const response = await fetch(journey.app.url + '/velkara/userAccount/passwordLogin', {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=utf-8' },
     body: JSON.stringify({ mobileNumber, password }),
@@ -41,7 +30,7 @@ async function passwordSignInAnswer(mobileNumber: string, password: string): Pro
 }
 
 async function openSettingsFromMy(page: Page): Promise<void> {
-  await page.goto(app.url + '/#/pages/user/user');
+  await page.goto(journey.app.url + '/#/pages/user/user');
   await waitForRoute(page, '/pages/user/user');
   await tapMyRow(page, '设置');
   await waitForRoute(page, '/pages/set/set');
@@ -60,7 +49,11 @@ async function typePasswords(page: Page, password: string): Promise<void> {
 describe('settings and passwords', () => {
   it('sets a first password, signs out, signs in with it and changes it through the SMS check', async () => {
     const mobile = '13700000011';
-    const { context, page } = await openPhone(browser, await signedInStorage(app, mobile), locatedPhone);
+    const { context, page } = await openPhone(
+      journey.browser,
+      await signedInStorage(journey.app, mobile),
+      locatedPhone,
+    );
     await openSettingsFromMy(page);
     expect(await passwordRow(page).innerText()).toContain('未设置');
     await checkScreen(page, 'accounts-settings-no-password');
@@ -100,7 +93,7 @@ describe('settings and passwords', () => {
     await login.getByRole('button', { name: '登录/注册' }).click();
     await waitForRoute(page, '/pages/index/index');
     const token = (await storedValue(page, 'token')) as string;
-    expect((await userRecord(app, token)).mobileNumber).toBe(mobile);
+    expect((await userRecord(journey.app, token)).mobileNumber).toBe(mobile);
 
     await expect
       .poll(async () => ((await storedValue(page, 'userInfo')) as { isSetPassowrd?: number })?.isSetPassowrd)
@@ -109,7 +102,7 @@ describe('settings and passwords', () => {
     await passwordRow(page).click();
     await waitForRoute(page, '/pages/set/changePwdView');
     await topScreen(page).getByText(mobile).waitFor();
-    await requestAndTypeCode(page, app, mobile, 2);
+    await requestAndTypeCode(page, journey.app, mobile, 2);
     await checkScreen(page, 'accounts-change-password-sms');
     await topScreen(page).getByRole('button', { name: '下一步' }).click();
 
@@ -131,12 +124,12 @@ describe('settings and passwords', () => {
 
   it('cancels a freshly registered account and ends signed out', async () => {
     const mobile = '13912345678';
-    const { context, page } = await openPhone(browser, {}, locatedPhone);
-    await page.goto(app.url + '/#/pages/login/login');
+    const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
+    await page.goto(journey.app.url + '/#/pages/login/login');
     await waitForRoute(page, '/pages/login/login');
-    await signInOnLoginScreen(page, app, mobile);
+    await signInOnLoginScreen(page, journey.app, mobile);
     const token = (await storedValue(page, 'token')) as string;
-    expect((await userRecord(app, token)).mobileNumber).toBe(mobile);
+    expect((await userRecord(journey.app, token)).mobileNumber).toBe(mobile);
 
     await openSettingsFromMy(page);
     await topScreen(page).getByRole('button', { name: '账号注销' }).click();
@@ -154,7 +147,7 @@ describe('settings and passwords', () => {
     expect(await page.locator('.page-frame').count()).toBe(1);
     for (const key of ['token', 'userInfo', 'userType']) expect(await storedValue(page, key)).toBeUndefined();
     // The old token is gone on the service as well.
-    const probe = await fetch(app.url + '/velkara/userAccount/getUserInfo', {
+    const probe = await fetch(journey.app.url + '/velkara/userAccount/getUserInfo', {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: token },
     });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { latestCode, startSandbox, userRecord, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
+import { latestCode, userRecord } from './support/sandbox';
 import { openPhone, waitForRoute } from './support/appPage';
 import {
   answerDialog,
@@ -15,30 +14,19 @@ import {
   locatedPhone,
 } from './support/accountSteps';
 
-let app: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = useJourney();
 
 describe('signing in', () => {
   it('signs the demo customer in with the code from the outbox and shows the account on the "my" page', async () => {
-    const { context, page } = await openPhone(browser, {}, locatedPhone);
-    await page.goto(app.url + '/#/pages/login/login');
+    const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
+    await page.goto(journey.app.url + '/#/pages/login/login');
     await waitForRoute(page, '/pages/login/login');
     await checkScreen(page, 'accounts-login');
 
-    await signInOnLoginScreen(page, app, '13800000004');
+    await signInOnLoginScreen(page, journey.app, '13800000004');
     const token = await storedValue(page, 'token');
     expect(typeof token).toBe('string');
-    const account = await userRecord(app, token as string);
+    const account = await userRecord(journey.app, token as string);
     expect(account.mobileNumber).toBe('13800000004');
     await expect
       .poll(async () => ((await storedValue(page, 'userInfo')) as { mobileNumber?: string })?.mobileNumber)
@@ -61,8 +49,8 @@ describe('signing in', () => {
 
   it('sends a new WeChat identity to the binding screen, binds it to a number, then signs it in directly', async () => {
     const mobile = '13700000022';
-    const { context, page } = await openPhone(browser, {}, locatedPhone);
-    await page.goto(app.url + '/#/pages/login/login');
+    const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
+    await page.goto(journey.app.url + '/#/pages/login/login');
     await waitForRoute(page, '/pages/login/login');
     const login = topScreen(page);
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).check();
@@ -85,15 +73,15 @@ describe('signing in', () => {
     await bind.getByPlaceholder('请输入手机号码').fill(mobile);
     await bind.getByRole('button', { name: '获取验证码' }).click();
     await expectToast(page, '验证码已发送');
-    await bind.getByPlaceholder('输入验证码').fill(await latestCode(app, mobile, 3));
+    await bind.getByPlaceholder('输入验证码').fill(await latestCode(journey.app, mobile, 3));
     await bind.getByRole('checkbox', { name: '我已阅读并同意' }).check();
     await bind.getByRole('button', { name: '绑定' }).click();
     await waitForRoute(page, '/pages/index/index');
     const boundToken = (await storedValue(page, 'token')) as string;
-    expect((await userRecord(app, boundToken)).mobileNumber).toBe(mobile);
+    expect((await userRecord(journey.app, boundToken)).mobileNumber).toBe(mobile);
 
     // Opening the sign-in screen signs out; the same browser's identity is now bound.
-    await page.goto(app.url + '/#/pages/login/login');
+    await page.goto(journey.app.url + '/#/pages/login/login');
     await waitForRoute(page, '/pages/login/login');
     expect(await storedValue(page, 'token')).toBeUndefined();
     await topScreen(page).getByRole('checkbox', { name: '我已阅读并同意' }).check();
@@ -102,14 +90,14 @@ describe('signing in', () => {
     await waitForRoute(page, '/pages/index/index');
     const directToken = (await storedValue(page, 'token')) as string;
     expect(directToken).not.toBe(boundToken);
-    expect((await userRecord(app, directToken)).mobileNumber).toBe(mobile);
+    expect((await userRecord(journey.app, directToken)).mobileNumber).toBe(mobile);
     expect(await storedValue(page, 'openId')).toBe(openId);
     await context.close();
   });
 
   it('turns a stored token the service no longer knows into the expiry message and the sign-in screen', async () => {
     const { context, page } = await openPhone(
-      browser,
+      journey.browser,
       {
         token: 'a-token-from-another-server',
         userInfo: {
@@ -122,7 +110,7 @@ describe('signing in', () => {
       },
       locatedPhone,
     );
-    await page.goto(app.url + '/#/pages/user/user');
+    await page.goto(journey.app.url + '/#/pages/user/user');
     await expectToast(page, '会话已过期，请重新登录');
     await waitForRoute(page, '/pages/login/login');
     await shoot(page, 'accounts-session-expired-toast');

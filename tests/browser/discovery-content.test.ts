@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import { checkScreen, shoot, signedInStorage, topScreen } from './support/accountSteps';
 import {
@@ -13,18 +11,7 @@ import {
   scrollToEnd,
 } from './support/discoverySteps';
 
-let app: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = useJourney();
 
 interface Envelope<T> {
   code: number;
@@ -33,10 +20,10 @@ interface Envelope<T> {
 
 describe('evaluations', () => {
   it('opens a company’s evaluations from its sheet and pages them to the end', async () => {
-    const account = await signedInStorage(app, '13700000601');
-    const stored = { ...account, cydz: await beijingCurrentAddress(app) };
-    const { context, page } = await openPhone(browser, stored, inBeijing);
-    await page.goto(`${app.url}/#/pages/product/product?id=11`);
+    const account = await signedInStorage(journey.app, '13700000601');
+    const stored = { ...account, cydz: await beijingCurrentAddress(journey.app) };
+    const { context, page } = await openPhone(journey.browser, stored, inBeijing);
+    await page.goto(`${journey.app.url}/#/pages/product/product?id=11`);
     await waitForRoute(page, '/pages/product/product');
 
     const companies = nextAnswer<Envelope<{ list: { id: number; abbreviation: string }[] }>>(
@@ -92,8 +79,8 @@ describe('evaluations', () => {
 
 describe('articles and web pages', () => {
   it('shows "关于我们" (article 4) with its title', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(`${app.url}/#/pages/articleView/articleView?articleId=4`);
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/#/pages/articleView/articleView?articleId=4`);
     await waitForRoute(page, '/pages/articleView/articleView');
     await expect.poll(() => page.title()).toBe('关于我们');
     const screen = topScreen(page);
@@ -105,12 +92,12 @@ describe('articles and web pages', () => {
   });
 
   it('opens a news article from the home with its title', async () => {
-    const { context, page } = await openPhone(browser, {}, inBeijing);
+    const { context, page } = await openPhone(journey.browser, {}, inBeijing);
     const news = nextAnswer<Envelope<{ list: { id: number; title: string }[] }>>(
       page,
       '/velkara/information/list',
     );
-    await page.goto(app.url + '/');
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     const first = (await news).data.list[0];
     await topScreen(page)
@@ -131,12 +118,12 @@ describe('articles and web pages', () => {
     { type: 3, title: '用户协议', address: '/fuwuxieyi.html', shot: 'discovery-web-terms' },
     { type: 4, title: '在线客服', address: '/sandbox/chat', shot: 'discovery-web-chat' },
   ])('shows web page type $type embedded, titled $title', async ({ type, title, address, shot }) => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(`${app.url}/#/pages/articleView/articleView?type=${type}`);
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/#/pages/articleView/articleView?type=${type}`);
     await waitForRoute(page, '/pages/articleView/articleView');
     await expect.poll(() => page.title()).toBe(title);
     const view = topScreen(page).locator('iframe');
-    expect(await view.getAttribute('src')).toBe(app.url + address);
+    expect(await view.getAttribute('src')).toBe(journey.app.url + address);
     expect(await view.getAttribute('title')).toBe(title);
     await topScreen(page).frameLocator('iframe').getByRole('heading', { name: title }).waitFor();
     await expect
@@ -150,8 +137,8 @@ describe('articles and web pages', () => {
   });
 
   it('opens the customer-service chat from the home’s menu', async () => {
-    const { context, page } = await openPhone(browser, {}, inBeijing);
-    await page.goto(app.url + '/');
+    const { context, page } = await openPhone(journey.browser, {}, inBeijing);
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     await topScreen(page).getByRole('button', { name: '客服' }).click();
     const menu = topScreen(page).getByRole('menu', { name: '客服' });

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import { checkScreen, expectImageLoaded, storedValue, topScreen } from './support/accountSteps';
 import { inBeijing, nextAnswer, recordRequests, scrollToEnd } from './support/discoverySteps';
 
-let app: Sandbox;
-let browser: Browser;
-
 /** Listed news beyond the seeded ones, so that the home's articles run over three pages. */
 const EXTRA_ARTICLES = 20;
 
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
+const journey = useJourney(async ({ app }) => {
   const db = app.server.db;
   const oldest = db.prepare('SELECT MIN(created_at) AS t, MIN(image) AS image FROM articles').get() as {
     t: number;
@@ -27,11 +20,6 @@ beforeAll(async () => {
     insert.run(`家居小知识第${i}期`, `<p>第${i}期</p>`, oldest.image, oldest.t - i * 3_600_000);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 interface ProductAnswer {
   code: number;
   data: { list: { id: number; name: string; specsList: { price: number | string }[] }[] };
@@ -39,7 +27,7 @@ interface ProductAnswer {
 
 describe('the customer home', () => {
   it('shows the located address, the weather, banners, hot products and pages the news to the end', async () => {
-    const { context, page } = await openPhone(browser, {}, inBeijing);
+    const { context, page } = await openPhone(journey.browser, {}, inBeijing);
     const geocoded = page.waitForResponse((r) => r.url().includes('/ws/geocoder/v1/')).then((r) => r.json());
     const weather = page.waitForResponse((r) => r.url().includes('/s6/weather/now')).then((r) => r.json());
     const products = nextAnswer<ProductAnswer>(
@@ -48,7 +36,7 @@ describe('the customer home', () => {
       (b) => b.isHome === 1,
     );
     const articlePages = recordRequests(page, '/velkara/information/list');
-    await page.goto(app.url + '/');
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     const home = topScreen(page);
 
@@ -107,8 +95,8 @@ describe('the customer home', () => {
   });
 
   it('opens the category screen on "保洁服务" from its card, and a tile opens its product', async () => {
-    const { context, page } = await openPhone(browser, {}, inBeijing);
-    await page.goto(app.url + '/');
+    const { context, page } = await openPhone(journey.browser, {}, inBeijing);
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     const groups = nextAnswer<{
       data: { categoryName: string; productLists: { id: number; name: string }[] }[];
@@ -150,8 +138,8 @@ describe('the customer home', () => {
   });
 
   it('searches a term, shows its results, and keeps the term in the history after a reload', async () => {
-    const { context, page } = await openPhone(browser, {}, inBeijing);
-    await page.goto(app.url + '/');
+    const { context, page } = await openPhone(journey.browser, {}, inBeijing);
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     await topScreen(page)
       .getByRole('button', { name: /输入关键词/ })

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
 import {
@@ -13,19 +12,10 @@ import {
   watchFollowedLinks,
 } from './support/discoverySteps';
 
-let app: Sandbox;
-let browser: Browser;
 let cydz: Record<string, unknown>;
 
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
+const journey = useJourney(async ({ app }) => {
   cydz = await beijingCurrentAddress(app);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 /** "日常保洁": two fixed-price specs, and four workers in Beijing whose distance and service count differ. */
@@ -88,14 +78,14 @@ const rowOf = (page: Page, name: string): Locator =>
 describe('the product detail', () => {
   it('shows the specs, sorts the workers, and books a worker from the sheet after calling through the privacy number', async () => {
     const { context, page } = await openPhone(
-      browser,
-      { ...(await signedInStorage(app, '13700000501')), cydz },
+      journey.browser,
+      { ...(await signedInStorage(journey.app, '13700000501')), cydz },
       inBeijing,
     );
     await watchFollowedLinks(context);
     const detail = nextAnswer<Envelope<{ specsList: Spec[] }>>(page, '/velkara/productinfo/productInfo');
     const firstList = nextAnswer<Envelope<{ list: Worker[] }>>(page, '/velkara/workerAccount/listByProduct');
-    await page.goto(`${app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
+    await page.goto(`${journey.app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
     await waitForRoute(page, '/pages/product/product');
     const screen = topScreen(page);
     const specs = (await detail).data.specsList;
@@ -185,8 +175,8 @@ describe('the product detail', () => {
   });
 
   it('sends a signed-out customer from "立即预约" to the sign-in screen', async () => {
-    const { context, page } = await openPhone(browser, { cydz }, inBeijing);
-    await page.goto(`${app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
+    const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);
+    await page.goto(`${journey.app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
     await waitForRoute(page, '/pages/product/product');
     await topScreen(page).getByRole('heading', { name: '日常保洁' }).waitFor();
     await topScreen(page).getByRole('button', { name: '立即预约' }).click();

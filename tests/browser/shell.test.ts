@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startSandbox, workerToken, type Sandbox } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
+import { workerToken } from './support/sandbox';
 import { expectAccessible, openPhone, screenshot, waitForRoute } from './support/appPage';
 
-let app: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startSandbox();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = useJourney();
 
 const tabNames = (page: import('playwright-core').Page) =>
   page.locator('.page-frame:not(.page-frame--covered) nav[aria-label="底部导航"] button').allInnerTexts();
 
 describe('app shell in the browser', () => {
   it('routes from the launch screen to the customer home with the four-item bar', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(app.url + '/');
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     expect(await page.locator('.page-frame').count()).toBe(1);
     expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '分类', '订单', '我的']);
@@ -33,8 +21,8 @@ describe('app shell in the browser', () => {
   });
 
   it('routes a stored worker mode to the worker home with the three-item bar', async () => {
-    const { context, page } = await openPhone(browser, { userType: 2 });
-    await page.goto(app.url + '/');
+    const { context, page } = await openPhone(journey.browser, { userType: 2 });
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
     expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '订单', '我的']);
     await screenshot(page, 'worker-home-shell');
@@ -43,12 +31,15 @@ describe('app shell in the browser', () => {
   });
 
   it('replaces the whole stack on a tab tap', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(app.url + '/#/pages/product/product?id=1');
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/#/pages/product/product?id=1');
     await waitForRoute(page, '/pages/product/product');
-    await page.goto(app.url + '/#/pages/index/index');
+    await page.goto(journey.app.url + '/#/pages/index/index');
     await waitForRoute(page, '/pages/index/index');
-    await page.getByRole('button', { name: '分类' }).or(page.getByRole('link', { name: '分类' })).click();
+    await page
+      .getByRole('button', { name: '分类' })
+      .or(page.getByRole('link', { name: '分类' }))
+      .click();
     await waitForRoute(page, '/pages/category/category');
     expect(await page.locator('.page-frame').count()).toBe(1);
     expect(await page.locator('[aria-current="page"]').innerText()).toContain('分类');
@@ -57,8 +48,8 @@ describe('app shell in the browser', () => {
   });
 
   it('opens a screen named in the address with its registry title in the bar and the tab', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(app.url + '/#/pages/product/product?id=3');
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/#/pages/product/product?id=3');
     await waitForRoute(page, '/pages/product/product');
     await expect.poll(() => page.title()).toBe('详情');
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('详情');
@@ -68,8 +59,8 @@ describe('app shell in the browser', () => {
   });
 
   it('goes back with the browser back button but never to a screen a replace closed', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(app.url + '/');
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     await page.evaluate(() => {
       location.hash = '#/pages/set/set';
@@ -82,18 +73,20 @@ describe('app shell in the browser', () => {
   });
 
   it('reports a signed-in worker position with the stored token and the city code on start', async () => {
-    const token = await workerToken(app, '13800000002');
+    const token = await workerToken(journey.app, '13800000002');
     const position = { latitude: 39.9087, longitude: 116.3975 };
     const geocoded = await (
-      await fetch(`${app.url}/ws/geocoder/v1/?location=${position.latitude},${position.longitude}&key=TAVEL-OSAND-BOX00-00000-00000-00001`)
+      await fetch(
+        `${journey.app.url}/ws/geocoder/v1/?location=${position.latitude},${position.longitude}&key=TAVEL-OSAND-BOX00-00000-00000-00001`,
+      )
     ).json();
     const { context, page } = await openPhone(
-      browser,
+      journey.browser,
       { token, userType: 2, userInfo: { nickName: '师傅', userType: 2 } },
       { permissions: ['geolocation'], geolocation: position },
     );
     const report = page.waitForRequest((r) => r.url().endsWith('/velkara/workerAccount/submitPlace'));
-    await page.goto(app.url + '/');
+    await page.goto(journey.app.url + '/');
     const sent = await report;
     expect(sent.headers()['authorization']).toBe(token);
     expect(sent.postDataJSON()).toEqual({

@@ -46,7 +46,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  */
 export async function expectAccessible(page: Page): Promise<void> {
   const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-fixed-colour]').analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('[data-fixed-colour]')
+    .analyze();
   const problems = [...all.violations, ...contrast.violations].map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );

@@ -39,7 +39,9 @@ interface OutboxEntry {
 /** The newest SMS code the sandbox "sent" to `mobile`. */
 export async function latestCode(sandbox: Sandbox, mobile: string, type?: number): Promise<string> {
   const outbox = (await (await fetch(`${sandbox.url}/sandbox/outbox`)).json()) as OutboxEntry[];
-  const entry = outbox.find((e) => e.mobile === mobile && (type === undefined || e.verificationCodeType === type));
+  const entry = outbox.find(
+    (e) => e.mobile === mobile && (type === undefined || e.verificationCodeType === type),
+  );
   if (!entry) throw new Error(`no code in the outbox for ${mobile}`);
   return entry.code;
 }
@@ -55,7 +57,10 @@ async function call(sandbox: Sandbox, path: string, body?: unknown, token?: stri
 
 /** Signs `mobile` in over HTTP the way the app does, for journeys that start signed in. */
 export async function signInByCode(sandbox: Sandbox, mobile: string): Promise<string> {
-  await call(sandbox, '/velkara/userAccount/getVerificationCode', { mobileNumber: mobile, verificationCodeType: 1 });
+  await call(sandbox, '/velkara/userAccount/getVerificationCode', {
+    mobileNumber: mobile,
+    verificationCodeType: 1,
+  });
   const code = await latestCode(sandbox, mobile, 1);
   const answer = await call(sandbox, '/velkara/userAccount/mobileVerificationCodeLogin', {
     mobileNumber: mobile,
@@ -74,5 +79,8 @@ export async function workerToken(sandbox: Sandbox, mobile: string): Promise<str
 }
 
 export async function userRecord(sandbox: Sandbox, token: string): Promise<Record<string, unknown>> {
-  return (await call(sandbox, '/velkara/userAccount/getUserInfo', undefined, token)).data as Record<string, unknown>;
+  return (await call(sandbox, '/velkara/userAccount/getUserInfo', undefined, token)).data as Record<
+    string,
+    unknown
+  >;
 }
