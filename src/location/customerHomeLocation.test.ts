@@ -51,16 +51,27 @@ describe('customerHomeLocation', () => {
   });
 
   it('changes nothing stored or shown when the map service fails', async () => {
-    const chosen = { address: '天河路208号', addressCode: '440100', latitude: 23.13, longitude: 113.32 };
-    fake.storage.set('cydz', chosen);
-    screen.useAddress = '天河路208号';
+    screen.useAddress = '请选择位置';
     fake.position.next = { latitude: 23.1291, longitude: 113.2644 };
     fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('440104'), 503);
 
     await expect(customerHomeLocation(screen)).resolves.toBe('noCity');
 
-    expect(fake.storage.get('cydz')).toEqual(chosen);
-    expect(screen.useAddress).toBe('天河路208号');
+    expect(fake.storage.get('cydz')).toBe('');
+    expect(screen.useAddress).toBe('请选择位置');
     expect(fake.http.calls.some((c) => c.kind === 'get' && c.url.endsWith('/s6/weather/now'))).toBe(false);
+  });
+
+  it('keeps a current address chosen while the phone was measuring', async () => {
+    const chosen = { address: '朝阳区建国路88号', addressCode: '110000', latitude: 39.9, longitude: 116.46 };
+    fake.position.next = { latitude: 23.1291, longitude: 113.2644 };
+    fake.http.on('/ws/geocoder/v1/', () => {
+      fake.storage.set('cydz', chosen);
+      return { status: 200, body: geocoderAnswer('440104', '广东省广州市越秀区府前路1号', '府前路') };
+    });
+
+    await expect(customerHomeLocation(screen)).resolves.toBe('chosen');
+    expect(fake.storage.get('cydz')).toEqual(chosen);
+    expect(screen.useAddress).toBe('');
   });
 });

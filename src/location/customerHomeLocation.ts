@@ -1,4 +1,4 @@
-import { writeCurrentAddress } from './currentAddress';
+import { readCurrentAddress, writeCurrentAddress } from './currentAddress';
 import {
   forgetPosition,
   currentAddressOf,
@@ -16,10 +16,15 @@ export type CustomerHomeLocationScreen = PositionHolder & AddressLineHolder & We
 /**
  * The customer home's location routine: the measured position's full address becomes the address line and
  * the current address `cydz`, and the weather is asked for it. On 'noPosition' the position is forgotten and
- * the home decides on its address-list fallback; on 'noCity' nothing changes.
+ * the home decides on its address-list fallback; on 'noCity' nothing changes; 'chosen' means a current
+ * address was chosen while the phone was measuring, and the home shows that one instead.
  */
-export async function customerHomeLocation(screen: CustomerHomeLocationScreen): Promise<LocationOutcome> {
+export async function customerHomeLocation(
+  screen: CustomerHomeLocationScreen,
+): Promise<LocationOutcome | 'chosen'> {
   const place = await locate(screen);
+  // An address the customer chose while the phone was measuring is never replaced by the measurement.
+  if (readCurrentAddress('cydz')) return 'chosen';
   if (place === 'noPosition') forgetPosition(screen);
   if (typeof place === 'string') return place;
   screen.useAddress = place.address;

@@ -11,7 +11,8 @@ import {
   writeCurrentAddress,
   type CurrentAddress,
 } from '@/location/currentAddress';
-import { currentAddressOf, forgetPosition, getWeather, locate, type Degrees } from '@/location/locationSteps';
+import { getWeather, type Degrees } from '@/location/locationSteps';
+import { customerHomeLocation } from '@/location/customerHomeLocation';
 import { weatherHeaderPart } from '@/location/weather';
 import { useUserStore } from '@/store/modules/user';
 import { LOGIN_PAGE } from '@/utils/request';
@@ -152,19 +153,9 @@ export class IndexPage implements PageObject {
 
   /** The location routine: the measured position's address becomes the header and the current address. */
   async getUserPosition(): Promise<void> {
-    const place = await locate(this);
-    // An address the customer chose while the phone was measuring is never replaced by the measurement.
-    const chosen = readCurrentAddress('cydz');
-    if (chosen) return this.showCurrentAddress(chosen);
-    if (place === 'noPosition') {
-      forgetPosition(this);
-      if (this.hasLogin) await this.refreshList();
-      return;
-    }
-    if (place === 'noCity') return;
-    this.useAddress = place.address;
-    writeCurrentAddress('cydz', currentAddressOf(place, place.address));
-    await getWeather(this, place.latitude, place.longitude);
+    const outcome = await customerHomeLocation(this);
+    if (outcome === 'chosen') return this.showCurrentAddress(readCurrentAddress('cydz')!);
+    if (outcome === 'noPosition' && this.hasLogin) await this.refreshList();
   }
 
   /**
