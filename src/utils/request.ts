@@ -1,5 +1,6 @@
 import { msg } from '@/App/msg';
 import { navigateTo } from '@/App/navigation';
+import { ROUTES } from '@/App/routes';
 import { settings } from '@/config/settings';
 import { platform, type HttpRequest } from '@/platform';
 import { storedToken } from './storedToken';
@@ -37,7 +38,6 @@ export interface RequestCall {
 
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const SESSION_EXPIRED_TEXT = '会话已过期，请重新登录';
-export const LOGIN_PAGE = '/pages/login/login';
 /** Failure text when a non-success answer carries no `msg`, or the answer is not an envelope. */
 export const FALLBACK_ERROR_TEXT = 'Errors';
 
@@ -54,7 +54,7 @@ function handleSessionExpired(): void {
   msg(SESSION_EXPIRED_TEXT, 1500, false, 'success');
   // The caller's answer must not hang on the navigation.
   try {
-    void navigateTo(LOGIN_PAGE).catch(warnNavigationFailure);
+    void navigateTo(ROUTES.login).catch(warnNavigationFailure);
   } catch (error) {
     warnNavigationFailure(error);
   }

@@ -2,12 +2,12 @@ import { shallowReactive } from 'vue';
 import { platform, type TimerHandle, type ToastIcon } from '@/platform';
 import { msg } from '@/App/msg';
 import { navigateBack, reLaunch } from '@/App/navigation';
+import { ROUTES } from '@/App/routes';
 
 /** Time a success toast stays readable before the screen leaves. */
 export const GO_BACK_DELAY_MS = 800;
 /** Time between clearing the store and replacing the stack, after sign-out or cancellation. */
 export const RELAUNCH_DELAY_MS = 200;
-export const LAUNCH_URL = '/pages/launchView/launchView';
 
 export interface SaveAndGoBackOptions {
   /** Screens to close; default 1. */
@@ -39,7 +39,7 @@ export function saveAndGoBackTwo(
 }
 
 /** Replaces the whole stack with `url` 200 ms from now, so routing by the stored mode runs again. */
-export function relaunchSoon(url: string = LAUNCH_URL): Promise<void> {
+export function relaunchSoon(url: string = ROUTES.launchView): Promise<void> {
   return after(RELAUNCH_DELAY_MS, () => reLaunch(url));
 }
 

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { showRefusal } from '@/utils/showRefusal';
 import { platform } from '@/platform';
 import { navigateTo } from '@/App/navigation';
+import { ROUTES } from '@/App/routes';
 import { readCurrentAddress } from '@/location';
 import { useUserStore } from '@/store/modules/user';
 import { getEncryptionPhone } from '@/api/user';
@@ -9,8 +10,7 @@ import type { ProviderDetailBody } from '@/api/product';
 import type { Envelope } from '@/utils/request';
 import { BottomSheetModel, TOGGLE_GUARD_MS } from '@/components/bottomSheet/bottomSheet';
 
-export const LOGIN_PAGE = '/pages/login/login';
-export const EVALUATION_LIST_PAGE = '/pages/evaluateList/evaluateList';
+export const EVALUATION_LIST_PAGE = ROUTES.evaluateList;
 
 type Id = string | number;
 
@@ -135,7 +135,7 @@ export class ProviderSheet<
   /** "联系…": dials the privacy number the service binds for this worker or company. */
   async tapContact(): Promise<void> {
     if (!useUserStore().hasLogin) {
-      await navigateTo(LOGIN_PAGE);
+      await navigateTo(ROUTES.login);
       return;
     }
     const detail = this.detailInfo;
@@ -162,7 +162,7 @@ export class ProviderSheet<
   /** An evaluation card: the full list of this worker's or company's evaluations. */
   async tapEvaluation(): Promise<void> {
     if (!useUserStore().hasLogin) {
-      await navigateTo(LOGIN_PAGE);
+      await navigateTo(ROUTES.login);
       return;
     }
     const detail = this.detailInfo;

@@ -1,8 +1,9 @@
 import { platform } from '@/platform';
 import { reLaunch } from '@/App/navigation';
-import { isWorkerMode } from '@/App/mode';
+import { isWorkerMode, type AppMode } from '@/App/mode';
+import { tabBarRoutes, type TabIcon } from '@/App/routes';
 
-export type TabIconName = 'home' | 'grid' | 'order' | 'account';
+export type TabIconName = TabIcon;
 
 export interface TabBarItem {
   readonly text: string;
@@ -11,18 +12,12 @@ export interface TabBarItem {
   readonly pagePath: string;
 }
 
-export const customerTabBarItems: readonly TabBarItem[] = [
-  { text: '首页', icon: 'home', pagePath: '/pages/index/index' },
-  { text: '分类', icon: 'grid', pagePath: '/pages/category/category' },
-  { text: '订单', icon: 'order', pagePath: '/pages/order/order' },
-  { text: '我的', icon: 'account', pagePath: '/pages/user/user' },
-];
+function itemsOf(mode: AppMode): readonly TabBarItem[] {
+  return tabBarRoutes(mode).map(({ path, tab }) => ({ text: tab.text, icon: tab.icon, pagePath: path }));
+}
 
-export const workerTabBarItems: readonly TabBarItem[] = [
-  { text: '首页', icon: 'home', pagePath: '/sfPages/sfIndex/sfIndex' },
-  { text: '订单', icon: 'order', pagePath: '/sfPages/sfOrder/sfOrder' },
-  { text: '我的', icon: 'account', pagePath: '/sfPages/sfMy/sfMy' },
-];
+export const customerTabBarItems = itemsOf('customer');
+export const workerTabBarItems = itemsOf('worker');
 
 export const tabBarColors = { normal: '#999999', selected: '#EF9E40' } as const;
 

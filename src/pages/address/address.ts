@@ -2,11 +2,12 @@ import { platform } from '@/platform';
 import { navigateTo, pageHost, stopPullDownRefresh } from '@/App/navigation';
 import { encodeRecord } from '@/App/pageUrl';
 import type { PageObject } from '@/App/pageHost';
+import { ROUTES } from '@/App/routes';
 import { showRefusal } from '@/utils/showRefusal';
 import { list, type AddressForm, type AddressRecord } from '@/api/ums/address';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 
-export const ADDRESS_EDITOR = '/pages/address/addressManage';
+export const ADDRESS_EDITOR = ROUTES.addressManage;
 
 /** The address book: the customer's addresses, ten a page, with the default one tagged. */
 export class AddressPage implements PageObject {

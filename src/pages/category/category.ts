@@ -4,6 +4,7 @@ import { showRefusal } from '@/utils/showRefusal';
 import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
+import { ROUTES } from '@/App/routes';
 import {
   getCategoryList,
   productListByCategory,
@@ -15,10 +16,9 @@ import { useUserStore } from '@/store/modules/user';
 import type { Envelope } from '@/utils/request';
 import { categoryLayout, type WindowSize } from './categoryLayout';
 
-export const SEARCH_PAGE = '/pages/search/search';
-export const PRODUCT_PAGE = '/pages/product/product';
-export const DEMAND_PAGE = '/pages/addNewTask/addNewTask';
-export const LOGIN_PAGE = '/pages/login/login';
+export const SEARCH_PAGE = ROUTES.search;
+export const PRODUCT_PAGE = ROUTES.product;
+export const DEMAND_PAGE = ROUTES.addNewTask;
 export const SEARCH_PLACEHOLDER = '输入关键词 如冰箱维修 空调清洗 ';
 
 /** How often a measurement of the menu that yielded nothing is tried again. */
@@ -128,7 +128,7 @@ export class CategoryPage implements PageObject {
 
   /** The demand picture: posting needs a signed-in customer. */
   tapDemandPicture(): Promise<void> {
-    return navigateTo(useUserStore().hasLogin ? DEMAND_PAGE : LOGIN_PAGE);
+    return navigateTo(useUserStore().hasLogin ? DEMAND_PAGE : ROUTES.login);
   }
 
   tapProduct(product: CategoryProduct): Promise<void> {

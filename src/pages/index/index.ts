@@ -15,15 +15,15 @@ import { getWeather, type Degrees } from '@/location/locationSteps';
 import { customerHomeLocation } from '@/location/customerHomeLocation';
 import { weatherHeaderPart } from '@/location/weather';
 import { useUserStore } from '@/store/modules/user';
-import { LOGIN_PAGE } from '@/utils/request';
+import { ROUTES } from '@/App/routes';
 import { PagedList, loadStatusText, type LoadStatus } from '@/utils/pagedList';
 
 export const NO_ADDRESS_TEXT = '请选择位置';
 export const HOT_SERVICES_LINE = '快速响应 价格透明 安全专业 品质保障';
 export const SEARCH_PLACEHOLDER = '输入关键词 如冰箱维修 空调清洗 ';
-export const USE_ADDRESS_PAGE = '/pages/useAddress/useAddress';
-export const SEARCH_PAGE = '/pages/search/search';
-export const ADD_TASK_PAGE = '/pages/addNewTask/addNewTask';
+export const USE_ADDRESS_PAGE = ROUTES.useAddress;
+export const SEARCH_PAGE = ROUTES.search;
+export const ADD_TASK_PAGE = ROUTES.addNewTask;
 export const CHAT_PAGE = '/pages/articleView/articleView?type=4';
 export const NEW_ADDRESS_PAGE = '/pages/address/addressManage?type=add&data=null';
 export const NO_ADDRESS_DIALOG = {
@@ -228,7 +228,7 @@ export class IndexPage implements PageObject {
 
   /** Address line and its icons: the current-address screen needs an account. */
   tapAddress(): Promise<void> {
-    return navigateTo(this.hasLogin ? USE_ADDRESS_PAGE : LOGIN_PAGE);
+    return navigateTo(this.hasLogin ? USE_ADDRESS_PAGE : ROUTES.login);
   }
 
   tapKefu(): void {
@@ -265,7 +265,7 @@ export class IndexPage implements PageObject {
 
   /** "发布需求": posting a demand needs an account. */
   tapAddTask(): Promise<void> {
-    return navigateTo(this.hasLogin ? ADD_TASK_PAGE : LOGIN_PAGE);
+    return navigateTo(this.hasLogin ? ADD_TASK_PAGE : ROUTES.login);
   }
 
   tapArticle(article: ArticleRecord): Promise<void> {

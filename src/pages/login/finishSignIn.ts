@@ -1,5 +1,5 @@
 import { reLaunch } from '@/App/navigation';
-import { launchRoute } from '@/App/mode';
+import { ROUTES } from '@/App/routes';
 import { msg } from '@/App/msg';
 import { useUserStore } from '@/store/modules/user';
 import type { Envelope } from '@/utils/request';
@@ -13,7 +13,7 @@ export function finishSignIn(): Promise<void> {
   useUserStore()
     .getUserInfo()
     .catch(() => undefined);
-  return reLaunch(launchRoute);
+  return reLaunch(ROUTES.launchView);
 }
 
 /** What a screen with a sign-in button holds while the request is under way. */

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { redirectTo } from '@/App/navigation';
 import { useUserStore } from '@/store/modules/user';
 import { looksLikeMobile, WRONG_CODE_TEXT } from './signInChecks';
-import { PASSWORD_LOGIN_ROUTE } from './signInRoutes';
+import { ROUTES } from '@/App/routes';
 import { SignInScreen } from './signInScreen';
 import type { PageObject } from '@/App/pageHost';
 import { codeButtonText, CodeRequester } from './verificationCode';
@@ -33,7 +33,7 @@ export class LoginPage extends SignInScreen implements PageObject {
   }
 
   goPasswordLogin(): Promise<void> {
-    return redirectTo(PASSWORD_LOGIN_ROUTE);
+    return redirectTo(ROUTES.loginForAccountPassword);
   }
 
   getCode(): Promise<void> {

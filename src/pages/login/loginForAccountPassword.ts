@@ -1,7 +1,7 @@
 import { redirectTo } from '@/App/navigation';
 import { useUserStore } from '@/store/modules/user';
 import { WRONG_PASSWORD_TEXT } from './signInChecks';
-import { LOGIN_ROUTE } from './signInRoutes';
+import { ROUTES } from '@/App/routes';
 import { SignInScreen } from './signInScreen';
 import type { PageObject } from '@/App/pageHost';
 
@@ -15,7 +15,7 @@ export class LoginForAccountPasswordPage extends SignInScreen implements PageObj
   }
 
   goCodeLogin(): Promise<void> {
-    return redirectTo(LOGIN_ROUTE);
+    return redirectTo(ROUTES.login);
   }
 
   // Any password passes here, even one character: the service decides.

@@ -1,8 +1,9 @@
 import type { SpecRecord } from '@/api/product';
 import { encodeRecord } from '@/App/pageUrl';
+import { ROUTES } from '@/App/routes';
 import type { CompanyRow, WorkerRow } from './providerRow';
 
-export const ADD_ORDER_PAGE = '/pages/addNewOrder/addNewOrder';
+export const ADD_ORDER_PAGE = ROUTES.addNewOrder;
 
 type ProductId = string | number;
 

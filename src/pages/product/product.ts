@@ -16,7 +16,7 @@ import { settings } from '@/config/settings';
 import { readCurrentAddress } from '@/location';
 import { productDescriptionHtml } from '@/components/richText';
 import { useUserStore } from '@/store/modules/user';
-import { LOGIN_PAGE } from '@/utils/request';
+import { ROUTES } from '@/App/routes';
 import { addOrderUrl, companyBooking, productBooking, workerBooking, type BookingRecord } from './booking';
 import {
   COMPANIES,
@@ -37,7 +37,7 @@ import {
 } from './sectionTabs';
 import { defaultSpec } from './variantPrice';
 
-export const EVALUATE_LIST_PAGE = '/pages/evaluateList/evaluateList';
+export const EVALUATE_LIST_PAGE = ROUTES.evaluateList;
 export const ONLINE_CHAT_PAGE = '/pages/articleView/articleView?type=4';
 /** The variant sheet slides out for this long before it is removed. */
 export const SPEC_SHEET_STEP_MS = 250;
@@ -323,7 +323,7 @@ export class ProductPage implements PageObject {
   }
 
   tapEvaluations(): Promise<void> {
-    return navigateTo(this.hasLogin ? `${EVALUATE_LIST_PAGE}?productId=${this.goodsId}` : LOGIN_PAGE);
+    return navigateTo(this.hasLogin ? `${EVALUATE_LIST_PAGE}?productId=${this.goodsId}` : ROUTES.login);
   }
 
   tapHome(): Promise<void> {
@@ -347,7 +347,7 @@ export class ProductPage implements PageObject {
   }
 
   private book(record: (spec: SpecRecord, productId: string | number) => BookingRecord): Promise<void> {
-    if (!this.hasLogin) return navigateTo(LOGIN_PAGE);
+    if (!this.hasLogin) return navigateTo(ROUTES.login);
     // Without a chosen spec the order form would have no price and no sku to order: let the customer pick.
     if (!this.hasChosenSpec) {
       if (this.specList.length > 0 && this.specClass === 'none') this.toggleSpec();

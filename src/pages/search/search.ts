@@ -1,9 +1,10 @@
 import { msg } from '@/App/msg';
 import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
+import { ROUTES } from '@/App/routes';
 import { readSearchHistory, storeSearchHistory, withSearchTerm } from './searchHistory';
 
-export const RESULTS_PAGE = '/pages/search/searchResult';
+export const RESULTS_PAGE = ROUTES.searchResult;
 export const SEARCH_PLACEHOLDER = '输入关键词 如冰箱维修 空调清洗 ';
 export const EMPTY_SEARCH_TEXT = '请输入要搜索的内容！';
 export const EMPTY_SEARCH_TOAST_MS = 2000;

@@ -2,10 +2,11 @@ import { showRefusal } from '@/utils/showRefusal';
 import { navigateTo, pageHost, stopPullDownRefresh } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
+import { ROUTES } from '@/App/routes';
 import { getRecommandProductList, type ProductRecord } from '@/api/product';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 
-export const PRODUCT_PAGE = '/pages/product/product';
+export const PRODUCT_PAGE = ROUTES.product;
 export const RESULTS_PAGE_SIZE = 10;
 
 /** The route's text decoded; a malformed escape is kept as it stands rather than lost. */

@@ -1,13 +1,12 @@
 import { platform } from '@/platform';
 import { msg } from '@/App/msg';
 import { navigateTo, reLaunch } from '@/App/navigation';
-import { launchRoute } from '@/App/mode';
+import { ROUTES } from '@/App/routes';
 import type { PageObject } from '@/App/pageHost';
 import { changingOverWorker, getUserInfo, gsRetrieve, retrieve } from '@/api/user';
 import { ListCellModel } from '@/components/listCell/listCell';
 import { AUDIT_STATUS, AUTH_TYPE, USER_TYPE, useUserStore } from '@/store/modules/user';
 import { storedToken } from '@/utils/storedToken';
-import { LOGIN_PAGE } from '@/utils/request';
 import missingFace from '@/static/missing-face.png';
 import authingImg from '@/static/images/my/authing.png';
 import authedImg from '@/static/images/my/authed.png';
@@ -29,9 +28,9 @@ export const GUEST_NAME = '游客';
 export const SLOGAN = ' Tavelo，您家即我家，WE ARE “伐木累”！ ';
 export const SWITCH_FAILED_TEXT = '切换师傅端失败！';
 export const ALL_ORDERS_PAGE = '/pages/order/order?tabIndex=0&myOrderType=true';
-export const PROFILE_PAGE = '/pages/userinfo/userinfo';
-const WORKER_CERTIFICATION_PAGE = '/pages/shifurenzheng/shifurenzheng';
-const COMPANY_CERTIFICATION_PAGE = '/pages/gongsiRenZheng/gongsiRenZheng';
+export const PROFILE_PAGE = ROUTES.userinfo;
+const WORKER_CERTIFICATION_PAGE = ROUTES.shifurenzheng;
+const COMPANY_CERTIFICATION_PAGE = ROUTES.gongsiRenZheng;
 
 /** The certification row's status image for an audit status; other statuses leave it as it is. */
 const statusIcons: Record<number, { image: string; label: string }> = {
@@ -170,7 +169,7 @@ export class UserPage implements PageObject {
 
   /** Opens `target`, or the sign-in screen instead when the target needs an account and there is none. */
   navTo(target: string, needsLogin = true): Promise<void> {
-    return navigateTo(needsLogin && !this.hasLogin ? LOGIN_PAGE : target);
+    return navigateTo(needsLogin && !this.hasLogin ? ROUTES.login : target);
   }
 
   tapHeader(): Promise<void> {
@@ -210,7 +209,7 @@ export class UserPage implements PageObject {
     // The store keeps the last user record; only the stored token and mode change.
     platform().storage.set('token', envelope.data);
     platform().storage.set('userType', USER_TYPE.worker);
-    await reLaunch(launchRoute);
+    await reLaunch(ROUTES.launchView);
   }
 
   private async loadPoints(): Promise<void> {
