@@ -12,7 +12,7 @@ let fake: FakePlatform;
 
 // The report's module is fetched on first use; have it loaded so timing in the tests is the app's own.
 beforeAll(async () => {
-  await import('@/location/workerPositionReport');
+  await import('@/workerPosition/workerPositionReport');
 });
 
 beforeEach(() => {

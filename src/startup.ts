@@ -18,7 +18,7 @@ export function onForeground(): void {
   const { storage, launch } = platform();
   if (storage.get('token') && isWorkerMode(storage.get('userType'))) {
     // Only worker mode needs the map client, so it is fetched here rather than at start.
-    void import('@/location/workerPositionReport')
+    void import('@/workerPosition/workerPositionReport')
       .then(({ reportWorkerPosition }) => reportWorkerPosition())
       .catch(() => undefined);
   }

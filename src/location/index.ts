@@ -3,7 +3,5 @@ export * from './geocoder';
 export * from './weather';
 export * from './currentAddress';
 export * from './locationSteps';
-export * from './workerPositionReport';
-export * from './workerHomeLocation';
 export * from './currentAddressLocation';
 export * from './customerHomeLocation';

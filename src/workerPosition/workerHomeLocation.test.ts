@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { submitPlace } from '@/api/user';
 import { workerHomeLocation, type WorkerHomeLocationScreen } from './workerHomeLocation';
-import { geocoderAnswer, weatherAnswer } from './testAnswers';
+import { geocoderAnswer, weatherAnswer } from '@/location/testAnswers';
 
 vi.mock('@/api/user', () => ({ submitPlace: vi.fn() }));
 const submitPlaceMock = vi.mocked(submitPlace);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { submitPlace } from '@/api/user';
 import { lastMeasuredPosition, reportWorkerPosition } from './workerPositionReport';
-import { geocoderAnswer } from './testAnswers';
+import { geocoderAnswer } from '@/location/testAnswers';
 
 vi.mock('@/api/user', () => ({ submitPlace: vi.fn() }));
 const submitPlaceMock = vi.mocked(submitPlace);

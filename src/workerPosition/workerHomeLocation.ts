@@ -1,4 +1,4 @@
-import { readCurrentAddress, writeCurrentAddress } from './currentAddress';
+import { readCurrentAddress, writeCurrentAddress } from '@/location/currentAddress';
 import {
   forgetPosition,
   currentAddressOf,
@@ -9,7 +9,7 @@ import {
   type LocationOutcome,
   type PositionHolder,
   type WeatherHolder,
-} from './locationSteps';
+} from '@/location/locationSteps';
 import { sendPositionReport } from './workerPositionReport';
 
 /** What the worker home holds for its header: measured position, resolved address and weather line. */

@@ -5,7 +5,7 @@ import {
   type LocationOutcome,
   type PositionHolder,
   type ResolvedPlace,
-} from './locationSteps';
+} from '@/location/locationSteps';
 
 /** The app object's last measured position for the report: "" before the first and after a failed one. */
 export const lastMeasuredPosition: PositionHolder = { latitude: '', longitude: '' };
