@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { settings } from '@/config/settings';
 import { PageHost } from '@/App/pageHost';
 import { installPageHost } from '@/App/navigation';
 import { loadScreen, prefetchScreens } from '@/screenLoading/screenLoader';
@@ -10,7 +11,11 @@ import { startApp } from '@/startup';
 import App from './App.vue';
 import './styles/global.css';
 
-installPlatform(createWebPlatform());
+installPlatform(
+  createWebPlatform({
+    payment: { notifyUrl: settings.sandboxPayNotifyUrl, timeoutMs: settings.requestTimeoutMs },
+  }),
+);
 const host = new PageHost(loadScreen);
 installPageHost(host);
 

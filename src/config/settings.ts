@@ -16,6 +16,8 @@ export function resolveAddress(address: string): string {
   return absolute.replace(/\/+$/, '');
 }
 
+const serviceBaseUrl = (): string => resolveAddress(text('VITE_SERVICE_BASE_URL', ''));
+
 export const settings = {
   appName: 'Tavelo',
   versionName: '1.1.1',
@@ -24,7 +26,9 @@ export const settings = {
   uploadTimeoutMs: 60000,
   downloadTimeoutMs: 60000,
   /** Scheme and host of the marketplace service. */
-  serviceBaseUrl: () => resolveAddress(text('VITE_SERVICE_BASE_URL', '')),
+  serviceBaseUrl,
+  /** The sandbox cashier's callback, on the service the app talks to. */
+  sandboxPayNotifyUrl: () => `${serviceBaseUrl()}/sandbox/pay/notify`,
   /** Home pictures and agreement pages. */
   contentHost: () => resolveAddress(text('VITE_CONTENT_HOST', '')),
   /** Prefix of stored image paths. */

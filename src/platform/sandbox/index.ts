@@ -1,2 +1,2 @@
 export { SandboxSignIn, openIdKey, type SignInDeps } from './sandboxSignIn';
-export { SandboxPayment, sandboxNotifyUrl, type PaymentDeps } from './sandboxPayment';
+export { SandboxPayment, type PaymentDeps, type SandboxPaymentSettings } from './sandboxPayment';

@@ -4,6 +4,7 @@ import { SandboxPayment } from './sandboxPayment';
 import { cashierSummary } from './cashierSummary';
 
 const notifyUrl = 'http://app.test/sandbox/pay/notify';
+const paymentSettings = { notifyUrl: () => notifyUrl, timeoutMs: 60000 };
 
 describe('SandboxPayment', () => {
   let fake: FakePlatform;
@@ -14,10 +15,15 @@ describe('SandboxPayment', () => {
   it('tells the sandbox exactly the provider and order info once the customer confirms', async () => {
     const orderInfo = { prepayid: 'wx1', orderCode: 'D2024', amount: '88.50' };
     fake.http.answerJson('/sandbox/pay/notify', { code: 1, message: 'ok' });
-    await new SandboxPayment(fake).pay('wxpay', orderInfo);
+    await new SandboxPayment(fake, paymentSettings).pay('wxpay', orderInfo);
 
     expect(fake.http.requests()).toEqual([
-      expect.objectContaining({ url: notifyUrl, method: 'POST', body: { provider: 'wxpay', orderInfo } }),
+      expect.objectContaining({
+        url: notifyUrl,
+        method: 'POST',
+        body: { provider: 'wxpay', orderInfo },
+        timeoutMs: 60000,
+      }),
     ]);
     expect(fake.ui.modals[0]).toMatchObject({
       title: '沙箱收银台',
@@ -32,14 +38,14 @@ describe('SandboxPayment', () => {
   it('passes a text order info through unchanged and names Alipay', async () => {
     const orderInfo = 'out_trade_no=D7&total_amount=12.00&sign=abc';
     fake.http.answerJson('/sandbox/pay/notify', { code: 1 });
-    await new SandboxPayment(fake).pay('alipay', orderInfo);
+    await new SandboxPayment(fake, paymentSettings).pay('alipay', orderInfo);
     expect(fake.http.requests()[0].body).toEqual({ provider: 'alipay', orderInfo });
     expect(fake.ui.modals[0].content).toContain('支付宝');
   });
 
   it('fails a cancelled payment and tells the sandbox nothing', async () => {
     fake.ui.modalAnswers = [false];
-    await expect(new SandboxPayment(fake).pay('alipay', 'x')).rejects.toThrow();
+    await expect(new SandboxPayment(fake, paymentSettings).pay('alipay', 'x')).rejects.toThrow();
     expect(fake.http.calls).toEqual([]);
   });
 
@@ -62,7 +68,7 @@ describe('SandboxPayment', () => {
     ['a lost connection', () => fake.http.failTransport('/sandbox/pay/notify'), 'network unreachable'],
   ])('fails on %s', async (_case, script, message) => {
     script();
-    await expect(new SandboxPayment(fake).pay('wxpay', {})).rejects.toThrow(message);
+    await expect(new SandboxPayment(fake, paymentSettings).pay('wxpay', {})).rejects.toThrow(message);
   });
 });
 

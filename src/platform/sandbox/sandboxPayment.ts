@@ -1,4 +1,3 @@
-import { settings } from '@/config/settings';
 import type { PaymentProvider, PaymentService, Platform } from '../types';
 import { cashierSummary } from './cashierSummary';
 
@@ -6,8 +5,11 @@ export type PaymentDeps = Pick<Platform, 'ui' | 'http'>;
 
 const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
-export function sandboxNotifyUrl(): string {
-  return `${settings.serviceBaseUrl()}/sandbox/pay/notify`;
+/** Where and within how long the cashier tells the sandbox that a payment was confirmed. */
+export interface SandboxPaymentSettings {
+  /** Read at each payment: the address may resolve against the origin only once the app runs. */
+  notifyUrl: () => string;
+  timeoutMs: number;
 }
 
 function cashierText(provider: PaymentProvider, orderInfo: unknown): string {
@@ -28,7 +30,7 @@ function refusal(body: unknown): string {
 export class SandboxPayment implements PaymentService {
   constructor(
     private readonly deps: PaymentDeps,
-    private readonly notifyUrl: () => string = sandboxNotifyUrl,
+    private readonly settings: SandboxPaymentSettings,
   ) {}
 
   async pay(provider: PaymentProvider, orderInfo: unknown): Promise<void> {
@@ -41,11 +43,11 @@ export class SandboxPayment implements PaymentService {
     });
     if (!confirmed) throw new Error('用户取消支付');
     const answer = await this.deps.http.request({
-      url: this.notifyUrl(),
+      url: this.settings.notifyUrl(),
       method: 'POST',
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
       body: { provider, orderInfo },
-      timeoutMs: settings.requestTimeoutMs,
+      timeoutMs: this.settings.timeoutMs,
     });
     const success =
       answer.status >= 200 && answer.status < 300 && (answer.body as { code?: unknown } | null)?.code === 1;

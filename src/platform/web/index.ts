@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import type { SandboxPaymentSettings } from '../sandbox/sandboxPayment';
 import { createWebAddressBar } from './addressBar';
 import { webClock } from './clock';
 import { WebHttp } from './http';
@@ -13,8 +14,13 @@ import { WebStorage } from './storage';
 import { webSystem } from './system';
 import { createWebUi } from './ui';
 
+/** What the web platform is told by the app that installs it, rather than reading the app's settings. */
+export interface WebPlatformSettings {
+  payment: SandboxPaymentSettings;
+}
+
 /** The phone's services as a browser offers them; sign-in and payment are the sandbox's. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const picked = new PickedImages();
   const storage = new WebStorage();
   const http = new WebHttp(picked);
@@ -32,7 +38,7 @@ export function createWebPlatform(): Platform {
     launch,
     system,
     signIn: lazySignIn({ ui, storage, system }),
-    payment: lazyPayment({ ui, http }),
+    payment: lazyPayment({ ui, http }, settings.payment),
     ui,
     clock: webClock,
     addressBar: createWebAddressBar(),

@@ -1,6 +1,6 @@
 import type { PaymentService, SignInService } from '../types';
 import type { SignInDeps } from '../sandbox/sandboxSignIn';
-import type { PaymentDeps } from '../sandbox/sandboxPayment';
+import type { PaymentDeps, SandboxPaymentSettings } from '../sandbox/sandboxPayment';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -18,7 +18,9 @@ export function lazySignIn(deps: SignInDeps): SignInService {
   };
 }
 
-export function lazyPayment(deps: PaymentDeps): PaymentService {
-  const provider = once(async () => new (await import('../sandbox/sandboxPayment')).SandboxPayment(deps));
+export function lazyPayment(deps: PaymentDeps, settings: SandboxPaymentSettings): PaymentService {
+  const provider = once(
+    async () => new (await import('../sandbox/sandboxPayment')).SandboxPayment(deps, settings),
+  );
   return { pay: async (name, orderInfo) => (await provider()).pay(name, orderInfo) };
 }
