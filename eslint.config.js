@@ -3,6 +3,66 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The app's layers from the top; each may import only the layers after it (and itself).
+const layers = [
+  { name: 'screen loading', folders: ['screenLoading'] },
+  { name: 'screens', folders: ['pages', 'sfPages'] },
+  { name: 'components', folders: ['components'] },
+  { name: 'store', folders: ['store'] },
+  { name: 'worker position', folders: ['workerPosition'] },
+  { name: 'api', folders: ['api'] },
+  { name: 'request layer', folders: ['utils'] },
+  { name: 'location', folders: ['location'] },
+  { name: 'App', folders: ['App'] },
+  { name: 'config', folders: ['config'] },
+  { name: 'platform', folders: ['platform'] },
+];
+// The composition root wires every layer together, so it may import any of them; no layer may import it.
+const compositionRoot = ['src/main.ts', 'src/startup.ts', 'src/startup.test.ts', 'src/App.vue'];
+const compositionRootSource = String.raw`^(@/|(\.\./)+)(main|startup|App\.vue)(\.ts)?$`;
+
+/** An import source naming `folders` by alias or by a relative path; test files may still reach their helpers. */
+function sourceInto(folders, { exceptTestHelpers }) {
+  const rest = exceptTestHelpers ? String.raw`(/(?!(.*/)?testing/)|$)` : '(/|$)';
+  return String.raw`^(@/|(\.\./)+)(${folders.join('|')})${rest}`;
+}
+
+function layerRules(index, testFiles) {
+  const layer = layers[index];
+  const below = layers.slice(index + 1).map((l) => l.name);
+  const allowed = below.length ? `only ${below.join(', ')}` : 'no other layer';
+  const patterns = layers.slice(0, index).map((above) => ({
+    regex: sourceInto(above.folders, { exceptTestHelpers: testFiles }),
+    caseSensitive: true,
+    message: `${layer.name} sits below ${above.name}: it may import ${allowed}.`,
+  }));
+  patterns.push({
+    regex: compositionRootSource,
+    caseSensitive: true,
+    message: 'Nothing imports the composition root (main, startup, App.vue); it imports the layers.',
+  });
+  // `import()` is not an import declaration: the same sources are refused there too.
+  const dynamic = patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  }));
+  return { 'no-restricted-imports': ['error', { patterns }], 'no-restricted-syntax': ['error', ...dynamic] };
+}
+
+const testFileGlobs = (folder) => [`src/${folder}/**/*.test.ts`, `src/${folder}/**/testing/**`];
+
+const layerConfigs = layers.flatMap((layer, index) =>
+  layer.folders.flatMap((folder) => [
+    {
+      files: [`src/${folder}/**/*.{ts,vue}`],
+      ignores: testFileGlobs(folder),
+      rules: layerRules(index, false),
+    },
+    // Tests import the layer under test and below, the fake platform, and test helpers of any layer.
+    { files: testFileGlobs(folder), rules: layerRules(index, true) },
+  ]),
+);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -32,7 +92,18 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'fetch', 'localStorage', 'location', 'history'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'fetch',
+        'localStorage',
+        'location',
+        'history',
+      ],
     },
   },
+  ...layerConfigs,
+  { files: compositionRoot, rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' } },
 );
