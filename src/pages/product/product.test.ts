@@ -10,7 +10,7 @@ import type { CompanyListItem, SpecRecord, WorkerListItem } from '@/api/product'
 import { useUserStore } from '@/store/modules/user';
 import { createPage, type ProductPage } from './product';
 import { priceText } from './variantPrice';
-import { providerFigures } from './providerRow';
+import { providerFigures } from '@/components/shifuDetailView/providerSummary';
 import { sectionAt, type SectionTops } from './sectionTabs';
 
 // Sanitising needs a browser engine (see richTextInBrowser.test.ts); here only its use is checked.
