@@ -3,7 +3,22 @@ import { platform } from '@/platform';
 import { entryRoute, findRoute, windowDefaults } from './routes';
 import { parsePageUrl, type PageQuery } from './pageUrl';
 
-/** What the host calls on a screen's page object. Every hook is optional. */
+/**
+ * What the host calls on a screen's page object. Every hook is optional.
+ *
+ * The host wraps each page object in Vue's `reactive()` as soon as `createPage()` returns it, and
+ * calls hooks and handlers on that proxy, which is also what the view binds to. So `this` inside
+ * a method is the proxy, and state it sets, also after an `await`, reaches the view. A test holds
+ * the page the same way: `reactive(createPage())`.
+ *
+ * The proxy is deep: whatever a field holds is proxied as well when it is read through the page.
+ * A field holding a class instance that is not plain state (a model with its own reactive state
+ * such as a bottom sheet or the section strip, a timer, a code requester, something the view lends
+ * like a viewport or a sheet's controls) must be wrapped in `markRaw()`. Otherwise its private
+ * `#fields` throw on the proxy, it no longer equals the raw object it was given, its own writes are
+ * tracked as the screen's, and refs inside it are unwrapped. A model that must update the view
+ * keeps its state in a `shallowReactive` object of its own, so that it works held either way.
+ */
 export interface PageObject {
   onLoad?(query: PageQuery): void | Promise<void>;
   onShow?(): void | Promise<void>;

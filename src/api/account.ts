@@ -1,7 +1,11 @@
 import { request } from '@/utils/request';
 
-/** 1 = sign-in by SMS code, 2 = changing the password, 3 = binding a phone to WeChat or Apple. */
-export type VerificationCodeType = 1 | 2 | 3;
+/** What an SMS code is asked for (`verificationCodeType`): the service keeps each kind apart. */
+export const SIGN_IN_CODE = 1;
+export const PASSWORD_CHANGE_CODE = 2;
+/** Binding a mobile number to a WeChat or Apple identity. */
+export const PHONE_BINDING_CODE = 3;
+export type VerificationCodeType = typeof SIGN_IN_CODE | typeof PASSWORD_CHANGE_CODE | typeof PHONE_BINDING_CODE;
 
 /** External sign-in: 2 = WeChat, 3 = Apple. */
 export type ThirdType = 2 | 3;
@@ -74,7 +78,7 @@ export function getVerificationCode(body: {
   });
 }
 
-/** Checks a password-change code; the code type is always 2. */
+/** Checks a password-change code; the code type is always the password change's. */
 export function validateMobileVerificationCode(body: { mobileNumber: string; verificationCode: string }) {
   return request({
     url: '/velkara/userAccount/validateMobileVerificationCode',
@@ -82,7 +86,7 @@ export function validateMobileVerificationCode(body: { mobileNumber: string; ver
     data: {
       mobileNumber: body.mobileNumber,
       verificationCode: body.verificationCode,
-      verificationCodeType: 2,
+      verificationCodeType: PASSWORD_CHANGE_CODE,
     },
     header: { auth: true },
   });

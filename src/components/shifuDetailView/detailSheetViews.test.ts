@@ -139,4 +139,17 @@ describe('company sheet view', () => {
     expect(wrapper.emitted('tapAddOrder')).toEqual([[companyItem()]]);
     expect(button('联系公司')).toBeTruthy();
   });
+
+  it('leaves the distance line out when the service could not tell the distance', async () => {
+    fake.http.answerJson(COMPANY_DETAIL, envelope(companyDetail()));
+    wrapper = mount(GsDetailView, { attachTo: document.body });
+    const item = companyItem({ distance: null as unknown as number });
+    await (wrapper.vm as unknown as { toggleMask(item: unknown): Promise<void> }).toggleMask(item);
+    fake.clock.advance(100);
+    await flushPromises();
+
+    expect(dialog().textContent).toContain('洁美家政');
+    expect(dialog().querySelector('.provider-head__distance')).toBeNull();
+    expect(dialog().textContent).not.toContain('km');
+  });
 });

@@ -43,7 +43,7 @@ describe('opening the sign-in screen', () => {
     bed.fake.system.name = 'ios';
     page = await bed.open<LoginPage>('/pages/login/login');
     expect(storage.contents()).toEqual({ cydz: { address: '杭州' } });
-    expect(page.platform).toBe('ios');
+    expect(page.platformName).toBe('ios');
     expect(page.showAppleButton).toBe(true);
   });
 

@@ -24,7 +24,7 @@ function fill(mobile: string, password: string, agreed: boolean) {
 
 it('keeps the current sign-in when it opens and reads the platform name', () => {
   expect(bed.fake.storage.contents()).toEqual({ token: 'tok-old', userType: 2 });
-  expect([page.platform, page.showAppleButton]).toEqual(['ios', true]);
+  expect([page.platformName, page.showAppleButton]).toEqual(['ios', true]);
 });
 
 describe('signing in with the password', () => {

@@ -51,10 +51,11 @@ export abstract class SignInForm {
 
 /** The code and the password sign-in screens: a sign-in form with the WeChat and Apple buttons. */
 export abstract class SignInScreen extends SignInForm {
-  platform = '';
+  /** The phone's platform name as the system reports it ("ios" on an iPhone or iPad). */
+  platformName = '';
 
   get showAppleButton(): boolean {
-    return this.platform === 'ios';
+    return this.platformName === 'ios';
   }
 
   tapWechatLogin(): Promise<void> {
@@ -70,6 +71,6 @@ export abstract class SignInScreen extends SignInForm {
   }
 
   protected readPlatformName(): void {
-    this.platform = platform().system.platformName();
+    this.platformName = platform().system.platformName();
   }
 }

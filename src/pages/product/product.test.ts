@@ -10,8 +10,7 @@ import type { CompanyListItem, SpecRecord, WorkerListItem } from '@/api/product'
 import { useUserStore } from '@/store/modules/user';
 import { createPage, type ProductPage } from './product';
 import { priceText } from './variantPrice';
-import { providerFigures } from './providerRow';
-import { sectionAt, type SectionTops } from './sectionTabs';
+import { providerFigures } from '@/components/shifuDetailView/providerSummary';
 
 // Sanitising needs a browser engine (see richTextInBrowser.test.ts); here only its use is checked.
 vi.mock('@/components/richText', () => ({ productDescriptionHtml: (html: string) => `[safe]${html}` }));
@@ -368,29 +367,13 @@ describe('worker and company lists', () => {
 });
 
 describe('section tab strip', () => {
-  const measured: SectionTops = {
-    tab0_top: 600,
-    tab1_top: 1200,
-    tab2_top: 2000,
-    tab3_top: 2600,
-    tab3_bottom: 2900,
-  };
-
-  it.each([
-    [0, 3, 0],
-    [559, 3, 0],
-    [560, 2, 2], // equal to tab0_top − 40: no rule holds, the highlight stays
-    [1160, 0, 0],
-    [1161, 0, 1],
-    [1959, 0, 1],
-    [1960, 3, 3],
-    [1961, 1, 2],
-    [2559, 1, 2],
-    [2560, 2, 3],
-    [2401, 2, 2], // inside tab 2's band before the evaluations' rule
-    [2561, 1, 3],
-  ])('at %i with tab %i highlighted picks tab %i', (scrollTop, current, expected) => {
-    expect(sectionAt(scrollTop, measured, current as 0 | 1 | 2 | 3)).toBe(expected);
+  it('leaves no timer behind when the screen closes during a tab hold and a closing spec sheet', () => {
+    page.sectionStrip.tap(1);
+    page.toggleSpec();
+    page.toggleSpec();
+    expect(fake.clock.pendingTimers()).toBe(2);
+    page.onUnload();
+    expect(fake.clock.pendingTimers()).toBe(0);
   });
 
   it('picks the evaluations on the first scroll event, then the measured values from the next one on', () => {
@@ -398,20 +381,25 @@ describe('section tab strip', () => {
     page.attachView({
       viewport: { measureSections: (indices) => asked.push([...indices]), scrollTo: () => undefined },
     });
+    const strip = page.sectionStrip;
     page.onPageScroll(5);
-    expect([page.navIndex, page.opacity]).toEqual([3, 0.05]);
+    expect([strip.navIndex, strip.opacity]).toEqual([3, 0.05]);
     // The view reports its measurements after the event.
-    page.setSectionBox(0, 640, 1100);
-    page.setSectionBox(1, 1240, 1900);
-    page.setSectionBox(2, 2040, 2500);
-    page.setSectionBox(3, 2600, 2900);
-    expect([page.tab0_top, page.tab1_top, page.tab2_top, page.tab3_top, page.tab3_bottom]).toEqual([
-      600, 1200, 2000, 2600, 2900,
-    ]);
+    strip.setSectionBox(0, 640, 1100);
+    strip.setSectionBox(1, 1240, 1900);
+    strip.setSectionBox(2, 2040, 2500);
+    strip.setSectionBox(3, 2600, 2900);
+    expect(strip.sectionTops).toEqual({
+      tab0_top: 600,
+      tab1_top: 1200,
+      tab2_top: 2000,
+      tab3_top: 2600,
+      tab3_bottom: 2900,
+    });
     page.onPageScroll(8);
-    expect(page.navIndex).toBe(0);
+    expect(strip.navIndex).toBe(0);
     page.onPageScroll(1500);
-    expect([page.navIndex, page.opacity]).toEqual([1, 15]);
+    expect([strip.navIndex, strip.opacity]).toEqual([1, 15]);
     // Measured once each: only the first event asked.
     expect(asked).toEqual([[0, 1, 2, 3]]);
   });
@@ -421,7 +409,7 @@ describe('section tab strip', () => {
     for (const top of [0, 1, 50, 100, 250, 0]) {
       page.paixuListShow = true;
       page.onPageScroll(top);
-      seen.push([page.opacity, page.paixuListShow]);
+      seen.push([page.sectionStrip.opacity, page.paixuListShow]);
     }
     expect(seen).toEqual([
       [0, false],
@@ -431,36 +419,6 @@ describe('section tab strip', () => {
       [2.5, false],
       [0, false],
     ]);
-  });
-
-  it('a tab tap scrolls to the stored top and holds its highlight for 1000 ms', () => {
-    const scrolledTo: number[] = [];
-    page.attachView({
-      viewport: { measureSections: () => undefined, scrollTo: (top) => scrolledTo.push(top) },
-    });
-    page.setSectionBox(0, 640, 1100);
-    page.setSectionBox(1, 1240, 1900);
-    page.setSectionBox(2, 2040, 2500);
-    page.setSectionBox(3, 2600, 2900);
-    page.tapNav(2);
-    expect(scrolledTo).toEqual([2000]);
-    page.onPageScroll(700);
-    fake.clock.advance(999);
-    page.onPageScroll(1500);
-    expect([page.navIndex, page.isDisableAutoScroll]).toEqual([2, true]);
-    fake.clock.advance(1);
-    page.onPageScroll(1500);
-    expect([page.navIndex, page.isDisableAutoScroll]).toEqual([1, false]);
-  });
-
-  it('a second tap within the hold restarts it', () => {
-    page.tapNav(1);
-    fake.clock.advance(600);
-    page.tapNav(2);
-    fake.clock.advance(600);
-    expect(page.isDisableAutoScroll).toBe(true);
-    fake.clock.advance(400);
-    expect(page.isDisableAutoScroll).toBe(false);
   });
 });
 

@@ -27,14 +27,7 @@ import {
   type ProviderRow,
   type WorkerRow,
 } from './providerRow';
-import {
-  TAB_HOLD_MS,
-  sectionAt,
-  storedSectionTop,
-  stripOpacity,
-  type SectionIndex,
-  type SectionTops,
-} from './sectionTabs';
+import { SectionStripModel, type SectionViewport } from './sectionStrip';
 import { defaultSpec } from './variantPrice';
 
 export const EVALUATE_LIST_PAGE = ROUTES.evaluateList;
@@ -68,19 +61,10 @@ export interface GoodsInfo {
   description: string;
 }
 
-/** What the view lends the screen: measuring the four sections and scrolling the page. */
-export interface ProductViewport {
-  /** Measures the given sections after this event and reports each through `setSectionBox`. */
-  measureSections(indices: SectionIndex[]): void;
-  scrollTo(top: number): void;
-}
-
 /** A worker or company detail sheet, as its component exposes it. */
 export interface ProviderSheet {
   toggleMask(item?: unknown): unknown;
 }
-
-const SECTIONS: readonly SectionIndex[] = [0, 1, 2, 3];
 
 /** One service product: pictures, specs, description, the providers nearby, price table and evaluations. */
 export class ProductPage implements PageObject {
@@ -101,17 +85,8 @@ export class ProductPage implements PageObject {
   readonly pageIndex = 1;
   swiperHeight = LIST_EXTRA_HEIGHT;
   evaluateList: EvaluationRecord[] = [];
-  opacity = 0;
-  navIndex: SectionIndex = 0;
-  tab0_top = 0;
-  tab1_top = 0;
-  tab2_top = 0;
-  tab3_top = 0;
-  tab0_bottom = 0;
-  tab1_bottom = 0;
-  tab2_bottom = 0;
-  tab3_bottom = 0;
-  isDisableAutoScroll = false;
+  /** The section tab strip: `opacity`, `navIndex`, the measured section tops, `isDisableAutoScroll`. */
+  readonly sectionStrip = markRaw(new SectionStripModel());
   selectShifuInfo: WorkerRow | undefined = undefined;
   selectGsInfo: CompanyRow | undefined = undefined;
 
@@ -119,12 +94,10 @@ export class ProductPage implements PageObject {
   readonly sortOptions = SORT_OPTIONS;
 
   /** Lent by the view once it is mounted. */
-  viewport: ProductViewport | undefined = undefined;
   workerSheet: ProviderSheet | undefined = undefined;
   companySheet: ProviderSheet | undefined = undefined;
 
   private specTimer: TimerHandle | undefined;
-  private holdTimer: TimerHandle | undefined;
 
   get hasLogin(): boolean {
     return useUserStore().hasLogin;
@@ -147,19 +120,18 @@ export class ProductPage implements PageObject {
 
   /** Hands the view's measuring, scrolling and sheets to the screen; they are not state. */
   attachView(parts: {
-    viewport?: ProductViewport;
+    viewport?: SectionViewport;
     workerSheet?: ProviderSheet;
     companySheet?: ProviderSheet;
   }): void {
-    if (parts.viewport) this.viewport = markRaw(parts.viewport);
+    if (parts.viewport) this.sectionStrip.attach(parts.viewport);
     if (parts.workerSheet) this.workerSheet = markRaw(parts.workerSheet);
     if (parts.companySheet) this.companySheet = markRaw(parts.companySheet);
   }
 
   onUnload(): void {
-    const clock = platform().clock;
-    if (this.specTimer !== undefined) clock.clearTimeout(this.specTimer);
-    if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
+    if (this.specTimer !== undefined) platform().clock.clearTimeout(this.specTimer);
+    this.sectionStrip.dispose();
   }
 
   async loadProductDetail(): Promise<void> {
@@ -255,46 +227,10 @@ export class ProductPage implements PageObject {
     if (this.specClass === 'show') this.toggleSpec();
   }
 
-  /** Every scroll of the page, with its offset in pixels. */
+  /** Every scroll of the page, with its offset in pixels: closes the sort menu, moves the strip. */
   onPageScroll(scrollTop: number): void {
     this.paixuListShow = false;
-    this.opacity = stripOpacity(scrollTop);
-    const unmeasured = SECTIONS.filter((index) => this.sectionTops()[`tab${index}_top`] === 0);
-    if (unmeasured.length > 0) this.viewport?.measureSections(unmeasured);
-    if (!this.isDisableAutoScroll) this.navIndex = sectionAt(scrollTop, this.sectionTops(), this.navIndex);
-  }
-
-  /** A section's measured box, relative to the top of the page's content. */
-  setSectionBox(index: SectionIndex, top: number, bottom: number): void {
-    const stored = storedSectionTop(index, top);
-    switch (index) {
-      case 0:
-        [this.tab0_top, this.tab0_bottom] = [stored, bottom];
-        break;
-      case 1:
-        [this.tab1_top, this.tab1_bottom] = [stored, bottom];
-        break;
-      case 2:
-        [this.tab2_top, this.tab2_bottom] = [stored, bottom];
-        break;
-      case 3:
-        [this.tab3_top, this.tab3_bottom] = [stored, bottom];
-        break;
-    }
-  }
-
-  /** A tab of the strip: scrolls to its section and keeps its highlight for a second. */
-  tapNav(index: SectionIndex): void {
-    this.navIndex = index;
-    this.viewport?.scrollTo(this.sectionTops()[`tab${index}_top`]);
-    this.isDisableAutoScroll = true;
-    const clock = platform().clock;
-    // A second tap restarts the hold, so the first one's end cannot cut it short.
-    if (this.holdTimer !== undefined) clock.clearTimeout(this.holdTimer);
-    this.holdTimer = clock.setTimeout(() => {
-      this.holdTimer = undefined;
-      this.isDisableAutoScroll = false;
-    }, TAB_HOLD_MS);
+    this.sectionStrip.scrolled(scrollTop);
   }
 
   /** A list row away from its "预约" button: that provider's detail sheet. */
@@ -354,16 +290,6 @@ export class ProductPage implements PageObject {
       return Promise.resolve();
     }
     return navigateTo(addOrderUrl(record(this.selectedSku as SpecRecord, this.goodsInfo.id || this.goodsId)));
-  }
-
-  private sectionTops(): SectionTops & Record<`tab${SectionIndex}_top`, number> {
-    return {
-      tab0_top: this.tab0_top,
-      tab1_top: this.tab1_top,
-      tab2_top: this.tab2_top,
-      tab3_top: this.tab3_top,
-      tab3_bottom: this.tab3_bottom,
-    };
   }
 }
 

@@ -4,14 +4,13 @@ import { platform } from '@/platform';
 import { msg } from '@/App/msg';
 import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
-import { getVerificationCode, validateMobileVerificationCode } from '@/api/account';
+import { getVerificationCode, PASSWORD_CHANGE_CODE, validateMobileVerificationCode } from '@/api/account';
 import type { Envelope } from '@/utils/request';
 import { Countdown } from '@/utils/timing';
 import { storedMobileNumber } from './passwordForm';
 
 export const CODE_MAX_LENGTH = 6;
 const MOBILE_LENGTH = 11;
-const PASSWORD_CHANGE_CODE = 2;
 
 async function answerOrNothing(call: () => Promise<Envelope | undefined>): Promise<Envelope | undefined> {
   try {
