@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Ctx } from '../context';
-import { Codes, Refusal } from '../http/envelope';
+import { DomainRefusal, RefusalCode } from './refusal';
 import { randomDigits } from './ids';
 import { chinaDateTime } from './clock';
 
@@ -13,7 +13,7 @@ const MAX_ATTEMPTS = 5;
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 export function checkMobile(mobile: string): void {
-  if (!MOBILE_PATTERN.test(mobile)) throw new Refusal(Codes.invalid, '手机号格式不正确');
+  if (!MOBILE_PATTERN.test(mobile)) throw new DomainRefusal(RefusalCode.invalid, '手机号格式不正确');
 }
 
 /** Nothing is sent: the code goes to the outbox and one log line. */
@@ -25,7 +25,7 @@ export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
     .get(mobile, type) as { created_at: number } | undefined;
   if (last && now - last.created_at < ctx.smsResendIntervalMs) {
     const wait = Math.ceil((ctx.smsResendIntervalMs - (now - last.created_at)) / 1000);
-    throw new Refusal(Codes.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
+    throw new DomainRefusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = randomDigits(6);
   ctx.db
@@ -36,7 +36,7 @@ export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
 
 /** Checks and uses up the latest code; wrong entries count against it and burn it after five. */
 export function consumeCode(ctx: Ctx, mobile: string, type: CodeType, entered: string): void {
-  if (!/^\d{4,8}$/.test(entered)) throw new Refusal(Codes.invalid, '验证码格式不正确');
+  if (!/^\d{4,8}$/.test(entered)) throw new DomainRefusal(RefusalCode.invalid, '验证码格式不正确');
   const now = ctx.now();
   const row = ctx.db
     .prepare(
@@ -44,14 +44,14 @@ export function consumeCode(ctx: Ctx, mobile: string, type: CodeType, entered: s
     )
     .get(mobile, type) as
     { id: number; code: string; expires_at: number; attempts: number; used: number } | undefined;
-  if (!row || row.used) throw new Refusal(Codes.invalid, '请先获取验证码');
-  if (row.expires_at <= now) throw new Refusal(Codes.invalid, '验证码已过期，请重新获取');
-  if (row.attempts >= MAX_ATTEMPTS) throw new Refusal(Codes.invalid, '验证码错误次数过多，请重新获取');
+  if (!row || row.used) throw new DomainRefusal(RefusalCode.invalid, '请先获取验证码');
+  if (row.expires_at <= now) throw new DomainRefusal(RefusalCode.invalid, '验证码已过期，请重新获取');
+  if (row.attempts >= MAX_ATTEMPTS) throw new DomainRefusal(RefusalCode.invalid, '验证码错误次数过多，请重新获取');
   const a = Buffer.from(row.code);
   const b = Buffer.from(entered);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
     ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw new Refusal(Codes.invalid, '验证码错误');
+    throw new DomainRefusal(RefusalCode.invalid, '验证码错误');
   }
   ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }

@@ -1,13 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { displayUrl } from './images';
 import type { Mode } from './tokens';
-
-export const AUDIT_STATUS_NAMES: Record<number, string> = {
-  0: '未认证',
-  1: '审核中',
-  2: '已认证',
-  3: '审核失败',
-};
+import { AUDIT_STATUS_NAMES, AuditStatus, AuthType } from './statuses';
 
 export interface UserRow {
   id: number;
@@ -43,12 +37,12 @@ export function findOrRegister(db: Database, mobile: string, now: number): UserR
 export function certificationOf(db: Database, userId: number): { authType: number; auditStatus: number } {
   const worker = db.prepare('SELECT audit_status FROM workers WHERE user_id = ?').get(userId) as
     { audit_status: number } | undefined;
-  if (worker) return { authType: 1, auditStatus: worker.audit_status };
+  if (worker) return { authType: AuthType.individual, auditStatus: worker.audit_status };
   const company = db
     .prepare('SELECT audit_status FROM companies WHERE owner_user_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId) as { audit_status: number } | undefined;
-  if (company) return { authType: 2, auditStatus: company.audit_status };
-  return { authType: 0, auditStatus: 0 };
+  if (company) return { authType: AuthType.company, auditStatus: company.audit_status };
+  return { authType: AuthType.none, auditStatus: AuditStatus.none };
 }
 
 export function userRecord(db: Database, userId: number, mode: Mode, origin: string) {

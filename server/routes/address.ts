@@ -12,8 +12,8 @@ import {
   paging,
   text,
   toCoordinate,
-  toId,
 } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { sameCity } from '../domain/geo';
 import { MOBILE_PATTERN } from '../domain/sms';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';
-import { body, idValue, pageNum, pageSize, paging, text, toId } from '../http/schemas';
+import { body, idValue, pageNum, pageSize, paging, text } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { productDetail, productRecords, type ProductRow } from '../domain/catalogue';
 import { appointmentDays } from '../domain/appointments';
 import { displayUrl } from '../domain/images';

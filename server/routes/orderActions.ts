@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { requireCaller, requireWorker, type WorkerRow } from '../http/auth';
+import { requireCaller, requireWorker } from '../http/auth';
+import type { WorkerRow } from '../domain/workers';
 import { Codes, ok, Refusal } from '../http/envelope';
 import { body, imageList, orderCode, text } from '../http/schemas';
 import { isOfferedSlot } from '../domain/appointments';

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { requireCaller, requireWorker, type WorkerRow } from '../http/auth';
+import { requireCaller, requireWorker } from '../http/auth';
+import type { WorkerRow } from '../domain/workers';
 import { Codes, ok, Refusal } from '../http/envelope';
-import { body, idValue, orderCode, pageNum, pageSize, paging, text, toId } from '../http/schemas';
+import { body, idValue, orderCode, pageNum, pageSize, paging, text } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { isOfferedSlot } from '../domain/appointments';
 import { newOrderCode } from '../domain/ids';
 import { detailForm, insertOrder, OrderType, pageAnswerJson, Status, type OrderRow } from '../domain/orders';

@@ -10,8 +10,8 @@ import {
   paging,
   text,
   toCoordinate,
-  toId,
 } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { cityPrefix, distanceKm } from '../domain/geo';
 import { displayUrl, displayUrls } from '../domain/images';
 import { offeredProducts } from '../domain/catalogue';
