@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { WorkerRow } from './workers';
 import { DomainRefusal, RefusalCode } from './refusal';
 import type { OrderRow } from './orders';
+import { preparedOnce } from '../db/statements';
 
 /**
  * Which orders a worker may see: those it accepted, and open ones offered to it — booked with it, with its
@@ -23,7 +24,7 @@ export function workerParams(worker: WorkerRow) {
 const NOT_FOUND = '订单不存在或无权查看';
 
 export function findOrderCode(db: Database, orderCode: unknown): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_code = ?').get(String(orderCode)) as
+  const row = preparedOnce(db, 'SELECT * FROM orders WHERE order_code = ?').get(String(orderCode)) as
     OrderRow | undefined;
   if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   return row;
@@ -36,9 +37,10 @@ export function customerOrder(db: Database, userId: number, orderCode: unknown):
 }
 
 export function workerOrder(db: Database, worker: WorkerRow, orderCode: unknown): OrderRow {
-  const row = db
-    .prepare(`SELECT o.* FROM orders o WHERE o.order_code = @code AND ${WORKER_VISIBLE}`)
-    .get({ code: String(orderCode), ...workerParams(worker) }) as OrderRow | undefined;
+  const row = preparedOnce(
+    db,
+    `SELECT o.* FROM orders o WHERE o.order_code = @code AND ${WORKER_VISIBLE}`,
+  ).get({ code: String(orderCode), ...workerParams(worker) }) as OrderRow | undefined;
   if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
@@ -56,6 +58,6 @@ export function advance(
   if (!from.includes(order.order_status)) throw stateChanged();
   const columns = Object.keys(set);
   const sql = `UPDATE orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id AND order_status = @from`;
-  const res = db.prepare(sql).run({ ...set, updated_at: now, id: order.id, from: order.order_status });
+  const res = preparedOnce(db, sql).run({ ...set, updated_at: now, id: order.id, from: order.order_status });
   if (res.changes !== 1) throw stateChanged();
 }

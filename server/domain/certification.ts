@@ -3,6 +3,7 @@ import { DomainRefusal, RefusalCode } from './refusal';
 import { resolveImageRef, resolveImageRefs } from './images';
 import { toId } from './ids';
 import { MOBILE_PATTERN } from './sms';
+import { preparedOnce } from '../db/statements';
 
 const ID_NUMBER = /^\d{17}[\dXx]$/;
 const QUALIFICATIONS = ['高中', '中专/中技', '大专', '本科', '硕士', '其他'];
@@ -23,7 +24,7 @@ export function checkProducts(db: Database, ids: unknown[]): number[] {
   const out = [...new Set(ids.map(toId))];
   if (out.length === 0) throw new DomainRefusal(RefusalCode.invalid, '请选择服务技能');
   for (const id of out)
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id))
+    if (!preparedOnce(db, 'SELECT 1 FROM products WHERE id = ?').get(id))
       throw new DomainRefusal(RefusalCode.invalid, '所选服务不存在');
   return out;
 }
@@ -102,7 +103,8 @@ export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): Co
     ['bankNumber', '请输入银行账号'],
   ];
   for (const [k, message] of need) if (!t(k)) throw new DomainRefusal(RefusalCode.invalid, message);
-  if (!/^[0-9A-Z]{15,20}$/.test(t('dutyParagraph'))) throw new DomainRefusal(RefusalCode.invalid, '税号格式不正确');
+  if (!/^[0-9A-Z]{15,20}$/.test(t('dutyParagraph')))
+    throw new DomainRefusal(RefusalCode.invalid, '税号格式不正确');
   if (!MOBILE_PATTERN.test(t('adminMobileNumber')))
     throw new DomainRefusal(RefusalCode.invalid, '管理员手机号格式不正确');
   if (!/^\d{8,30}$/.test(t('bankNumber'))) throw new DomainRefusal(RefusalCode.invalid, '银行账号格式不正确');

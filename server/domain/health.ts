@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from './clock';
+import { preparedOnce } from '../db/statements';
 
 export const PROOF_VALID_MS = 48 * HOUR_MS;
 
@@ -12,11 +13,10 @@ export interface HealthState {
 
 /** The worker's latest proof as it stands now: approved proofs lapse to "expired" after 48 hours. */
 export function healthState(db: Database, workerId: number, now: number): HealthState {
-  const row = db
-    .prepare(
-      'SELECT image, status, reason, approved_at, expired_at FROM health_proofs WHERE worker_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(workerId) as
+  const row = preparedOnce(
+    db,
+    'SELECT image, status, reason, approved_at, expired_at FROM health_proofs WHERE worker_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(workerId) as
     | { image: string; status: number; reason: string; approved_at: number | null; expired_at: number | null }
     | undefined;
   if (!row) return { reason: '', expiredTime: 0 };

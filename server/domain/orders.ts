@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { chinaDateTime } from './clock';
 import { displayUrl, displayUrls } from './images';
 import { yuan } from './money';
+import { preparedOnce } from '../db/statements';
 
 export const Status = {
   waitingAccept: 1,
@@ -136,7 +137,7 @@ export function insertOrder(db: Database, order: NewOrder): number {
     ...order,
   };
   const sql = `INSERT INTO orders (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`;
-  return db.prepare(sql).run(Object.fromEntries(COLUMNS.map((c) => [c, values[c] ?? null])))
+  return preparedOnce(db, sql).run(Object.fromEntries(COLUMNS.map((c) => [c, values[c] ?? null])))
     .lastInsertRowid as number;
 }
 
@@ -203,22 +204,23 @@ export const channelName = (payType: number) => CHANNEL_NAMES[payType] ?? '其�
 
 export function detailForm(db: Database, row: OrderRow, origin: string) {
   const name = (sql: string, id: number | null) =>
-    id === null ? null : ((db.prepare(sql).get(id) as { n: string } | undefined)?.n ?? null);
-  const evaluation = db
-    .prepare('SELECT score, content, images FROM evaluations WHERE order_id = ?')
-    .get(row.id) as { score: number; content: string; images: string } | undefined;
-  const pay = db
-    .prepare(
-      "SELECT pay_type, channel_order_code, paid_at FROM payments WHERE order_id = ? AND status = 'paid' ORDER BY paid_at LIMIT 1",
-    )
-    .get(row.id) as { pay_type: number; channel_order_code: string; paid_at: number } | undefined;
-  const refund = db
-    .prepare('SELECT refund_order_code, channel_name, amount_fen, created_at FROM refunds WHERE order_id = ?')
-    .get(row.id) as
+    id === null ? null : ((preparedOnce(db, sql).get(id) as { n: string } | undefined)?.n ?? null);
+  const evaluation = preparedOnce(
+    db,
+    'SELECT score, content, images FROM evaluations WHERE order_id = ?',
+  ).get(row.id) as { score: number; content: string; images: string } | undefined;
+  const pay = preparedOnce(
+    db,
+    "SELECT pay_type, channel_order_code, paid_at FROM payments WHERE order_id = ? AND status = 'paid' ORDER BY paid_at LIMIT 1",
+  ).get(row.id) as { pay_type: number; channel_order_code: string; paid_at: number } | undefined;
+  const refund = preparedOnce(
+    db,
+    'SELECT refund_order_code, channel_name, amount_fen, created_at FROM refunds WHERE order_id = ?',
+  ).get(row.id) as
     { refund_order_code: string; channel_name: string; amount_fen: number; created_at: number } | undefined;
-  const afterSales = db
-    .prepare('SELECT reason, handle_desc FROM after_sales WHERE order_id = ?')
-    .get(row.id) as { reason: string; handle_desc: string } | undefined;
+  const afterSales = preparedOnce(db, 'SELECT reason, handle_desc FROM after_sales WHERE order_id = ?').get(
+    row.id,
+  ) as { reason: string; handle_desc: string } | undefined;
   return {
     ...listForm(row, origin),
     serviceUserName: row.service_user_name,
@@ -258,13 +260,15 @@ export function detailForm(db: Database, row: OrderRow, origin: string) {
 
 /** Credits a paid order's amount to its worker once, when it reaches "待评价". */
 export function creditWorkerIncome(db: Database, orderId: number): void {
-  const row = db
-    .prepare('SELECT worker_id, total_price_fen, income_credited FROM orders WHERE id = ?')
-    .get(orderId) as
+  const row = preparedOnce(
+    db,
+    'SELECT worker_id, total_price_fen, income_credited FROM orders WHERE id = ?',
+  ).get(orderId) as
     { worker_id: number | null; total_price_fen: number; income_credited: number } | undefined;
   if (!row || row.income_credited || row.worker_id === null) return;
-  db.prepare(
+  preparedOnce(
+    db,
     'UPDATE workers SET balance_fen = balance_fen + ?, income_fen = income_fen + ?, order_num = order_num + 1 WHERE id = ?',
   ).run(row.total_price_fen, row.total_price_fen, row.worker_id);
-  db.prepare('UPDATE orders SET income_credited = 1 WHERE id = ?').run(orderId);
+  preparedOnce(db, 'UPDATE orders SET income_credited = 1 WHERE id = ?').run(orderId);
 }

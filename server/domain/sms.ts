@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { DomainRefusal, RefusalCode } from './refusal';
 import { randomDigits } from './ids';
 import { chinaDateTime } from './clock';
+import { preparedOnce } from '../db/statements';
 
 /** 1 sign-in, 2 password change, 3 binding a WeChat/Apple identity, 4 withdrawal. */
 export type CodeType = 1 | 2 | 3 | 4;
@@ -20,17 +21,19 @@ export function checkMobile(mobile: string): void {
 export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
   checkMobile(mobile);
   const now = ctx.now();
-  const last = ctx.db
-    .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, type) as { created_at: number } | undefined;
+  const last = preparedOnce(
+    ctx.db,
+    'SELECT created_at FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1',
+  ).get(mobile, type) as { created_at: number } | undefined;
   if (last && now - last.created_at < ctx.smsResendIntervalMs) {
     const wait = Math.ceil((ctx.smsResendIntervalMs - (now - last.created_at)) / 1000);
     throw new DomainRefusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = randomDigits(6);
-  ctx.db
-    .prepare('INSERT INTO sms_codes (mobile, code_type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(mobile, type, code, now, now + LIFETIME_MS);
+  preparedOnce(
+    ctx.db,
+    'INSERT INTO sms_codes (mobile, code_type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(mobile, type, code, now, now + LIFETIME_MS);
   ctx.log(`[sms] ${chinaDateTime(now)} to ${mobile} type ${type}: ${code}`);
 }
 
@@ -38,20 +41,20 @@ export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
 export function consumeCode(ctx: Ctx, mobile: string, type: CodeType, entered: string): void {
   if (!/^\d{4,8}$/.test(entered)) throw new DomainRefusal(RefusalCode.invalid, '验证码格式不正确');
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      'SELECT id, code, expires_at, attempts, used FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(mobile, type) as
+  const row = preparedOnce(
+    ctx.db,
+    'SELECT id, code, expires_at, attempts, used FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1',
+  ).get(mobile, type) as
     { id: number; code: string; expires_at: number; attempts: number; used: number } | undefined;
   if (!row || row.used) throw new DomainRefusal(RefusalCode.invalid, '请先获取验证码');
   if (row.expires_at <= now) throw new DomainRefusal(RefusalCode.invalid, '验证码已过期，请重新获取');
-  if (row.attempts >= MAX_ATTEMPTS) throw new DomainRefusal(RefusalCode.invalid, '验证码错误次数过多，请重新获取');
+  if (row.attempts >= MAX_ATTEMPTS)
+    throw new DomainRefusal(RefusalCode.invalid, '验证码错误次数过多，请重新获取');
   const a = Buffer.from(row.code);
   const b = Buffer.from(entered);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
-    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    preparedOnce(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw new DomainRefusal(RefusalCode.invalid, '验证码错误');
   }
-  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  preparedOnce(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }

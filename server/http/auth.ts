@@ -16,7 +16,6 @@ export function requireCaller(ctx: Ctx, req: FastifyRequest): TokenOwner {
   return owner;
 }
 
-
 /** A caller in worker mode with a certified worker record. */
 export function requireWorker(ctx: Ctx, req: FastifyRequest): TokenOwner & { worker: WorkerRow } {
   const owner = requireCaller(ctx, req);

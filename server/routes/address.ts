@@ -16,6 +16,7 @@ import {
 import { toId } from '../domain/ids';
 import { sameCity } from '../domain/geo';
 import { MOBILE_PATTERN } from '../domain/sms';
+import { preparedOnce } from '../db/statements';
 
 interface AddressRow {
   id: number;
@@ -104,15 +105,17 @@ function clean(b: AddressBody, base?: AddressRow): Clean {
 export function registerAddressRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const P = '/velkara/userAddress';
-  const own = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0');
-  const listOf = db.prepare(
+  const own = preparedOnce(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0');
+  const listOf = preparedOnce(
+    db,
     'SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?',
   );
-  const allOf = db.prepare(
+  const allOf = preparedOnce(
+    db,
     'SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY is_default DESC, id DESC',
   );
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted = 0');
-  const clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id != ?');
+  const countOf = preparedOnce(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted = 0');
+  const clearDefault = preparedOnce(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id != ?');
 
   const find = (userId: number, id: unknown) => {
     const row = own.get(toId(id), userId) as AddressRow | undefined;
@@ -146,27 +149,26 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (count >= 50) throw new Refusal(Codes.conflict, '地址数量已达上限');
         // The first address becomes the default one.
         const isDefault = a.is_default || count === 0 ? 1 : 0;
-        const newId = db
-          .prepare(
-            `INSERT INTO addresses (user_id, user_name, user_phone, province, province_code, city, city_code, district, district_code, address, is_default, latitude, longitude, created_at)
+        const newId = preparedOnce(
+          db,
+          `INSERT INTO addresses (user_id, user_name, user_phone, province, province_code, city, city_code, district, district_code, address, is_default, latitude, longitude, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            caller.userId,
-            a.user_name,
-            a.user_phone,
-            a.province,
-            a.province_code,
-            a.city,
-            a.city_code,
-            a.district,
-            a.district_code,
-            a.address,
-            isDefault,
-            a.latitude,
-            a.longitude,
-            ctx.now(),
-          ).lastInsertRowid as number;
+        ).run(
+          caller.userId,
+          a.user_name,
+          a.user_phone,
+          a.province,
+          a.province_code,
+          a.city,
+          a.city_code,
+          a.district,
+          a.district_code,
+          a.address,
+          isDefault,
+          a.latitude,
+          a.longitude,
+          ctx.now(),
+        ).lastInsertRowid as number;
         if (isDefault) clearDefault.run(caller.userId, newId);
         return newId;
       })();
@@ -183,7 +185,8 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Ctx): void {
       const current = find(caller.userId, b.id);
       const a = clean(b, current);
       db.transaction(() => {
-        db.prepare(
+        preparedOnce(
+          db,
           `UPDATE addresses SET user_name = ?, user_phone = ?, province = ?, province_code = ?, city = ?, city_code = ?, district = ?, district_code = ?,
          address = ?, is_default = ?, latitude = ?, longitude = ? WHERE id = ?`,
         ).run(
@@ -211,7 +214,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireCaller(ctx, req);
     const row = find(caller.userId, (req.body as { id: unknown }).id);
     // Kept for the orders and demands that name it; hidden from the book.
-    db.prepare('UPDATE addresses SET deleted = 1, is_default = 0 WHERE id = ?').run(row.id);
+    preparedOnce(db, 'UPDATE addresses SET deleted = 1, is_default = 0 WHERE id = ?').run(row.id);
     return ok(null, '删除成功');
   });
 

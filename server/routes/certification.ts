@@ -13,6 +13,7 @@ import {
 import { displayUrl, displayUrls } from '../domain/images';
 import { forgetOffers, offeredProducts } from '../domain/catalogue';
 import { yuan } from '../domain/money';
+import { preparedOnce } from '../db/statements';
 
 const image = { type: 'string', maxLength: 500 } as const;
 const images = (n: number) => ({ type: 'array', maxItems: n, items: image }) as const;
@@ -97,9 +98,13 @@ interface WorkerFull {
 
 export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const workerOf = db.prepare('SELECT * FROM workers WHERE user_id = ?');
-  const companyOf = db.prepare('SELECT * FROM companies WHERE owner_user_id = ? ORDER BY id DESC LIMIT 1');
-  const productNames = db.prepare(
+  const workerOf = preparedOnce(db, 'SELECT * FROM workers WHERE user_id = ?');
+  const companyOf = preparedOnce(
+    db,
+    'SELECT * FROM companies WHERE owner_user_id = ? ORDER BY id DESC LIMIT 1',
+  );
+  const productNames = preparedOnce(
+    db,
     'SELECT id, name FROM products WHERE id IN (SELECT value FROM json_each(?)) ORDER BY sort',
   );
 
@@ -118,7 +123,9 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
       );
     if (
       !existing &&
-      db.prepare('SELECT 1 FROM companies WHERE owner_user_id = ? AND audit_status IN (1, 2)').get(userId)
+      preparedOnce(db, 'SELECT 1 FROM companies WHERE owner_user_id = ? AND audit_status IN (1, 2)').get(
+        userId,
+      )
     ) {
       throw new Refusal(Codes.conflict, '您已提交公司认证，不能再提交个人认证');
     }
@@ -128,19 +135,19 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
       const head = (record.headPortrait as string | undefined) ?? '';
       if (existing) {
         workerId = existing.id;
-        db.prepare(
+        preparedOnce(
+          db,
           "UPDATE workers SET record = ?, real_name = ?, address = ?, head_portrait = COALESCE(NULLIF(?, ''), head_portrait), audit_status = 1, audit_reason = '' WHERE id = ?",
         ).run(JSON.stringify(record), record.realName, record.address, head, workerId);
-        db.prepare('DELETE FROM worker_products WHERE worker_id = ?').run(workerId);
+        preparedOnce(db, 'DELETE FROM worker_products WHERE worker_id = ?').run(workerId);
       } else {
-        workerId = db
-          .prepare(
-            'INSERT INTO workers (user_id, record, real_name, head_portrait, address, audit_status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-          )
-          .run(userId, JSON.stringify(record), record.realName, head, record.address, ctx.now())
+        workerId = preparedOnce(
+          db,
+          'INSERT INTO workers (user_id, record, real_name, head_portrait, address, audit_status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+        ).run(userId, JSON.stringify(record), record.realName, head, record.address, ctx.now())
           .lastInsertRowid as number;
       }
-      const offer = db.prepare('INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
+      const offer = preparedOnce(db, 'INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
       for (const p of record.productIds) offer.run(workerId, p);
     })();
     forgetOffers(db);
@@ -170,7 +177,7 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
     for (const k of WORKER_IMAGE_LISTS)
       if (Array.isArray(record[k])) out[k] = displayUrls(origin, record[k] as string[]);
     const company = w.company_id
-      ? (db.prepare('SELECT name, company_type FROM companies WHERE id = ?').get(w.company_id) as {
+      ? (preparedOnce(db, 'SELECT name, company_type FROM companies WHERE id = ?').get(w.company_id) as {
           name: string;
           company_type: number;
         })
@@ -186,7 +193,7 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
 
   app.post('/velkara/workerAccount/workerInfo', async (req) => {
     const { worker } = requireWorker(ctx, req);
-    const w = db.prepare('SELECT * FROM workers WHERE id = ?').get(worker.id) as WorkerFull;
+    const w = preparedOnce(db, 'SELECT * FROM workers WHERE id = ?').get(worker.id) as WorkerFull;
     return ok({
       authType: w.company_id ? 2 : 1,
       headPortrait: displayUrl(ctx.origin(req), w.head_portrait),
@@ -217,7 +224,7 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
       const lng = toCoordinate(b.longitude, 180);
       if (!/^\d{6}$/.test(b.cityCode) || lat === undefined || lng === undefined)
         throw new Refusal(Codes.invalid, '位置信息不正确');
-      db.prepare('UPDATE workers SET city_code = ?, latitude = ?, longitude = ? WHERE id = ?').run(
+      preparedOnce(db, 'UPDATE workers SET city_code = ?, latitude = ?, longitude = ? WHERE id = ?').run(
         b.cityCode,
         lat,
         lng,
@@ -258,18 +265,18 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
       let id: number;
       if (existing) {
         id = existing.id;
-        db.prepare(
+        preparedOnce(
+          db,
           "UPDATE companies SET record = ?, name = ?, abbreviation = ?, head_portrait = ?, business_license_image = ?, address = ?, city_code = ?, latitude = ?, longitude = ?, audit_status = 1, audit_reason = '' WHERE id = ?",
         ).run(...values, id);
-        db.prepare('DELETE FROM company_products WHERE company_id = ?').run(id);
+        preparedOnce(db, 'DELETE FROM company_products WHERE company_id = ?').run(id);
       } else {
-        id = db
-          .prepare(
-            'INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude, audit_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)',
-          )
-          .run(userId, ...values, ctx.now()).lastInsertRowid as number;
+        id = preparedOnce(
+          db,
+          'INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude, audit_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)',
+        ).run(userId, ...values, ctx.now()).lastInsertRowid as number;
       }
-      const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
+      const offer = preparedOnce(db, 'INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
       for (const p of r.productIds) offer.run(id, p);
     })();
     forgetOffers(db);

@@ -5,6 +5,7 @@ import { Codes, ok, Refusal } from '../http/envelope';
 import { body } from '../http/schemas';
 import { healthState } from '../domain/health';
 import { displayUrl, resolveImageRef } from '../domain/images';
+import { preparedOnce } from '../db/statements';
 
 export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -29,7 +30,8 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const state = healthState(db, worker.id, ctx.now());
       if (state.healthStatus === 1) throw new Refusal(Codes.conflict, '核酸证明正在审核中，请耐心等待');
       if (state.healthStatus === 3) throw new Refusal(Codes.conflict, '当前核酸证明仍在有效期内');
-      db.prepare(
+      preparedOnce(
+        db,
         'INSERT INTO health_proofs (worker_id, image, status, submitted_at) VALUES (?, ?, 1, ?)',
       ).run(worker.id, image, ctx.now());
       return ok(null, '提交成功');

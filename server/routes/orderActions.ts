@@ -12,6 +12,7 @@ import { parseYuanToFen } from '../domain/money';
 import { resolveImageRefs } from '../domain/images';
 import { WORKER } from '../domain/tokens';
 import { randomDigits } from '../domain/ids';
+import { preparedOnce } from '../db/statements';
 
 const SERVICE_PRICE = /^\d{1,7}(\.\d{0,2})?$/;
 const codeOnly = { schema: body({ orderCode }, ['orderCode']) };
@@ -38,19 +39,19 @@ export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void 
 
   app.post(P + '/orderReceiving', codeOnly, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    const taken = db.prepare('SELECT worker_id FROM orders WHERE order_code = ?').get(String(code(req))) as
-      { worker_id: number | null } | undefined;
+    const taken = preparedOnce(db, 'SELECT worker_id FROM orders WHERE order_code = ?').get(
+      String(code(req)),
+    ) as { worker_id: number | null } | undefined;
     if (taken?.worker_id !== null && taken?.worker_id !== undefined && taken.worker_id !== worker.id)
       throw new Refusal(Codes.conflict, '订单已被其他师傅接单');
     const order = workerOrder(db, worker, code(req));
     if (order.order_status !== Status.waitingAccept || order.worker_id !== null) throw stateChanged();
     if (!proofInForce(db, worker.id, ctx.now())) throw new Refusal(Codes.forbidden, HEALTH_REFUSAL);
     // The first acceptance wins: the update only applies while nobody holds the order.
-    const res = db
-      .prepare(
-        'UPDATE orders SET worker_id = ?, order_status = ?, updated_at = ? WHERE id = ? AND order_status = ? ',
-      )
-      .run(worker.id, Status.waitingVisit, ctx.now(), order.id, Status.waitingAccept);
+    const res = preparedOnce(
+      db,
+      'UPDATE orders SET worker_id = ?, order_status = ?, updated_at = ? WHERE id = ? AND order_status = ? ',
+    ).run(worker.id, Status.waitingVisit, ctx.now(), order.id, Status.waitingAccept);
     if (res.changes !== 1) throw new Refusal(Codes.conflict, '订单已被其他师傅接单');
     return ok(null, '接单成功');
   });
@@ -194,11 +195,13 @@ export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void 
           { order_status: Status.cancelled, cancel_reason: reason },
           ctx.now(),
         );
-        const pay = db
-          .prepare("SELECT pay_type, amount_fen FROM payments WHERE order_id = ? AND status = 'paid' LIMIT 1")
-          .get(order.id) as { pay_type: number; amount_fen: number } | undefined;
+        const pay = preparedOnce(
+          db,
+          "SELECT pay_type, amount_fen FROM payments WHERE order_id = ? AND status = 'paid' LIMIT 1",
+        ).get(order.id) as { pay_type: number; amount_fen: number } | undefined;
         if (pay) {
-          db.prepare(
+          preparedOnce(
+            db,
             'INSERT INTO refunds (order_id, refund_order_code, channel_name, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)',
           ).run(order.id, 'RF' + randomDigits(16), channelName(pay.pay_type), pay.amount_fen, ctx.now());
         }

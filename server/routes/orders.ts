@@ -12,6 +12,7 @@ import { sameCity } from '../domain/geo';
 import { WORKER } from '../domain/tokens';
 import { customerOrder, findOrderCode, WORKER_VISIBLE, workerOrder, workerParams } from '../domain/access';
 import type { ProductRow, SpecRow } from '../domain/catalogue';
+import { preparedOnce } from '../db/statements';
 
 const AREA_UNIT = '㎡';
 const JSON_ANSWER = 'application/json; charset=utf-8';
@@ -79,16 +80,18 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
         companyId?: unknown;
       };
       const now = ctx.now();
-      const product = db.prepare('SELECT * FROM products WHERE id = ?').get(toId(b.productId)) as
+      const product = preparedOnce(db, 'SELECT * FROM products WHERE id = ?').get(toId(b.productId)) as
         ProductRow | undefined;
       if (!product) throw new Refusal(Codes.notFound, '商品不存在');
-      const spec = db
-        .prepare('SELECT * FROM specs WHERE sku = ? AND product_id = ?')
-        .get(b.sku, product.id) as SpecRow | undefined;
+      const spec = preparedOnce(db, 'SELECT * FROM specs WHERE sku = ? AND product_id = ?').get(
+        b.sku,
+        product.id,
+      ) as SpecRow | undefined;
       if (!spec) throw new Refusal(Codes.invalid, '商品规格不存在');
-      const address = db
-        .prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0')
-        .get(toId(b.addressId), caller.userId) as AddressRow | undefined;
+      const address = preparedOnce(
+        db,
+        'SELECT * FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0',
+      ).get(toId(b.addressId), caller.userId) as AddressRow | undefined;
       if (!address) throw new Refusal(Codes.notFound, '服务地址不存在');
       if (!isOfferedSlot(b.startTime, b.endTime, now))
         throw new Refusal(Codes.invalid, '预约时间不可用，请重新选择');
@@ -98,22 +101,20 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
       let chosenWorker: number | null = null;
       let chosenCompany: number | null = null;
       if (b.workerId !== undefined) {
-        const w = db
-          .prepare(
-            'SELECT w.id, w.city_code FROM workers w JOIN worker_products x ON x.worker_id = w.id WHERE w.id = ? AND w.audit_status = 2 AND x.product_id = ?',
-          )
-          .get(toId(b.workerId), product.id) as { id: number; city_code: string } | undefined;
+        const w = preparedOnce(
+          db,
+          'SELECT w.id, w.city_code FROM workers w JOIN worker_products x ON x.worker_id = w.id WHERE w.id = ? AND w.audit_status = 2 AND x.product_id = ?',
+        ).get(toId(b.workerId), product.id) as { id: number; city_code: string } | undefined;
         if (!w) throw new Refusal(Codes.invalid, '该师傅不提供此服务');
         if (!sameCity(w.city_code, address.city_code))
           throw new Refusal(Codes.invalid, '该师傅不在服务地址所在城市');
         chosenWorker = w.id;
       }
       if (b.companyId !== undefined) {
-        const c = db
-          .prepare(
-            'SELECT c.id, c.city_code FROM companies c JOIN company_products x ON x.company_id = c.id WHERE c.id = ? AND c.audit_status = 2 AND x.product_id = ?',
-          )
-          .get(toId(b.companyId), product.id) as { id: number; city_code: string } | undefined;
+        const c = preparedOnce(
+          db,
+          'SELECT c.id, c.city_code FROM companies c JOIN company_products x ON x.company_id = c.id WHERE c.id = ? AND c.audit_status = 2 AND x.product_id = ?',
+        ).get(toId(b.companyId), product.id) as { id: number; city_code: string } | undefined;
         if (!c) throw new Refusal(Codes.invalid, '该门店不提供此服务');
         if (!sameCity(c.city_code, address.city_code))
           throw new Refusal(Codes.invalid, '该门店不在服务地址所在城市');
@@ -122,7 +123,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const fixed = spec.price_type === 1;
       const number = typeof b.number === 'number' ? String(b.number) : String(b.number).trim();
       let code = newOrderCode(now);
-      while (db.prepare('SELECT 1 FROM orders WHERE order_code = ?').get(code)) code = newOrderCode(now);
+      while (preparedOnce(db, 'SELECT 1 FROM orders WHERE order_code = ?').get(code))
+        code = newOrderCode(now);
       insertOrder(db, {
         order_code: code,
         customer_id: caller.userId,
@@ -158,11 +160,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = (req.body as { orderCode: unknown }).orderCode;
     let row: OrderRow;
     if (caller.mode === WORKER) {
-      const worker = db
-        .prepare(
-          'SELECT id, user_id, company_id, audit_status, real_name, city_code FROM workers WHERE user_id = ? AND audit_status = 2',
-        )
-        .get(caller.userId) as WorkerRow | undefined;
+      const worker = preparedOnce(
+        db,
+        'SELECT id, user_id, company_id, audit_status, real_name, city_code FROM workers WHERE user_id = ? AND audit_status = 2',
+      ).get(caller.userId) as WorkerRow | undefined;
       const own = findOrderCode(db, code);
       row =
         own.customer_id === caller.userId || !worker
@@ -203,13 +204,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
         after: b.afterSalesStatus ?? null,
       };
       const where = filters.join(' AND ');
-      const items = db
-        .prepare(
-          `SELECT o.list_json FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-        )
+      const items = preparedOnce(
+        db,
+        `SELECT o.list_json FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      )
         .pluck()
         .all({ ...values, limit, offset }) as string[];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(values) as {
+      const { n } = preparedOnce(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(values) as {
         n: number;
       };
       return reply.type(JSON_ANSWER).send(pageAnswerJson(items, n, ctx.origin(req)));
@@ -243,13 +244,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
         offset,
       };
       const where = `${WORKER_VISIBLE} AND (@statuses IS NULL OR o.order_status IN (SELECT value FROM json_each(@statuses))) AND (@after IS NULL OR o.after_sales_status = @after)`;
-      const items = db
-        .prepare(
-          `SELECT o.list_json FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-        )
+      const items = preparedOnce(
+        db,
+        `SELECT o.list_json FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      )
         .pluck()
         .all(params) as string[];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(params) as {
+      const { n } = preparedOnce(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(params) as {
         n: number;
       };
       return reply.type(JSON_ANSWER).send(pageAnswerJson(items, n, ctx.origin(req)));
