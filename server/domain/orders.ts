@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDateTime } from './clock';
-import { displayUrl, displayUrls } from './images';
+import { displayUrls } from './images';
 import { yuan } from './money';
+import { ORIGIN_MARK } from '../db/orderListForm';
 import { preparedOnce } from '../db/statements';
 
 export const Status = {
@@ -54,11 +55,14 @@ export interface OrderRow {
   income_credited: number;
   created_at: number;
   updated_at: number;
+  /** Kept by triggers from the other columns. */
+  list_json: string;
 }
 
 export type NewOrder = Omit<
   OrderRow,
   | 'id'
+  | 'list_json'
   | 'worker_termination'
   | 'cancel_reason'
   | 'start_service'
@@ -141,56 +145,15 @@ export function insertOrder(db: Database, order: NewOrder): number {
     .lastInsertRowid as number;
 }
 
-/** The columns the list form reads. */
-export type ListRow = Pick<
-  OrderRow,
-  | 'order_code'
-  | 'order_status'
-  | 'type'
-  | 'product_name'
-  | 'sku_name'
-  | 'cover'
-  | 'created_at'
-  | 'total_price_fen'
-  | 'store_price_fen'
-  | 'service_price'
-  | 'worker_termination'
-  | 'after_sales_status'
-  | 'number'
-  | 'booked_start'
-  | 'booked_end'
->;
-
-/** Stands for the caller's origin inside the stored list JSON (column list_json, kept by triggers). */
-export const ORIGIN_MARK = '{{ORIGIN}}';
-
 /** A successful page answer whose list items are already JSON texts. */
 export function pageAnswerJson(items: string[], total: number, origin: string): string {
   const list = items.join(',').replaceAll(ORIGIN_MARK, origin);
   return `{"code":1,"message":"操作成功","data":{"list":[${list}],"total":${total}}}`;
 }
 
-export function bookedTimeText(start: string, end: string): string {
-  return `${start.slice(0, 16)}-${end.slice(11, 16)}`;
-}
-
-export function listForm(row: ListRow, origin: string) {
-  return {
-    orderCode: row.order_code,
-    orderStatus: row.order_status,
-    type: row.type,
-    productName: row.product_name,
-    productSkuName: row.sku_name,
-    productCoverUrl: displayUrl(origin, row.cover),
-    createTime: chinaDateTime(row.created_at),
-    totalPrice: yuan(row.total_price_fen),
-    storePrice: yuan(row.store_price_fen),
-    servicePrice: row.service_price,
-    workerTermination: row.worker_termination,
-    afterSalesStatus: row.after_sales_status,
-    number: row.number,
-    bookedTime: bookedTimeText(row.booked_start, row.booked_end),
-  };
+/** The order's list form, as the triggers keep it, for the caller's origin. */
+export function listForm(row: Pick<OrderRow, 'list_json'>, origin: string): Record<string, unknown> {
+  return JSON.parse(row.list_json.replaceAll(ORIGIN_MARK, origin)) as Record<string, unknown>;
 }
 
 function photoRecord(json: string | null, origin: string) {
