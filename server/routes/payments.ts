@@ -4,8 +4,14 @@ import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { Codes, ok, Refusal } from '../http/envelope';
 import { body, orderCode, text } from '../http/schemas';
-import { customerOrder, stateChanged } from '../domain/access';
-import { creditWorkerIncome, OrderType, Status, type OrderRow } from '../domain/orders';
+import {
+  creditWorkerIncome,
+  customerOrder,
+  OrderType,
+  stateChanged,
+  Status,
+  type OrderRow,
+} from '../domain/orders';
 import { randomDigits, randomHex } from '../domain/ids';
 import { chinaDateTime } from '../domain/clock';
 import { preparedOnce } from '../db/statements';

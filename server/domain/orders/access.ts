@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { WorkerRow } from './workers';
-import { DomainRefusal, RefusalCode } from './refusal';
-import type { OrderRow } from './orders';
-import { preparedOnce } from '../db/statements';
+import type { WorkerRow } from '../workers';
+import { DomainRefusal, RefusalCode } from '../refusal';
+import { Status, type OrderRow } from './records';
+import { preparedOnce } from '../../db/statements';
 
 /**
  * Which orders a worker may see: those it accepted, and open ones offered to it — booked with it, with its
@@ -10,7 +10,7 @@ import { preparedOnce } from '../db/statements';
  */
 export const WORKER_VISIBLE = `(
   o.worker_id = @workerId
-  OR (o.order_status = 1 AND o.worker_id IS NULL AND (
+  OR (o.order_status = ${Status.waitingAccept} AND o.worker_id IS NULL AND (
     o.chosen_worker_id = @workerId
     OR (o.chosen_company_id IS NOT NULL AND o.chosen_company_id = @companyId)
     OR (o.chosen_worker_id IS NULL AND o.chosen_company_id IS NULL AND @companyId IS NULL
@@ -21,7 +21,7 @@ export function workerParams(worker: WorkerRow) {
   return { workerId: worker.id, companyId: worker.company_id, cityCode: worker.city_code ?? '' };
 }
 
-const NOT_FOUND = '订单不存在或无权查看';
+export const NOT_FOUND = '订单不存在或无权查看';
 
 export function findOrderCode(db: Database, orderCode: unknown): OrderRow {
   const row = preparedOnce(db, 'SELECT * FROM orders WHERE order_code = ?').get(String(orderCode)) as
