@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { DomainRefusal, RefusalCode } from './refusal';
-import { resolveImageRef, resolveImageRefs } from './images';
-import { toId } from './ids';
-import { MOBILE_PATTERN } from './sms';
-import { preparedOnce } from '../db/statements';
+import { DomainRefusal, RefusalCode } from '../refusal';
+import { resolveImageRef, resolveImageRefs } from '../images';
+import { toId } from '../ids';
+import { MOBILE_PATTERN } from '../sms';
+import { preparedOnce } from '../../db/statements';
 
 const ID_NUMBER = /^\d{17}[\dXx]$/;
 const QUALIFICATIONS = ['高中', '中专/中技', '大专', '本科', '硕士', '其他'];
