@@ -4,6 +4,7 @@ import { displayUrl } from '../domain/images';
 import { healthState } from '../domain/health';
 import { yuan } from '../domain/money';
 import { preparedOnce } from '../db/statements';
+import { AuditStatus } from '../domain/statuses';
 
 /** Everything the console lists, in one answer. */
 export function overview(db: Database, origin: string, now: number) {
@@ -12,7 +13,7 @@ export function overview(db: Database, origin: string, now: number) {
   const workers = (
     preparedOnce(
       db,
-      'SELECT w.id, w.real_name, w.record, w.created_at, u.mobile FROM workers w JOIN users u ON u.id = w.user_id WHERE w.audit_status = 1 ORDER BY w.id',
+      `SELECT w.id, w.real_name, w.record, w.created_at, u.mobile FROM workers w JOIN users u ON u.id = w.user_id WHERE w.audit_status = ${AuditStatus.pending} ORDER BY w.id`,
     ).all() as { id: number; real_name: string; record: string; created_at: number; mobile: string }[]
   ).map((w) => {
     const r = JSON.parse(w.record) as Record<string, unknown>;
@@ -29,7 +30,7 @@ export function overview(db: Database, origin: string, now: number) {
   const companies = (
     preparedOnce(
       db,
-      'SELECT c.id, c.name, c.record, c.created_at, u.mobile FROM companies c LEFT JOIN users u ON u.id = c.owner_user_id WHERE c.audit_status = 1 ORDER BY c.id',
+      `SELECT c.id, c.name, c.record, c.created_at, u.mobile FROM companies c LEFT JOIN users u ON u.id = c.owner_user_id WHERE c.audit_status = ${AuditStatus.pending} ORDER BY c.id`,
     ).all() as { id: number; name: string; record: string; created_at: number; mobile: string }[]
   ).map((c) => {
     const r = JSON.parse(c.record) as Record<string, unknown>;

@@ -12,6 +12,8 @@ import { findOrRegister, findUserByMobile, getUser, userRecord } from '../domain
 import { resolveImageRef } from '../domain/images';
 import { chinaDateTime } from '../domain/clock';
 import { preparedOnce } from '../db/statements';
+import { AuditStatus } from '../domain/statuses';
+import { findCertifiedWorker } from '../domain/workers';
 
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 const PASSWORD_CHANGE_WINDOW_MS = 10 * 60_000;
@@ -253,10 +255,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(P + '/changingOverWorker', async (req) => {
     const caller = requireCaller(ctx, req);
-    const worker = preparedOnce(db, 'SELECT audit_status FROM workers WHERE user_id = ?').get(
-      caller.userId,
-    ) as { audit_status: number } | undefined;
-    if (!worker || worker.audit_status !== 2)
+    if (!findCertifiedWorker(db, caller.userId))
       throw new Refusal(Codes.forbidden, '您还不是认证师傅，无法切换师傅端');
     const token = db.transaction(() => {
       preparedOnce(db, 'DELETE FROM tokens WHERE token_hash = ?').run(caller.tokenHash);
@@ -288,12 +287,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = req.body as { bindType: 1 | 2 | 3; objectId: string | number };
       if (b.bindType === 1) {
         if (
-          !preparedOnce(db, 'SELECT 1 FROM workers WHERE id = ? AND audit_status = 2').get(toId(b.objectId))
+          !preparedOnce(
+            db,
+            `SELECT 1 FROM workers WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+          ).get(toId(b.objectId))
         )
           throw new Refusal(Codes.notFound, '师傅不存在');
       } else if (b.bindType === 2) {
         if (
-          !preparedOnce(db, 'SELECT 1 FROM companies WHERE id = ? AND audit_status = 2').get(toId(b.objectId))
+          !preparedOnce(
+            db,
+            `SELECT 1 FROM companies WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+          ).get(toId(b.objectId))
         )
           throw new Refusal(Codes.notFound, '门店不存在');
       } else {

@@ -8,6 +8,7 @@ import { advance, customerOrder, stateChanged, Status } from '../domain/orders';
 import { resolveImageRefs } from '../domain/images';
 import { getUser } from '../domain/users';
 import { preparedOnce } from '../db/statements';
+import { AfterSalesStatus } from '../domain/statuses';
 
 /** Rating, its deletion, after-sales requests and free-form demands: the customer's words about service. */
 export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -87,16 +88,17 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const order = customerOrder(db, userId, b.orderCode);
       if (order.order_status !== Status.waitingRating && order.order_status !== Status.completed)
         throw new Refusal(Codes.conflict, '当前订单状态不能申请售后');
-      if (order.after_sales_status !== 0) throw new Refusal(Codes.conflict, '该订单已提交过售后申请');
+      if (order.after_sales_status !== AfterSalesStatus.none)
+        throw new Refusal(Codes.conflict, '该订单已提交过售后申请');
       db.transaction(() => {
         const res = preparedOnce(
           db,
-          'UPDATE orders SET after_sales_status = 1, updated_at = ? WHERE id = ? AND after_sales_status = 0',
+          `UPDATE orders SET after_sales_status = ${AfterSalesStatus.handling}, updated_at = ? WHERE id = ? AND after_sales_status = ${AfterSalesStatus.none}`,
         ).run(ctx.now(), order.id);
         if (res.changes !== 1) throw stateChanged();
         preparedOnce(
           db,
-          'INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, 1, ?)',
+          `INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, ${AfterSalesStatus.handling}, ?)`,
         ).run(order.id, reason, ctx.now());
       })();
       return ok(null, '售后申请已提交');

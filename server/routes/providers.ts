@@ -8,6 +8,7 @@ import { displayUrl, displayUrls } from '../domain/images';
 import { offeredProducts } from '../domain/catalogue';
 import { evaluationRecords, evaluationsOf } from '../domain/evaluations';
 import { preparedOnce } from '../db/statements';
+import { AuditStatus, AuthType } from '../domain/statuses';
 
 interface ProviderRow {
   id: number;
@@ -68,13 +69,13 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
     db,
     `SELECT w.id, w.head_portrait, w.latitude, w.longitude, w.company_type, w.score, w.order_num, w.applause_rate, w.company_id, w.real_name
      FROM worker_products x JOIN workers w ON w.id = x.worker_id
-     WHERE x.product_id = ? AND w.audit_status = 2 AND substr(w.city_code, 1, 3) = ?`,
+     WHERE x.product_id = ? AND w.audit_status = ${AuditStatus.certified} AND substr(w.city_code, 1, 3) = ?`,
   );
   const companiesOf = preparedOnce(
     db,
     `SELECT c.id, c.head_portrait, c.latitude, c.longitude, c.company_type, c.score, c.order_num, c.applause_rate, c.abbreviation
      FROM company_products x JOIN companies c ON c.id = x.company_id
-     WHERE x.product_id = ? AND c.audit_status = 2 AND substr(c.city_code, 1, 3) = ?`,
+     WHERE x.product_id = ? AND c.audit_status = ${AuditStatus.certified} AND substr(c.city_code, 1, 3) = ?`,
   );
 
   function listItems(req: { body: unknown }, kind: 'worker' | 'company', origin: string) {
@@ -105,7 +106,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
       headPortrait: displayUrl(origin, r.head_portrait),
       ...(kind === 'worker' ? { realName: r.real_name! } : { abbreviation: r.abbreviation! }),
       companyType: r.company_type,
-      authType: kind === 'worker' && !r.company_id ? 1 : 2,
+      authType: kind === 'worker' && !r.company_id ? AuthType.individual : AuthType.company,
       score: r.score,
       orderNum: r.order_num,
       applauseRate: r.applause_rate,
@@ -126,9 +127,10 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/velkara/workerAccount/retrieveForProductById', { schema: detailSchema }, async (req) => {
     const b = req.body as { id: unknown; userLatitude?: unknown; userLongitude?: unknown };
-    const row = preparedOnce(db, 'SELECT * FROM workers WHERE id = ? AND audit_status = 2').get(
-      toId(b.id),
-    ) as (ProviderRow & { record: string; address: string }) | undefined;
+    const row = preparedOnce(
+      db,
+      `SELECT * FROM workers WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+    ).get(toId(b.id)) as (ProviderRow & { record: string; address: string }) | undefined;
     if (!row) throw new Refusal(Codes.notFound, '师傅不存在');
     const origin = ctx.origin(req);
     const record = JSON.parse(row.record) as {
@@ -143,7 +145,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
       realName: row.real_name,
       headPortrait: displayUrl(origin, row.head_portrait),
       companyType: row.company_type,
-      authType: row.company_id ? 2 : 1,
+      authType: row.company_id ? AuthType.company : AuthType.individual,
       authTypeName: row.company_id ? '公司认证' : '个人认证',
       score: row.score,
       orderNum: row.order_num,
@@ -161,16 +163,19 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/velkara/companyAccount/retrieveForProductById', { schema: detailSchema }, async (req) => {
     const b = req.body as { id: unknown; userLatitude?: unknown; userLongitude?: unknown };
-    const row = preparedOnce(db, 'SELECT * FROM companies WHERE id = ? AND audit_status = 2').get(
-      toId(b.id),
-    ) as (ProviderRow & { name: string; address: string; business_license_image: string }) | undefined;
+    const row = preparedOnce(
+      db,
+      `SELECT * FROM companies WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+    ).get(toId(b.id)) as
+      (ProviderRow & { name: string; address: string; business_license_image: string }) | undefined;
     if (!row) throw new Refusal(Codes.notFound, '门店不存在');
     const origin = ctx.origin(req);
     const evaluations = evaluationsOf(db, 'company_id', row.id, 10, 0);
     const workerNum = (
-      preparedOnce(db, 'SELECT COUNT(*) AS n FROM workers WHERE company_id = ? AND audit_status = 2').get(
-        row.id,
-      ) as { n: number }
+      preparedOnce(
+        db,
+        `SELECT COUNT(*) AS n FROM workers WHERE company_id = ? AND audit_status = ${AuditStatus.certified}`,
+      ).get(row.id) as { n: number }
     ).n;
     return ok({
       id: row.id,

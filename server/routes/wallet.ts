@@ -8,6 +8,7 @@ import { parseYuanToFen, yuan } from '../domain/money';
 import { chinaDateTime } from '../domain/clock';
 import { getUser } from '../domain/users';
 import { preparedOnce } from '../db/statements';
+import { WithdrawalStatus } from '../domain/statuses';
 
 const MIN_WITHDRAWAL_FEN = 1;
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -73,7 +74,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (held.changes !== 1) throw new Refusal(Codes.conflict, '可提现余额不足');
         preparedOnce(
           db,
-          'INSERT INTO withdrawals (worker_id, channel_type, amount_fen, open_id, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+          `INSERT INTO withdrawals (worker_id, channel_type, amount_fen, open_id, status, created_at) VALUES (?, ?, ?, ?, ${WithdrawalStatus.pending}, ?)`,
         ).run(worker.id, b.channelType, amount, b.openId, ctx.now());
       })();
       return ok(null, '提现申请已提交');
