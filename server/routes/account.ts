@@ -1,3 +1,7 @@
+/**
+ * Accounts: SMS codes, sign-in by code, password or WeChat/Apple identity, passwords, the user record,
+ * closing an account, switching between customer and worker mode, the agreements.
+ */
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';

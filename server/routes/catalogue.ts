@@ -1,3 +1,7 @@
+/**
+ * The catalogue: categories, products and their specs, the home products, search, and the bookable time
+ * slots.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';

@@ -1,3 +1,4 @@
+/** Home and discovery content: banners, the article list and an article. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';

@@ -1,3 +1,4 @@
+/** After an order: the customer's evaluation, an after-sales request, and a free-form service demand. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';

@@ -1,3 +1,4 @@
+/** The worker's health proof: where it stands, and filing a new one. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';

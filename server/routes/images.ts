@@ -1,3 +1,7 @@
+/**
+ * Image upload (real image bytes only, bounded size) and the image host that serves stored and seeded
+ * pictures.
+ */
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';

@@ -1,3 +1,4 @@
+/** Paying for an order: opening a payment and the payment provider's signed callback that marks it paid. */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';

@@ -1,3 +1,4 @@
+/** Workers and companies offering a product near the caller, their detail pages and evaluation lists. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';

@@ -1,3 +1,7 @@
+/**
+ * The worker's wallet: the withdrawal code, withdrawals to WeChat or Alipay, their list, and binding an
+ * Alipay user.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
