@@ -48,26 +48,51 @@ export const companyFiledBy = (db: Database, userId: number) =>
   preparedOnce(db, 'SELECT * FROM companies WHERE owner_user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
     Filed | undefined;
 
+type OfferTable = 'worker_products' | 'company_products';
+
 /** Replaces the products a provider offers. */
-function offerProducts(
-  db: Database,
-  table: 'worker_products' | 'company_products',
-  id: number,
-  products: number[],
-) {
+function offerProducts(db: Database, table: OfferTable, id: number, products: number[]) {
   const owner = table === 'worker_products' ? 'worker_id' : 'company_id';
   preparedOnce(db, `DELETE FROM ${table} WHERE ${owner} = ?`).run(id);
   const offer = preparedOnce(db, `INSERT INTO ${table} (${owner}, product_id) VALUES (?, ?)`);
   for (const p of products) offer.run(id, p);
 }
 
-export function fileWorker(
+/** Stores a filing: a rejected record is overwritten, else a new one is added; either then waits for review. */
+function storeFiling(
+  db: Database,
+  existing: Filed | undefined,
+  filing: {
+    update: string;
+    insert: string;
+    values: Record<string, unknown>;
+    offers: OfferTable;
+    products: number[];
+  },
+): void {
+  db.transaction(() => {
+    let id: number;
+    if (existing) {
+      id = existing.id;
+      preparedOnce(db, filing.update).run({ ...filing.values, id });
+    } else {
+      id = preparedOnce(db, filing.insert).run(filing.values).lastInsertRowid as number;
+    }
+    offerProducts(db, filing.offers, id, filing.products);
+  })();
+  forgetOffers(db);
+}
+
+/** Files the caller's record from the request body (validated here), as a first filing or a correction. */
+type FilingStep = (
   db: Database,
   userId: number,
   body: Record<string, unknown>,
   filing: Filing,
   now: number,
-): void {
+) => void;
+
+export const fileWorker: FilingStep = (db, userId, body, filing, now) => {
   const existing = workerFiledBy(db, userId);
   checkFiling(existing, filing, { alreadyFiled: '您已提交过认证资料', notFiled: '尚未提交认证资料' });
   if (
@@ -86,36 +111,20 @@ export function fileWorker(
     head: (record.headPortrait as string | undefined) ?? '',
     pending: AuditStatus.pending,
   };
-  db.transaction(() => {
-    let workerId: number;
-    if (existing) {
-      workerId = existing.id;
-      // A correction that files no portrait keeps the one on record.
-      preparedOnce(
-        db,
-        `UPDATE workers SET record = @record, real_name = @realName, address = @address,
-         head_portrait = COALESCE(NULLIF(@head, ''), head_portrait), audit_status = @pending, audit_reason = ''
-         WHERE id = @id`,
-      ).run({ ...values, id: workerId });
-    } else {
-      workerId = preparedOnce(
-        db,
-        `INSERT INTO workers (user_id, record, real_name, head_portrait, address, audit_status, created_at)
-         VALUES (@userId, @record, @realName, @head, @address, @pending, @now)`,
-      ).run({ ...values, userId, now }).lastInsertRowid as number;
-    }
-    offerProducts(db, 'worker_products', workerId, record.productIds);
-  })();
-  forgetOffers(db);
-}
+  storeFiling(db, existing, {
+    // A correction that files no portrait keeps the one on record.
+    update: `UPDATE workers SET record = @record, real_name = @realName, address = @address,
+             head_portrait = COALESCE(NULLIF(@head, ''), head_portrait), audit_status = @pending, audit_reason = ''
+             WHERE id = @id`,
+    insert: `INSERT INTO workers (user_id, record, real_name, head_portrait, address, audit_status, created_at)
+             VALUES (@userId, @record, @realName, @head, @address, @pending, @now)`,
+    values: { ...values, userId, now },
+    offers: 'worker_products',
+    products: record.productIds,
+  });
+};
 
-export function fileCompany(
-  db: Database,
-  userId: number,
-  body: Record<string, unknown>,
-  filing: Filing,
-  now: number,
-): void {
+export const fileCompany: FilingStep = (db, userId, body, filing, now) => {
   const existing = companyFiledBy(db, userId);
   checkFiling(existing, filing, { alreadyFiled: '您已提交过公司认证', notFiled: '尚未提交公司认证' });
   if (!existing && workerFiledBy(db, userId)) throw conflict('您已提交个人认证，不能再提交公司认证');
@@ -132,24 +141,14 @@ export function fileCompany(
     longitude: r.longitude,
     pending: AuditStatus.pending,
   };
-  db.transaction(() => {
-    let id: number;
-    if (existing) {
-      id = existing.id;
-      preparedOnce(
-        db,
-        `UPDATE companies SET record = @record, name = @name, abbreviation = @abbreviation, head_portrait = @headPortrait,
-         business_license_image = @businessLicenseImage, address = @address, city_code = @cityCode,
-         latitude = @latitude, longitude = @longitude, audit_status = @pending, audit_reason = '' WHERE id = @id`,
-      ).run({ ...values, id });
-    } else {
-      id = preparedOnce(
-        db,
-        `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude, audit_status, created_at)
-         VALUES (@userId, @record, @name, @abbreviation, @headPortrait, @businessLicenseImage, @address, @cityCode, @latitude, @longitude, @pending, @now)`,
-      ).run({ ...values, userId, now }).lastInsertRowid as number;
-    }
-    offerProducts(db, 'company_products', id, r.productIds);
-  })();
-  forgetOffers(db);
-}
+  storeFiling(db, existing, {
+    update: `UPDATE companies SET record = @record, name = @name, abbreviation = @abbreviation, head_portrait = @headPortrait,
+             business_license_image = @businessLicenseImage, address = @address, city_code = @cityCode,
+             latitude = @latitude, longitude = @longitude, audit_status = @pending, audit_reason = '' WHERE id = @id`,
+    insert: `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude, audit_status, created_at)
+             VALUES (@userId, @record, @name, @abbreviation, @headPortrait, @businessLicenseImage, @address, @cityCode, @latitude, @longitude, @pending, @now)`,
+    values: { ...values, userId, now },
+    offers: 'company_products',
+    products: r.productIds,
+  });
+};

@@ -136,38 +136,32 @@ export function terminateService(db: Database, worker: WorkerRow, orderCode: unk
   );
 }
 
-const photoRecord = (images: string[], now: number) => JSON.stringify({ time: now, images });
+/** A step that files service photos on an order the worker has accepted. */
+type PhotoStep = (db: Database, worker: WorkerRow, orderCode: unknown, images: unknown, now: number) => void;
 
-export function startService(
+/** The accepted order and its service photos, stamped with the time they were filed. */
+function withServicePhotos(
   db: Database,
   worker: WorkerRow,
   orderCode: unknown,
   images: unknown,
   now: number,
-): void {
+) {
   const order = acceptedBy(db, worker, orderCode);
   const stored = resolveImageRefs(db, images, '服务照片', 1, 6);
+  return { order, photos: JSON.stringify({ time: now, images: stored }) };
+}
+
+export const startService: PhotoStep = (db, worker, orderCode, images, now) => {
+  const { order, photos } = withServicePhotos(db, worker, orderCode, images, now);
   // A fixed-price order is paid when booked; an estimated one waits for the customer's confirmation.
   const allowed =
     order.type === OrderType.fixed ? [Status.waitingVisit, Status.confirmed] : [Status.confirmed];
-  advance(
-    db,
-    order,
-    allowed,
-    { order_status: Status.inService, start_service: photoRecord(stored, now) },
-    now,
-  );
-}
+  advance(db, order, allowed, { order_status: Status.inService, start_service: photos }, now);
+};
 
-export function finishService(
-  db: Database,
-  worker: WorkerRow,
-  orderCode: unknown,
-  images: unknown,
-  now: number,
-): void {
-  const order = acceptedBy(db, worker, orderCode);
-  const stored = resolveImageRefs(db, images, '服务照片', 1, 6);
+export const finishService: PhotoStep = (db, worker, orderCode, images, now) => {
+  const { order, photos } = withServicePhotos(db, worker, orderCode, images, now);
   // A fixed-price order is already paid, so it goes straight to rating and the worker is paid now.
   const paid = order.type === OrderType.fixed;
   db.transaction(() => {
@@ -175,15 +169,12 @@ export function finishService(
       db,
       order,
       [Status.inService],
-      {
-        order_status: paid ? Status.waitingRating : Status.waitingPay,
-        service_success: photoRecord(stored, now),
-      },
+      { order_status: paid ? Status.waitingRating : Status.waitingPay, service_success: photos },
       now,
     );
     if (paid) creditWorkerIncome(db, order.id);
   })();
-}
+};
 
 /** The reason a cancellation gives, trimmed; a blank one is refused. */
 export function cancelReason(reason: string): string {

@@ -55,35 +55,20 @@ export interface OrderRow {
   list_json: string;
 }
 
-export type NewOrder = Omit<
-  OrderRow,
-  | 'id'
-  | 'list_json'
+/** Columns a new order may leave out: the insert gives them their starting value. */
+type StartingColumns =
   | 'worker_termination'
   | 'cancel_reason'
   | 'start_service'
   | 'service_success'
   | 'after_sales_status'
   | 'income_credited'
-  | 'updated_at'
   | 'service_price'
   | 'service_price_fen'
-  | 'worker_id'
-> &
-  Partial<
-    Pick<
-      OrderRow,
-      | 'worker_termination'
-      | 'cancel_reason'
-      | 'start_service'
-      | 'service_success'
-      | 'after_sales_status'
-      | 'income_credited'
-      | 'service_price'
-      | 'service_price_fen'
-      | 'worker_id'
-    >
-  >;
+  | 'worker_id';
+
+export type NewOrder = Omit<OrderRow, 'id' | 'list_json' | 'updated_at' | StartingColumns> &
+  Partial<Pick<OrderRow, StartingColumns>>;
 
 const COLUMNS = [
   'order_code',
