@@ -10,6 +10,7 @@ import { installErrorHandling } from './http/errors';
 import { seedIfEmpty } from './seed';
 import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
+import { preparedOnce } from './db/statements';
 
 export interface ServerOptions {
   /** Holds tavelo.sqlite and images/; created when missing, seeded when empty. */
@@ -39,11 +40,11 @@ export interface SandboxServer {
 }
 
 function loadSecret(db: Database): Buffer {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as
+  const row = preparedOnce(db, "SELECT value FROM settings WHERE key = 'secret'").get() as
     { value: string } | undefined;
   if (row) return Buffer.from(row.value, 'hex');
   const secret = randomBytes(32);
-  db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(secret.toString('hex'));
+  preparedOnce(db, "INSERT INTO settings (key, value) VALUES ('secret', ?)").run(secret.toString('hex'));
   return secret;
 }
 

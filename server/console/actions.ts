@@ -1,21 +1,25 @@
 import type { Database } from 'better-sqlite3';
 import { Codes, Refusal } from '../http/envelope';
 import { healthState } from '../domain/health';
+import { preparedOnce } from '../db/statements';
+import { AfterSalesStatus, AuditStatus, HealthStatus, WithdrawalStatus } from '../domain/statuses';
 
 /** What the marketplace's staff decide. Each acts only on a record still waiting for that decision. */
 export function decideWorker(db: Database, id: number, approve: boolean, reason: string): void {
   if (!approve && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
-  const res = db
-    .prepare('UPDATE workers SET audit_status = ?, audit_reason = ? WHERE id = ? AND audit_status = 1')
-    .run(approve ? 2 : 3, approve ? '' : reason.trim(), id);
+  const res = preparedOnce(
+    db,
+    `UPDATE workers SET audit_status = ?, audit_reason = ? WHERE id = ? AND audit_status = ${AuditStatus.pending}`,
+  ).run(approve ? AuditStatus.certified : AuditStatus.rejected, approve ? '' : reason.trim(), id);
   if (res.changes !== 1) throw new Refusal(Codes.conflict, '该认证不在审核中');
 }
 
 export function decideCompany(db: Database, id: number, approve: boolean, reason: string): void {
   if (!approve && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
-  const res = db
-    .prepare('UPDATE companies SET audit_status = ?, audit_reason = ? WHERE id = ? AND audit_status = 1')
-    .run(approve ? 2 : 3, approve ? '' : reason.trim(), id);
+  const res = preparedOnce(
+    db,
+    `UPDATE companies SET audit_status = ?, audit_reason = ? WHERE id = ? AND audit_status = ${AuditStatus.pending}`,
+  ).run(approve ? AuditStatus.certified : AuditStatus.rejected, approve ? '' : reason.trim(), id);
   if (res.changes !== 1) throw new Refusal(Codes.conflict, '该认证不在审核中');
 }
 
@@ -26,27 +30,32 @@ export function decideHealth(
   reason: string,
   now: number,
 ): void {
-  const proof = db.prepare('SELECT id, worker_id, status FROM health_proofs WHERE id = ?').get(id) as
+  const proof = preparedOnce(db, 'SELECT id, worker_id, status FROM health_proofs WHERE id = ?').get(id) as
     { id: number; worker_id: number; status: number } | undefined;
   if (!proof) throw new Refusal(Codes.notFound, '健康证明不存在');
   if (decision === 'expire') {
-    const latest = db
-      .prepare('SELECT id FROM health_proofs WHERE worker_id = ? ORDER BY id DESC LIMIT 1')
-      .get(proof.worker_id) as { id: number };
-    if (latest.id !== proof.id || healthState(db, proof.worker_id, now).healthStatus !== 3)
+    const latest = preparedOnce(
+      db,
+      'SELECT id FROM health_proofs WHERE worker_id = ? ORDER BY id DESC LIMIT 1',
+    ).get(proof.worker_id) as { id: number };
+    if (
+      latest.id !== proof.id ||
+      healthState(db, proof.worker_id, now).healthStatus !== HealthStatus.approved
+    )
       throw new Refusal(Codes.conflict, '该证明不在生效中');
-    db.prepare('UPDATE health_proofs SET expired_at = ? WHERE id = ?').run(now, id);
+    preparedOnce(db, 'UPDATE health_proofs SET expired_at = ? WHERE id = ?').run(now, id);
     return;
   }
   if (decision === 'reject' && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
-  const res = db
-    .prepare('UPDATE health_proofs SET status = ?, reason = ?, approved_at = ? WHERE id = ? AND status = 1')
-    .run(
-      decision === 'approve' ? 3 : 2,
-      decision === 'approve' ? '' : reason.trim(),
-      decision === 'approve' ? now : null,
-      id,
-    );
+  const res = preparedOnce(
+    db,
+    `UPDATE health_proofs SET status = ?, reason = ?, approved_at = ? WHERE id = ? AND status = ${HealthStatus.pending}`,
+  ).run(
+    decision === 'approve' ? HealthStatus.approved : HealthStatus.rejected,
+    decision === 'approve' ? '' : reason.trim(),
+    decision === 'approve' ? now : null,
+    id,
+  );
   if (res.changes !== 1) throw new Refusal(Codes.conflict, '该证明不在审核中');
 }
 
@@ -57,18 +66,20 @@ export function decideAfterSales(
   handleDesc: string,
   now: number,
 ): void {
-  const row = db.prepare('SELECT order_id FROM after_sales WHERE id = ? AND status = 1').get(id) as
-    { order_id: number } | undefined;
+  const row = preparedOnce(
+    db,
+    `SELECT order_id FROM after_sales WHERE id = ? AND status = ${AfterSalesStatus.handling}`,
+  ).get(id) as { order_id: number } | undefined;
   if (!row) throw new Refusal(Codes.conflict, '该售后申请不在处理中');
-  const status = complete ? 3 : 2;
+  const status = complete ? AfterSalesStatus.completed : AfterSalesStatus.rejected;
   db.transaction(() => {
-    db.prepare('UPDATE after_sales SET status = ?, handle_desc = ?, handled_at = ? WHERE id = ?').run(
+    preparedOnce(db, 'UPDATE after_sales SET status = ?, handle_desc = ?, handled_at = ? WHERE id = ?').run(
       status,
       handleDesc.trim(),
       now,
       id,
     );
-    db.prepare('UPDATE orders SET after_sales_status = ?, updated_at = ? WHERE id = ?').run(
+    preparedOnce(db, 'UPDATE orders SET after_sales_status = ?, updated_at = ? WHERE id = ?').run(
       status,
       now,
       row.order_id,
@@ -77,24 +88,25 @@ export function decideAfterSales(
 }
 
 export function decideWithdrawal(db: Database, id: number, succeed: boolean, now: number): void {
-  const row = db
-    .prepare('SELECT worker_id, amount_fen FROM withdrawals WHERE id = ? AND status = 1')
-    .get(id) as { worker_id: number; amount_fen: number } | undefined;
+  const row = preparedOnce(
+    db,
+    `SELECT worker_id, amount_fen FROM withdrawals WHERE id = ? AND status = ${WithdrawalStatus.pending}`,
+  ).get(id) as { worker_id: number; amount_fen: number } | undefined;
   if (!row) throw new Refusal(Codes.conflict, '该提现不在审核中');
   db.transaction(() => {
-    db.prepare('UPDATE withdrawals SET status = ?, handled_at = ? WHERE id = ?').run(
-      succeed ? 2 : 3,
+    preparedOnce(db, 'UPDATE withdrawals SET status = ?, handled_at = ? WHERE id = ?').run(
+      succeed ? WithdrawalStatus.succeeded : WithdrawalStatus.failed,
       now,
       id,
     );
     if (succeed)
-      db.prepare('UPDATE workers SET withdrawal_fen = withdrawal_fen + ? WHERE id = ?').run(
+      preparedOnce(db, 'UPDATE workers SET withdrawal_fen = withdrawal_fen + ? WHERE id = ?').run(
         row.amount_fen,
         row.worker_id,
       );
     // A failed payout returns the held money.
     else
-      db.prepare('UPDATE workers SET balance_fen = balance_fen + ? WHERE id = ?').run(
+      preparedOnce(db, 'UPDATE workers SET balance_fen = balance_fen + ? WHERE id = ?').run(
         row.amount_fen,
         row.worker_id,
       );

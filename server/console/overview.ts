@@ -3,17 +3,18 @@ import { chinaDateTime } from '../domain/clock';
 import { displayUrl } from '../domain/images';
 import { healthState } from '../domain/health';
 import { yuan } from '../domain/money';
+import { preparedOnce } from '../db/statements';
+import { AuditStatus } from '../domain/statuses';
 
 /** Everything the console lists, in one answer. */
 export function overview(db: Database, origin: string, now: number) {
   const time = (ms: number | null) => (ms ? chinaDateTime(ms) : '');
   const img = (p: string | null) => displayUrl(origin, p);
   const workers = (
-    db
-      .prepare(
-        'SELECT w.id, w.real_name, w.record, w.created_at, u.mobile FROM workers w JOIN users u ON u.id = w.user_id WHERE w.audit_status = 1 ORDER BY w.id',
-      )
-      .all() as { id: number; real_name: string; record: string; created_at: number; mobile: string }[]
+    preparedOnce(
+      db,
+      `SELECT w.id, w.real_name, w.record, w.created_at, u.mobile FROM workers w JOIN users u ON u.id = w.user_id WHERE w.audit_status = ${AuditStatus.pending} ORDER BY w.id`,
+    ).all() as { id: number; real_name: string; record: string; created_at: number; mobile: string }[]
   ).map((w) => {
     const r = JSON.parse(w.record) as Record<string, unknown>;
     return {
@@ -27,11 +28,10 @@ export function overview(db: Database, origin: string, now: number) {
     };
   });
   const companies = (
-    db
-      .prepare(
-        'SELECT c.id, c.name, c.record, c.created_at, u.mobile FROM companies c LEFT JOIN users u ON u.id = c.owner_user_id WHERE c.audit_status = 1 ORDER BY c.id',
-      )
-      .all() as { id: number; name: string; record: string; created_at: number; mobile: string }[]
+    preparedOnce(
+      db,
+      `SELECT c.id, c.name, c.record, c.created_at, u.mobile FROM companies c LEFT JOIN users u ON u.id = c.owner_user_id WHERE c.audit_status = ${AuditStatus.pending} ORDER BY c.id`,
+    ).all() as { id: number; name: string; record: string; created_at: number; mobile: string }[]
   ).map((c) => {
     const r = JSON.parse(c.record) as Record<string, unknown>;
     return {
@@ -45,11 +45,10 @@ export function overview(db: Database, origin: string, now: number) {
     };
   });
   const health = (
-    db
-      .prepare(
-        'SELECT h.id, h.worker_id, h.image, h.submitted_at, w.real_name FROM health_proofs h JOIN workers w ON w.id = h.worker_id WHERE h.id IN (SELECT MAX(id) FROM health_proofs GROUP BY worker_id) ORDER BY h.id DESC',
-      )
-      .all() as { id: number; worker_id: number; image: string; submitted_at: number; real_name: string }[]
+    preparedOnce(
+      db,
+      'SELECT h.id, h.worker_id, h.image, h.submitted_at, w.real_name FROM health_proofs h JOIN workers w ON w.id = h.worker_id WHERE h.id IN (SELECT MAX(id) FROM health_proofs GROUP BY worker_id) ORDER BY h.id DESC',
+    ).all() as { id: number; worker_id: number; image: string; submitted_at: number; real_name: string }[]
   ).map((h) => {
     const s = healthState(db, h.worker_id, now);
     return {
@@ -63,11 +62,10 @@ export function overview(db: Database, origin: string, now: number) {
     };
   });
   const afterSales = (
-    db
-      .prepare(
-        'SELECT a.id, a.reason, a.status, a.handle_desc, a.created_at, o.order_code, o.product_name FROM after_sales a JOIN orders o ON o.id = a.order_id ORDER BY a.status, a.id DESC LIMIT 100',
-      )
-      .all() as {
+    preparedOnce(
+      db,
+      'SELECT a.id, a.reason, a.status, a.handle_desc, a.created_at, o.order_code, o.product_name FROM after_sales a JOIN orders o ON o.id = a.order_id ORDER BY a.status, a.id DESC LIMIT 100',
+    ).all() as {
       id: number;
       reason: string;
       status: number;
@@ -86,11 +84,10 @@ export function overview(db: Database, origin: string, now: number) {
     time: time(a.created_at),
   }));
   const withdrawals = (
-    db
-      .prepare(
-        'SELECT d.id, d.channel_type, d.amount_fen, d.open_id, d.status, d.created_at, w.real_name FROM withdrawals d JOIN workers w ON w.id = d.worker_id ORDER BY d.status, d.id DESC LIMIT 100',
-      )
-      .all() as {
+    preparedOnce(
+      db,
+      'SELECT d.id, d.channel_type, d.amount_fen, d.open_id, d.status, d.created_at, w.real_name FROM withdrawals d JOIN workers w ON w.id = d.worker_id ORDER BY d.status, d.id DESC LIMIT 100',
+    ).all() as {
       id: number;
       channel_type: number;
       amount_fen: number;
@@ -109,11 +106,10 @@ export function overview(db: Database, origin: string, now: number) {
     time: time(d.created_at),
   }));
   const demands = (
-    db
-      .prepare(
-        'SELECT d.id, d.demand, d.images, d.created_at, u.mobile, a.city, a.district, a.address FROM demands d JOIN users u ON u.id = d.user_id JOIN addresses a ON a.id = d.address_id ORDER BY d.id DESC LIMIT 100',
-      )
-      .all() as {
+    preparedOnce(
+      db,
+      'SELECT d.id, d.demand, d.images, d.created_at, u.mobile, a.city, a.district, a.address FROM demands d JOIN users u ON u.id = d.user_id JOIN addresses a ON a.id = d.address_id ORDER BY d.id DESC LIMIT 100',
+    ).all() as {
       id: number;
       demand: string;
       images: string;
@@ -132,11 +128,10 @@ export function overview(db: Database, origin: string, now: number) {
     time: time(d.created_at),
   }));
   const orders = (
-    db
-      .prepare(
-        'SELECT o.order_code, o.product_name, o.type, o.order_status, o.total_price_fen, o.after_sales_status, o.created_at, w.real_name AS worker FROM orders o LEFT JOIN workers w ON w.id = o.worker_id ORDER BY o.id DESC LIMIT 100',
-      )
-      .all() as {
+    preparedOnce(
+      db,
+      'SELECT o.order_code, o.product_name, o.type, o.order_status, o.total_price_fen, o.after_sales_status, o.created_at, w.real_name AS worker FROM orders o LEFT JOIN workers w ON w.id = o.worker_id ORDER BY o.id DESC LIMIT 100',
+    ).all() as {
       order_code: string;
       product_name: string;
       type: number;
@@ -157,9 +152,10 @@ export function overview(db: Database, origin: string, now: number) {
     time: time(o.created_at),
   }));
   const outbox = (
-    db
-      .prepare('SELECT mobile, code, code_type, created_at FROM sms_codes ORDER BY id DESC LIMIT 50')
-      .all() as { mobile: string; code: string; code_type: number; created_at: number }[]
+    preparedOnce(
+      db,
+      'SELECT mobile, code, code_type, created_at FROM sms_codes ORDER BY id DESC LIMIT 50',
+    ).all() as { mobile: string; code: string; code_type: number; created_at: number }[]
   ).map((m) => ({
     mobile: m.mobile,
     code: m.code,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { LIST_FORM_COLUMNS, orderListJson } from './orderListForm';
 
 /**
  * Schema changes, applied in order. Each entry runs once per database, tracked by SQLite's user_version,
@@ -320,34 +321,16 @@ export const migrations: readonly string[] = [
     exchanged_by INTEGER REFERENCES workers(id)
   );
   `,
-  // The list form of each order, kept as JSON by triggers: lists are the busiest answers. "{{ORIGIN}}" stands
-  // for the origin the caller reached us on.
+  // The list form of each order, kept as JSON by triggers. A change of the form needs a new entry that
+  // re-creates both triggers and refreshes the column.
   `
   ALTER TABLE orders ADD COLUMN list_json TEXT;
-  UPDATE orders SET list_json = json_object(
-    'orderCode', orders.order_code, 'orderStatus', orders.order_status, 'type', orders.type, 'productName', orders.product_name,
-    'productSkuName', orders.sku_name, 'productCoverUrl', CASE WHEN orders.cover = '' THEN '' ELSE '{{ORIGIN}}/image/' || orders.cover END,
-    'createTime', strftime('%Y-%m-%d %H:%M:%S', orders.created_at / 1000 + 28800, 'unixepoch'),
-    'totalPrice', orders.total_price_fen / 100.0, 'storePrice', orders.store_price_fen / 100.0, 'servicePrice', orders.service_price,
-    'workerTermination', orders.worker_termination, 'afterSalesStatus', orders.after_sales_status, 'number', orders.number,
-    'bookedTime', substr(orders.booked_start, 1, 16) || '-' || substr(orders.booked_end, 12, 5));
+  UPDATE orders SET list_json = ${orderListJson('orders')};
   CREATE TRIGGER orders_list_json_insert AFTER INSERT ON orders BEGIN
-    UPDATE orders SET list_json = json_object(
-    'orderCode', NEW.order_code, 'orderStatus', NEW.order_status, 'type', NEW.type, 'productName', NEW.product_name,
-    'productSkuName', NEW.sku_name, 'productCoverUrl', CASE WHEN NEW.cover = '' THEN '' ELSE '{{ORIGIN}}/image/' || NEW.cover END,
-    'createTime', strftime('%Y-%m-%d %H:%M:%S', NEW.created_at / 1000 + 28800, 'unixepoch'),
-    'totalPrice', NEW.total_price_fen / 100.0, 'storePrice', NEW.store_price_fen / 100.0, 'servicePrice', NEW.service_price,
-    'workerTermination', NEW.worker_termination, 'afterSalesStatus', NEW.after_sales_status, 'number', NEW.number,
-    'bookedTime', substr(NEW.booked_start, 1, 16) || '-' || substr(NEW.booked_end, 12, 5)) WHERE id = NEW.id;
+    UPDATE orders SET list_json = ${orderListJson('NEW')} WHERE id = NEW.id;
   END;
-  CREATE TRIGGER orders_list_json_update AFTER UPDATE OF order_code, order_status, type, product_name, sku_name, cover, created_at, total_price_fen, store_price_fen, service_price, worker_termination, after_sales_status, number, booked_start, booked_end ON orders BEGIN
-    UPDATE orders SET list_json = json_object(
-    'orderCode', NEW.order_code, 'orderStatus', NEW.order_status, 'type', NEW.type, 'productName', NEW.product_name,
-    'productSkuName', NEW.sku_name, 'productCoverUrl', CASE WHEN NEW.cover = '' THEN '' ELSE '{{ORIGIN}}/image/' || NEW.cover END,
-    'createTime', strftime('%Y-%m-%d %H:%M:%S', NEW.created_at / 1000 + 28800, 'unixepoch'),
-    'totalPrice', NEW.total_price_fen / 100.0, 'storePrice', NEW.store_price_fen / 100.0, 'servicePrice', NEW.service_price,
-    'workerTermination', NEW.worker_termination, 'afterSalesStatus', NEW.after_sales_status, 'number', NEW.number,
-    'bookedTime', substr(NEW.booked_start, 1, 16) || '-' || substr(NEW.booked_end, 12, 5)) WHERE id = NEW.id;
+  CREATE TRIGGER orders_list_json_update AFTER UPDATE OF ${LIST_FORM_COLUMNS.join(', ')} ON orders BEGIN
+    UPDATE orders SET list_json = ${orderListJson('NEW')} WHERE id = NEW.id;
   END;
   `,
 ];

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { displayUrl, displayUrls } from './images';
 import { yuan } from './money';
+import { preparedOnce } from '../db/statements';
 
 export interface ProductRow {
   id: number;
@@ -40,11 +41,10 @@ export function specRecord(s: SpecRow) {
 
 /** Specs for many products in one query; the id list travels as one JSON parameter. */
 export function specsByProduct(db: Database, productIds: number[]): Map<number, SpecRow[]> {
-  const rows = db
-    .prepare(
-      'SELECT * FROM specs WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, id',
-    )
-    .all(JSON.stringify(productIds)) as SpecRow[];
+  const rows = preparedOnce(
+    db,
+    'SELECT * FROM specs WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, id',
+  ).all(JSON.stringify(productIds)) as SpecRow[];
   const map = new Map<number, SpecRow[]>();
   for (const r of rows) map.set(r.product_id, [...(map.get(r.product_id) ?? []), r]);
   return map;
@@ -100,11 +100,10 @@ export function offeredProducts(
   const missing = ids.filter((id) => !cache.has(`${table}:${id}`));
   if (missing.length > 0) {
     const key = table === 'worker_products' ? 'worker_id' : 'company_id';
-    const rows = db
-      .prepare(
-        `SELECT x.${key} AS owner, p.id, p.name FROM ${table} x JOIN products p ON p.id = x.product_id WHERE x.${key} IN (SELECT value FROM json_each(?)) ORDER BY p.sort`,
-      )
-      .all(JSON.stringify(missing)) as { owner: number; id: number; name: string }[];
+    const rows = preparedOnce(
+      db,
+      `SELECT x.${key} AS owner, p.id, p.name FROM ${table} x JOIN products p ON p.id = x.product_id WHERE x.${key} IN (SELECT value FROM json_each(?)) ORDER BY p.sort`,
+    ).all(JSON.stringify(missing)) as { owner: number; id: number; name: string }[];
     const found = new Map<number, Offer[]>(missing.map((id) => [id, []]));
     for (const r of rows) found.get(r.owner)!.push({ id: r.id, name: r.name });
     for (const [id, offers] of found) cache.set(`${table}:${id}`, offers);

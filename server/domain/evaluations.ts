@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDateTime } from './clock';
 import { displayUrl, displayUrls } from './images';
+import { preparedOnce } from '../db/statements';
 
 interface EvaluationRow {
   nick_name: string;
@@ -32,13 +33,12 @@ export function evaluationsOf(
   limit: number,
   offset: number,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT nick_name, head_portrait, score, content, images, created_at FROM evaluations WHERE ${column} = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(id, limit, offset) as EvaluationRow[];
+  const rows = preparedOnce(
+    db,
+    `SELECT nick_name, head_portrait, score, content, images, created_at FROM evaluations WHERE ${column} = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(id, limit, offset) as EvaluationRow[];
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM evaluations WHERE ${column} = ?`).get(id) as { n: number }
+    preparedOnce(db, `SELECT COUNT(*) AS n FROM evaluations WHERE ${column} = ?`).get(id) as { n: number }
   ).n;
   return { rows, total };
 }

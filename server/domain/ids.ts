@@ -16,3 +16,8 @@ export function newOrderCode(now: number): string {
   const stamp = new Date(now + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14);
   return stamp + randomDigits(6);
 }
+
+/** Identifiers travel as numbers or as numeric texts, depending on the screen that sends them. */
+export function toId(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value);
+}

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { Refusal } from '../http/envelope';
+import { DomainRefusal, RefusalCode } from './refusal';
+import { preparedOnce } from '../db/statements';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -40,18 +41,19 @@ export function displayUrls(origin: string, paths: readonly string[] | null | un
  * of an image this service holds. Anything else is refused.
  */
 export function resolveImageRef(db: Database, value: unknown, field: string): string {
-  if (typeof value !== 'string' || value.length > 500) throw new Refusal(400, `${field}图片地址无效`);
+  if (typeof value !== 'string' || value.length > 500)
+    throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
   let path = value;
   const marker = path.indexOf('/image/');
   if (/^https?:\/\//i.test(path)) {
-    if (marker < 0) throw new Refusal(400, `${field}图片地址无效`);
+    if (marker < 0) throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
     path = path.slice(marker + '/image/'.length);
   } else if (path.startsWith('/image/')) {
     path = path.slice('/image/'.length);
   }
-  if (!STORED_PATH.test(path)) throw new Refusal(400, `${field}图片地址无效`);
-  const row = db.prepare('SELECT 1 FROM images WHERE file_path = ?').get(path);
-  if (!row) throw new Refusal(400, `${field}图片不存在，请重新上传`);
+  if (!STORED_PATH.test(path)) throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
+  const row = preparedOnce(db, 'SELECT 1 FROM images WHERE file_path = ?').get(path);
+  if (!row) throw new DomainRefusal(RefusalCode.invalid, `${field}图片不存在，请重新上传`);
   return path;
 }
 
@@ -62,8 +64,9 @@ export function resolveImageRefs(
   min: number,
   max: number,
 ): string[] {
-  if (!Array.isArray(values)) throw new Refusal(400, `${field}应为图片列表`);
-  if (values.length < min) throw new Refusal(400, min === 1 ? `请上传${field}` : `${field}至少${min}张`);
-  if (values.length > max) throw new Refusal(400, `${field}最多${max}张`);
+  if (!Array.isArray(values)) throw new DomainRefusal(RefusalCode.invalid, `${field}应为图片列表`);
+  if (values.length < min)
+    throw new DomainRefusal(RefusalCode.invalid, min === 1 ? `请上传${field}` : `${field}至少${min}张`);
+  if (values.length > max) throw new DomainRefusal(RefusalCode.invalid, `${field}最多${max}张`);
   return values.map((v) => resolveImageRef(db, v, field));
 }

@@ -1,13 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { displayUrl } from './images';
 import type { Mode } from './tokens';
-
-export const AUDIT_STATUS_NAMES: Record<number, string> = {
-  0: '未认证',
-  1: '审核中',
-  2: '已认证',
-  3: '审核失败',
-};
+import { AUDIT_STATUS_NAMES, AuditStatus, AuthType } from './statuses';
+import { preparedOnce } from '../db/statements';
 
 export interface UserRow {
   id: number;
@@ -20,12 +15,12 @@ export interface UserRow {
 }
 
 export function findUserByMobile(db: Database, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ? AND cancelled_at IS NULL').get(mobile) as
+  return preparedOnce(db, 'SELECT * FROM users WHERE mobile = ? AND cancelled_at IS NULL').get(mobile) as
     UserRow | undefined;
 }
 
 export function getUser(db: Database, id: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return preparedOnce(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 /** Signing in with an unknown number registers it. */
@@ -33,22 +28,25 @@ export function findOrRegister(db: Database, mobile: string, now: number): UserR
   const existing = findUserByMobile(db, mobile);
   if (existing) return existing;
   const nick = `用户${mobile.slice(-4)}`;
-  const id = db
-    .prepare('INSERT INTO users (mobile, nick_name, created_at) VALUES (?, ?, ?)')
-    .run(mobile, nick, now).lastInsertRowid as number;
+  const id = preparedOnce(db, 'INSERT INTO users (mobile, nick_name, created_at) VALUES (?, ?, ?)').run(
+    mobile,
+    nick,
+    now,
+  ).lastInsertRowid as number;
   return getUser(db, id);
 }
 
 /** Certification type and audit status follow the worker record first, then a company the user filed. */
 export function certificationOf(db: Database, userId: number): { authType: number; auditStatus: number } {
-  const worker = db.prepare('SELECT audit_status FROM workers WHERE user_id = ?').get(userId) as
+  const worker = preparedOnce(db, 'SELECT audit_status FROM workers WHERE user_id = ?').get(userId) as
     { audit_status: number } | undefined;
-  if (worker) return { authType: 1, auditStatus: worker.audit_status };
-  const company = db
-    .prepare('SELECT audit_status FROM companies WHERE owner_user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as { audit_status: number } | undefined;
-  if (company) return { authType: 2, auditStatus: company.audit_status };
-  return { authType: 0, auditStatus: 0 };
+  if (worker) return { authType: AuthType.individual, auditStatus: worker.audit_status };
+  const company = preparedOnce(
+    db,
+    'SELECT audit_status FROM companies WHERE owner_user_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(userId) as { audit_status: number } | undefined;
+  if (company) return { authType: AuthType.company, auditStatus: company.audit_status };
+  return { authType: AuthType.none, auditStatus: AuditStatus.none };
 }
 
 export function userRecord(db: Database, userId: number, mode: Mode, origin: string) {

@@ -1,13 +1,7 @@
-/** Envelope codes besides 1 (success) and 401 (sign-in missing or expired). */
-export const Codes = {
-  ok: 1,
-  invalid: 400,
-  unauthorized: 401,
-  forbidden: 403,
-  notFound: 404,
-  conflict: 409,
-  tooMany: 429,
-} as const;
+import { DomainRefusal, RefusalCode } from '../domain/refusal';
+
+/** Envelope codes: 1 for success, 401 for a sign-in missing or expired, the others for a refusal. */
+export const Codes = { ok: 1, ...RefusalCode } as const;
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -19,7 +13,7 @@ export function ok<T>(data: T = null as T, message = '操作成功'): Envelope<T
   return { code: Codes.ok, message, data };
 }
 
-/** A refused or invalid request: answered with HTTP 200 and this code and message; nothing is changed. */
+/** A request this layer turns down (sign-in, mode): answered like a refusal of the rules. */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
@@ -31,3 +25,10 @@ export class Refusal extends Error {
 }
 
 export const notSignedIn = () => new Refusal(Codes.unauthorized, '登录已过期，请重新登录');
+
+/** A refused or invalid request: answered with HTTP 200 and its code and message; nothing was changed. */
+export function refusalEnvelope(error: unknown): Envelope<null> | undefined {
+  if (error instanceof Refusal || error instanceof DomainRefusal)
+    return { code: error.code, message: error.message, data: null };
+  return undefined;
+}

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from './envelope';
+import { refusalEnvelope } from './envelope';
 import { validationMessage } from './validationMessage';
 
 /** Paths that answer JSON; everything else under GET falls back to the app's page. */
@@ -27,9 +27,8 @@ export function installErrorHandling(
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    if (error instanceof Refusal) {
-      return reply.code(200).send({ code: error.code, message: error.message, data: null });
-    }
+    const refused = refusalEnvelope(error);
+    if (refused) return reply.code(200).send(refused);
     if (error.validation) {
       return reply.code(200).send({ code: 400, message: validationMessage(error.validation), data: null });
     }

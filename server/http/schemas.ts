@@ -38,10 +38,6 @@ export function body(properties: Record<string, unknown>, required: string[] = [
   return { body: { type: 'object', properties, required } };
 }
 
-export function toId(value: unknown): number {
-  return typeof value === 'number' ? value : Number(value);
-}
-
 /** Reads a coordinate given as a number or a numeric text; undefined when absent or unreadable. */
 export function toCoordinate(value: unknown, limit: number): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;

@@ -1,15 +1,23 @@
+/**
+ * Accounts: SMS codes, sign-in by code, password or WeChat/Apple identity, passwords, the user record,
+ * closing an account, switching between customer and worker mode, the agreements.
+ */
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { Codes, ok, Refusal } from '../http/envelope';
-import { body, idValue, mobile, orderCode, smsCode, text, toId } from '../http/schemas';
+import { body, idValue, mobile, orderCode, smsCode, text } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { checkMobile, consumeCode, sendCode, type CodeType } from '../domain/sms';
 import { CUSTOMER, issueToken, revokeAllTokens, WORKER } from '../domain/tokens';
 import { findOrRegister, findUserByMobile, getUser, userRecord } from '../domain/users';
 import { resolveImageRef } from '../domain/images';
 import { chinaDateTime } from '../domain/clock';
+import { preparedOnce } from '../db/statements';
+import { AuditStatus } from '../domain/statuses';
+import { findCertifiedWorker } from '../domain/workers';
 
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 const PASSWORD_CHANGE_WINDOW_MS = 10 * 60_000;
@@ -90,11 +98,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ openId, thirdType }, ['openId', 'thirdType']) },
     async (req) => {
       const b = req.body as { openId: string; thirdType: number | string };
-      const row = db
-        .prepare(
-          'SELECT t.user_id FROM third_identities t JOIN users u ON u.id = t.user_id WHERE t.third_type = ? AND t.open_id = ? AND u.cancelled_at IS NULL',
-        )
-        .get(Number(b.thirdType), b.openId) as { user_id: number } | undefined;
+      const row = preparedOnce(
+        db,
+        'SELECT t.user_id FROM third_identities t JOIN users u ON u.id = t.user_id WHERE t.third_type = ? AND t.open_id = ? AND u.cancelled_at IS NULL',
+      ).get(Number(b.thirdType), b.openId) as { user_id: number } | undefined;
       if (!row) return ok({ isBind: 0 });
       return ok({ isBind: 1, token: issueToken(db, row.user_id, CUSTOMER, ctx.now()) }, '登录成功');
     },
@@ -119,18 +126,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
       checkMobile(b.mobileNumber);
       const type = Number(b.thirdType);
-      const bound = db
-        .prepare('SELECT user_id FROM third_identities WHERE third_type = ? AND open_id = ?')
-        .get(type, b.openId) as { user_id: number } | undefined;
+      const bound = preparedOnce(
+        db,
+        'SELECT user_id FROM third_identities WHERE third_type = ? AND open_id = ?',
+      ).get(type, b.openId) as { user_id: number } | undefined;
       const existing = findUserByMobile(db, b.mobileNumber);
       if (bound && bound.user_id !== existing?.id) {
         const owner = getUser(db, bound.user_id);
         if (owner.mobile) throw new Refusal(Codes.conflict, '该账号已绑定其他手机号');
       }
       if (existing) {
-        const other = db
-          .prepare('SELECT open_id FROM third_identities WHERE third_type = ? AND user_id = ?')
-          .get(type, existing.id) as { open_id: string } | undefined;
+        const other = preparedOnce(
+          db,
+          'SELECT open_id FROM third_identities WHERE third_type = ? AND user_id = ?',
+        ).get(type, existing.id) as { open_id: string } | undefined;
         if (other && other.open_id !== b.openId)
           throw new Refusal(
             Codes.conflict,
@@ -140,7 +149,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       consumeCode(ctx, b.mobileNumber, 3, b.verificationCode);
       const token = db.transaction(() => {
         const user = findOrRegister(db, b.mobileNumber, ctx.now());
-        db.prepare(
+        preparedOnce(
+          db,
           'INSERT OR REPLACE INTO third_identities (third_type, open_id, user_id) VALUES (?, ?, ?)',
         ).run(type, b.openId, user.id);
         return issueToken(db, user.id, CUSTOMER, ctx.now());
@@ -167,7 +177,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = getUser(db, caller.userId);
       if (user.mobile !== b.mobileNumber) throw new Refusal(Codes.invalid, '手机号与当前账号不一致');
       consumeCode(ctx, b.mobileNumber, 2, b.verificationCode);
-      db.prepare('UPDATE users SET password_change_until = ? WHERE id = ?').run(
+      preparedOnce(db, 'UPDATE users SET password_change_until = ? WHERE id = ?').run(
         ctx.now() + PASSWORD_CHANGE_WINDOW_MS,
         user.id,
       );
@@ -188,7 +198,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user.password_hash && user.password_change_until < ctx.now())
       throw new Refusal(Codes.forbidden, '请先验证手机号');
     const hash = await hashPassword(b.password);
-    db.prepare('UPDATE users SET password_hash = ?, password_change_until = 0 WHERE id = ?').run(
+    preparedOnce(db, 'UPDATE users SET password_hash = ?, password_change_until = 0 WHERE id = ?').run(
       hash,
       user.id,
     );
@@ -202,7 +212,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = getUser(db, caller.userId);
     if (user.password_change_until < ctx.now()) throw new Refusal(Codes.forbidden, '请先验证手机号');
     const hash = await hashPassword(b.password);
-    db.prepare('UPDATE users SET password_hash = ?, password_change_until = 0 WHERE id = ?').run(
+    preparedOnce(db, 'UPDATE users SET password_hash = ?, password_change_until = 0 WHERE id = ?').run(
       hash,
       user.id,
     );
@@ -213,11 +223,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireCaller(ctx, req);
     db.transaction(() => {
       // The record stays so the other side keeps its orders; only the sign-in goes.
-      db.prepare('UPDATE users SET mobile = NULL, password_hash = NULL, cancelled_at = ? WHERE id = ?').run(
-        ctx.now(),
-        caller.userId,
-      );
-      db.prepare('DELETE FROM third_identities WHERE user_id = ?').run(caller.userId);
+      preparedOnce(
+        db,
+        'UPDATE users SET mobile = NULL, password_hash = NULL, cancelled_at = ? WHERE id = ?',
+      ).run(ctx.now(), caller.userId);
+      preparedOnce(db, 'DELETE FROM third_identities WHERE user_id = ?').run(caller.userId);
       revokeAllTokens(db, caller.userId);
     })();
     return ok(null, '账号已注销');
@@ -239,7 +249,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const nick = b.nickName?.trim();
       if (b.nickName !== undefined && !nick) throw new Refusal(Codes.invalid, '昵称不能为空');
       const head = b.headPortrait !== undefined ? resolveImageRef(db, b.headPortrait, '头像') : undefined;
-      db.prepare(
+      preparedOnce(
+        db,
         'UPDATE users SET nick_name = COALESCE(?, nick_name), head_portrait = COALESCE(?, head_portrait) WHERE id = ?',
       ).run(nick ?? null, head ?? null, caller.userId);
       return ok(null, '修改成功');
@@ -248,12 +259,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(P + '/changingOverWorker', async (req) => {
     const caller = requireCaller(ctx, req);
-    const worker = db.prepare('SELECT audit_status FROM workers WHERE user_id = ?').get(caller.userId) as
-      { audit_status: number } | undefined;
-    if (!worker || worker.audit_status !== 2)
+    if (!findCertifiedWorker(db, caller.userId))
       throw new Refusal(Codes.forbidden, '您还不是认证师傅，无法切换师傅端');
     const token = db.transaction(() => {
-      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(caller.tokenHash);
+      preparedOnce(db, 'DELETE FROM tokens WHERE token_hash = ?').run(caller.tokenHash);
       return issueToken(db, caller.userId, WORKER, ctx.now());
     })();
     return ok(token, '切换成功');
@@ -263,7 +272,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireCaller(ctx, req);
     if (caller.mode !== WORKER) throw new Refusal(Codes.forbidden, '当前已是用户端');
     const token = db.transaction(() => {
-      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(caller.tokenHash);
+      preparedOnce(db, 'DELETE FROM tokens WHERE token_hash = ?').run(caller.tokenHash);
       return issueToken(db, caller.userId, CUSTOMER, ctx.now());
     })();
     return ok(token, '切换成功');
@@ -281,17 +290,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireCaller(ctx, req);
       const b = req.body as { bindType: 1 | 2 | 3; objectId: string | number };
       if (b.bindType === 1) {
-        if (!db.prepare('SELECT 1 FROM workers WHERE id = ? AND audit_status = 2').get(toId(b.objectId)))
+        if (
+          !preparedOnce(
+            db,
+            `SELECT 1 FROM workers WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+          ).get(toId(b.objectId))
+        )
           throw new Refusal(Codes.notFound, '师傅不存在');
       } else if (b.bindType === 2) {
-        if (!db.prepare('SELECT 1 FROM companies WHERE id = ? AND audit_status = 2').get(toId(b.objectId)))
+        if (
+          !preparedOnce(
+            db,
+            `SELECT 1 FROM companies WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+          ).get(toId(b.objectId))
+        )
           throw new Refusal(Codes.notFound, '门店不存在');
       } else {
-        const order = db
-          .prepare(
-            'SELECT o.id FROM orders o JOIN workers w ON w.id = o.worker_id WHERE o.order_code = ? AND w.user_id = ?',
-          )
-          .get(String(b.objectId), caller.userId);
+        const order = preparedOnce(
+          db,
+          'SELECT o.id FROM orders o JOIN workers w ON w.id = o.worker_id WHERE o.order_code = ? AND w.user_id = ?',
+        ).get(String(b.objectId), caller.userId);
         if (!order) throw new Refusal(Codes.notFound, '订单不存在或无权查看');
       }
       return ok(privacyNumber(ctx, caller.userId, `${b.bindType}:${b.objectId}`));
@@ -299,8 +317,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post('/velkara/information/userAgreement', async () => {
-    const row = db.prepare("SELECT title, content, created_at FROM agreements WHERE kind = 'user'").get() as
-      { title: string; content: string; created_at: number } | undefined;
+    const row = preparedOnce(
+      db,
+      "SELECT title, content, created_at FROM agreements WHERE kind = 'user'",
+    ).get() as { title: string; content: string; created_at: number } | undefined;
     if (!row) throw new Refusal(Codes.notFound, '协议不存在');
     return ok({ title: row.title, content: row.content, createTime: chinaDateTime(row.created_at) });
   });

@@ -1,27 +1,38 @@
+/**
+ * The catalogue: categories, products and their specs, the home products, search, and the bookable time
+ * slots.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';
-import { body, idValue, pageNum, pageSize, paging, text, toId } from '../http/schemas';
+import { body, idValue, pageNum, pageSize, paging, text } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { productDetail, productRecords, type ProductRow } from '../domain/catalogue';
 import { appointmentDays } from '../domain/appointments';
 import { displayUrl } from '../domain/images';
 import { requireCaller } from '../http/auth';
+import { preparedOnce } from '../db/statements';
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const P = '/velkara/productinfo';
-  const topCategories = db.prepare('SELECT id, name FROM categories WHERE parent_id IS NULL ORDER BY sort');
-  const subCategories = db.prepare('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY sort');
-  const productsOfGroup = db.prepare('SELECT * FROM products WHERE category_id = ? ORDER BY sort');
-  const productsOfTop = db.prepare(
+  const topCategories = preparedOnce(
+    db,
+    'SELECT id, name FROM categories WHERE parent_id IS NULL ORDER BY sort',
+  );
+  const subCategories = preparedOnce(db, 'SELECT id, name FROM categories WHERE parent_id = ? ORDER BY sort');
+  const productsOfGroup = preparedOnce(db, 'SELECT * FROM products WHERE category_id = ? ORDER BY sort');
+  const productsOfTop = preparedOnce(
+    db,
     'SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id WHERE c.parent_id = ? ORDER BY p.sort LIMIT ? OFFSET ?',
   );
-  const homeProducts = db.prepare('SELECT * FROM products WHERE is_home = 1 ORDER BY sort');
+  const homeProducts = preparedOnce(db, 'SELECT * FROM products WHERE is_home = 1 ORDER BY sort');
   // instr() rather than LIKE: the search text is matched literally, wildcards included.
-  const searchProducts = db.prepare(
+  const searchProducts = preparedOnce(
+    db,
     'SELECT * FROM products WHERE instr(name, ?) > 0 ORDER BY sort LIMIT ? OFFSET ?',
   );
-  const productById = db.prepare('SELECT * FROM products WHERE id = ?');
+  const productById = preparedOnce(db, 'SELECT * FROM products WHERE id = ?');
 
   app.post('/velkara/productCategory/getFirstCategory', async () =>
     ok(

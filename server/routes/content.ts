@@ -1,19 +1,22 @@
+/** Home and discovery content: banners, the article list and an article. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';
 import { body, pageNum, pageSize, paging } from '../http/schemas';
 import { chinaDateTime } from '../domain/clock';
 import { displayUrl } from '../domain/images';
+import { preparedOnce } from '../db/statements';
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const banners = db.prepare('SELECT id, image FROM banners ORDER BY sort LIMIT ? OFFSET ?');
-  const bannerCount = db.prepare('SELECT COUNT(*) AS n FROM banners');
-  const articles = db.prepare(
+  const banners = preparedOnce(db, 'SELECT id, image FROM banners ORDER BY sort LIMIT ? OFFSET ?');
+  const bannerCount = preparedOnce(db, 'SELECT COUNT(*) AS n FROM banners');
+  const articles = preparedOnce(
+    db,
     'SELECT id, title, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   );
-  const articleCount = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1');
-  const article = db.prepare('SELECT id, title, content, image, created_at FROM articles WHERE id = ?');
+  const articleCount = preparedOnce(db, 'SELECT COUNT(*) AS n FROM articles WHERE listed = 1');
+  const article = preparedOnce(db, 'SELECT id, title, content, image, created_at FROM articles WHERE id = ?');
 
   app.post('/velkara/advertisement/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
     const b = req.body as { pageNum?: number; pageSize?: number };

@@ -1,12 +1,15 @@
+/** After an order: the customer's evaluation, an after-sales request, and a free-form service demand. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { Codes, ok, Refusal } from '../http/envelope';
-import { body, idValue, imageList, orderCode, text, toId } from '../http/schemas';
-import { advance, customerOrder, stateChanged } from '../domain/access';
-import { Status } from '../domain/orders';
+import { body, idValue, imageList, orderCode, text } from '../http/schemas';
+import { toId } from '../domain/ids';
+import { advance, customerOrder, stateChanged, Status } from '../domain/orders';
 import { resolveImageRefs } from '../domain/images';
 import { getUser } from '../domain/users';
+import { preparedOnce } from '../db/statements';
+import { AfterSalesStatus } from '../domain/statuses';
 
 /** Rating, its deletion, after-sales requests and free-form demands: the customer's words about service. */
 export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -36,14 +39,15 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
         order.chosen_company_id ??
         (order.worker_id
           ? (
-              db.prepare('SELECT company_id FROM workers WHERE id = ?').get(order.worker_id) as {
+              preparedOnce(db, 'SELECT company_id FROM workers WHERE id = ?').get(order.worker_id) as {
                 company_id: number | null;
               }
             ).company_id
           : null);
       db.transaction(() => {
         advance(db, order, [Status.waitingRating], { order_status: Status.completed }, ctx.now());
-        db.prepare(
+        preparedOnce(
+          db,
           'INSERT INTO evaluations (order_id, product_id, worker_id, company_id, nick_name, head_portrait, score, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         ).run(
           order.id,
@@ -68,7 +72,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const { userId } = requireCaller(ctx, req);
       const order = customerOrder(db, userId, (req.body as { orderCode: unknown }).orderCode);
-      const res = db.prepare('DELETE FROM evaluations WHERE order_id = ?').run(order.id);
+      const res = preparedOnce(db, 'DELETE FROM evaluations WHERE order_id = ?').run(order.id);
       if (res.changes !== 1) throw new Refusal(Codes.notFound, '该订单没有评价');
       return ok(null, '删除成功');
     },
@@ -85,19 +89,18 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const order = customerOrder(db, userId, b.orderCode);
       if (order.order_status !== Status.waitingRating && order.order_status !== Status.completed)
         throw new Refusal(Codes.conflict, '当前订单状态不能申请售后');
-      if (order.after_sales_status !== 0) throw new Refusal(Codes.conflict, '该订单已提交过售后申请');
+      if (order.after_sales_status !== AfterSalesStatus.none)
+        throw new Refusal(Codes.conflict, '该订单已提交过售后申请');
       db.transaction(() => {
-        const res = db
-          .prepare(
-            'UPDATE orders SET after_sales_status = 1, updated_at = ? WHERE id = ? AND after_sales_status = 0',
-          )
-          .run(ctx.now(), order.id);
+        const res = preparedOnce(
+          db,
+          `UPDATE orders SET after_sales_status = ${AfterSalesStatus.handling}, updated_at = ? WHERE id = ? AND after_sales_status = ${AfterSalesStatus.none}`,
+        ).run(ctx.now(), order.id);
         if (res.changes !== 1) throw stateChanged();
-        db.prepare('INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, 1, ?)').run(
-          order.id,
-          reason,
-          ctx.now(),
-        );
+        preparedOnce(
+          db,
+          `INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, ${AfterSalesStatus.handling}, ?)`,
+        ).run(order.id, reason, ctx.now());
       })();
       return ok(null, '售后申请已提交');
     },
@@ -116,12 +119,14 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = req.body as { demand: string; imagePath?: unknown[]; userAddressId: unknown };
       const demand = b.demand.trim();
       if (!demand) throw new Refusal(Codes.invalid, '请描述您的需求');
-      const address = db
-        .prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0')
-        .get(toId(b.userAddressId), userId) as { id: number } | undefined;
+      const address = preparedOnce(
+        db,
+        'SELECT id FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0',
+      ).get(toId(b.userAddressId), userId) as { id: number } | undefined;
       if (!address) throw new Refusal(Codes.notFound, '服务地址不存在');
       const images = resolveImageRefs(db, b.imagePath ?? [], '需求图片', 0, 9);
-      db.prepare(
+      preparedOnce(
+        db,
         'INSERT INTO demands (user_id, demand, images, address_id, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(userId, demand, JSON.stringify(images), address.id, ctx.now());
       return ok(null, '发布成功');

@@ -1,3 +1,4 @@
+/** The worker's health proof: where it stands, and filing a new one. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
@@ -5,6 +6,8 @@ import { Codes, ok, Refusal } from '../http/envelope';
 import { body } from '../http/schemas';
 import { healthState } from '../domain/health';
 import { displayUrl, resolveImageRef } from '../domain/images';
+import { preparedOnce } from '../db/statements';
+import { HealthStatus } from '../domain/statuses';
 
 export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -27,9 +30,12 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { worker } = requireWorker(ctx, req);
       const image = resolveImageRef(db, (req.body as { imageUrl: string }).imageUrl, '核酸证明');
       const state = healthState(db, worker.id, ctx.now());
-      if (state.healthStatus === 1) throw new Refusal(Codes.conflict, '核酸证明正在审核中，请耐心等待');
-      if (state.healthStatus === 3) throw new Refusal(Codes.conflict, '当前核酸证明仍在有效期内');
-      db.prepare(
+      if (state.healthStatus === HealthStatus.pending)
+        throw new Refusal(Codes.conflict, '核酸证明正在审核中，请耐心等待');
+      if (state.healthStatus === HealthStatus.approved)
+        throw new Refusal(Codes.conflict, '当前核酸证明仍在有效期内');
+      preparedOnce(
+        db,
         'INSERT INTO health_proofs (worker_id, image, status, submitted_at) VALUES (?, ?, 1, ?)',
       ).run(worker.id, image, ctx.now());
       return ok(null, '提交成功');

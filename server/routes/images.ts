@@ -1,3 +1,7 @@
+/**
+ * Image upload (real image bytes only, bounded size) and the image host that serves stored and seeded
+ * pictures.
+ */
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -7,6 +11,7 @@ import { lookUpToken } from '../domain/tokens';
 import { displayUrl, isStoredPathForm, MAX_UPLOAD_BYTES, sniffImage } from '../domain/images';
 import { randomHex } from '../domain/ids';
 import { renderPicture, type PictureRecipe } from '../domain/png';
+import { preparedOnce } from '../db/statements';
 
 interface ImageRow {
   stored_name: string | null;
@@ -17,7 +22,7 @@ interface ImageRow {
 /** Upload and serving. A client's path is only ever a key into the images table, never a file name. */
 export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const find = db.prepare('SELECT stored_name, recipe, mime FROM images WHERE file_path = ?');
+  const find = preparedOnce(db, 'SELECT stored_name, recipe, mime FROM images WHERE file_path = ?');
   const rendered = new Map<string, Buffer>();
 
   // Multipart parsing, with its per-request hooks, is scoped to the one route that takes it.
@@ -55,7 +60,8 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
       const name = `${randomHex(16)}.${kind.ext}`;
       const filePath = `up/${name}`;
       await writeFile(join(ctx.imagesDir, name), bytes, { flag: 'wx' });
-      db.prepare(
+      preparedOnce(
+        db,
         'INSERT INTO images (file_path, stored_name, mime, size, owner_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(filePath, name, kind.mime, bytes.length, owner.userId, ctx.now());
       return {

@@ -1,3 +1,4 @@
+/** Every route of the sandbox, stand-ins and console included, registered on one app. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { registerAccountRoutes } from './account';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, upload, type Harness, type Loose } from '../testing/harness';
-import { HEALTH_REFUSAL } from './orderActions';
+import { HEALTH_REFUSAL } from '../domain/orders';
 
 let h: Harness;
 let customer: string;

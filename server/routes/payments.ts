@@ -1,13 +1,21 @@
+/** Paying for an order: opening a payment and the payment provider's signed callback that marks it paid. */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { Codes, ok, Refusal } from '../http/envelope';
 import { body, orderCode, text } from '../http/schemas';
-import { customerOrder, stateChanged } from '../domain/access';
-import { creditWorkerIncome, OrderType, Status, type OrderRow } from '../domain/orders';
+import {
+  creditWorkerIncome,
+  customerOrder,
+  OrderType,
+  stateChanged,
+  Status,
+  type OrderRow,
+} from '../domain/orders';
 import { randomDigits, randomHex } from '../domain/ids';
 import { chinaDateTime } from '../domain/clock';
+import { preparedOnce } from '../db/statements';
 
 const WX_APP_ID = 'wx0sandbox0tavelo';
 const ALIPAY_APP_ID = '2021000000000001';
@@ -68,7 +76,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const amount = amountDue(order);
       const id = randomHex(16);
       const now = ctx.now();
-      db.prepare(
+      preparedOnce(
+        db,
         "INSERT INTO payments (id, order_id, pay_type, amount_fen, status, open_id, created_at) VALUES (?, ?, ?, ?, 'open', ?, ?)",
       ).run(id, order.id, b.payType, amount, b.openId ?? '', now);
       const signature = sign(ctx, id, amount);
@@ -123,7 +132,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = req.body as { provider: 'wxpay' | 'alipay'; orderInfo: unknown };
       const info = readOrderInfo(b.provider, b.orderInfo);
       if (!info) throw new Refusal(Codes.invalid, '支付信息不正确');
-      const payment = db.prepare('SELECT * FROM payments WHERE id = ?').get(info.id) as
+      const payment = preparedOnce(db, 'SELECT * FROM payments WHERE id = ?').get(info.id) as
         { id: string; order_id: number; pay_type: number; amount_fen: number; status: string } | undefined;
       if (
         !payment ||
@@ -136,25 +145,25 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (payment.status === 'paid') return ok(null, '支付已完成');
       const now = ctx.now();
       db.transaction(() => {
-        const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow;
+        const order = preparedOnce(db, 'SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow;
         if (order.order_status !== Status.waitingPay || amountDue(order) !== payment.amount_fen) {
-          db.prepare("UPDATE payments SET status = 'void' WHERE id = ?").run(payment.id);
+          preparedOnce(db, "UPDATE payments SET status = 'void' WHERE id = ?").run(payment.id);
           throw stateChanged();
         }
         const channelCode = (payment.pay_type === 1 ? '4200' : '2026') + randomDigits(20);
-        db.prepare(
+        preparedOnce(
+          db,
           "UPDATE payments SET status = 'paid', channel_order_code = ?, paid_at = ? WHERE id = ?",
         ).run(channelCode, now, payment.id);
-        db.prepare("UPDATE payments SET status = 'void' WHERE order_id = ? AND status = 'open'").run(
+        preparedOnce(db, "UPDATE payments SET status = 'void' WHERE order_id = ? AND status = 'open'").run(
           order.id,
         );
         const next =
           order.type === OrderType.fixed && !order.worker_id ? Status.waitingAccept : Status.waitingRating;
-        const res = db
-          .prepare(
-            'UPDATE orders SET order_status = ?, total_price_fen = ?, updated_at = ? WHERE id = ? AND order_status = ?',
-          )
-          .run(next, payment.amount_fen, now, order.id, Status.waitingPay);
+        const res = preparedOnce(
+          db,
+          'UPDATE orders SET order_status = ?, total_price_fen = ?, updated_at = ? WHERE id = ? AND order_status = ?',
+        ).run(next, payment.amount_fen, now, order.id, Status.waitingPay);
         if (res.changes !== 1) throw stateChanged();
         if (next === Status.waitingRating) creditWorkerIncome(db, order.id);
       })();

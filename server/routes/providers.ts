@@ -1,21 +1,15 @@
+/** Workers and companies offering a product near the caller, their detail pages and evaluation lists. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok, Refusal } from '../http/envelope';
-import {
-  body,
-  coordinate,
-  idValue,
-  pageNum,
-  pageSize,
-  paging,
-  text,
-  toCoordinate,
-  toId,
-} from '../http/schemas';
+import { body, coordinate, idValue, pageNum, pageSize, paging, text, toCoordinate } from '../http/schemas';
+import { toId } from '../domain/ids';
 import { cityPrefix, distanceKm } from '../domain/geo';
 import { displayUrl, displayUrls } from '../domain/images';
 import { offeredProducts } from '../domain/catalogue';
 import { evaluationRecords, evaluationsOf } from '../domain/evaluations';
+import { preparedOnce } from '../db/statements';
+import { AuditStatus, AuthType } from '../domain/statuses';
 
 interface ProviderRow {
   id: number;
@@ -72,15 +66,17 @@ function maskIdNumber(id: string): string {
 
 export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const workersOf = db.prepare(
+  const workersOf = preparedOnce(
+    db,
     `SELECT w.id, w.head_portrait, w.latitude, w.longitude, w.company_type, w.score, w.order_num, w.applause_rate, w.company_id, w.real_name
      FROM worker_products x JOIN workers w ON w.id = x.worker_id
-     WHERE x.product_id = ? AND w.audit_status = 2 AND substr(w.city_code, 1, 3) = ?`,
+     WHERE x.product_id = ? AND w.audit_status = ${AuditStatus.certified} AND substr(w.city_code, 1, 3) = ?`,
   );
-  const companiesOf = db.prepare(
+  const companiesOf = preparedOnce(
+    db,
     `SELECT c.id, c.head_portrait, c.latitude, c.longitude, c.company_type, c.score, c.order_num, c.applause_rate, c.abbreviation
      FROM company_products x JOIN companies c ON c.id = x.company_id
-     WHERE x.product_id = ? AND c.audit_status = 2 AND substr(c.city_code, 1, 3) = ?`,
+     WHERE x.product_id = ? AND c.audit_status = ${AuditStatus.certified} AND substr(c.city_code, 1, 3) = ?`,
   );
 
   function listItems(req: { body: unknown }, kind: 'worker' | 'company', origin: string) {
@@ -111,7 +107,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
       headPortrait: displayUrl(origin, r.head_portrait),
       ...(kind === 'worker' ? { realName: r.real_name! } : { abbreviation: r.abbreviation! }),
       companyType: r.company_type,
-      authType: kind === 'worker' && !r.company_id ? 1 : 2,
+      authType: kind === 'worker' && !r.company_id ? AuthType.individual : AuthType.company,
       score: r.score,
       orderNum: r.order_num,
       applauseRate: r.applause_rate,
@@ -132,8 +128,10 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/velkara/workerAccount/retrieveForProductById', { schema: detailSchema }, async (req) => {
     const b = req.body as { id: unknown; userLatitude?: unknown; userLongitude?: unknown };
-    const row = db.prepare('SELECT * FROM workers WHERE id = ? AND audit_status = 2').get(toId(b.id)) as
-      (ProviderRow & { record: string; address: string }) | undefined;
+    const row = preparedOnce(
+      db,
+      `SELECT * FROM workers WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+    ).get(toId(b.id)) as (ProviderRow & { record: string; address: string }) | undefined;
     if (!row) throw new Refusal(Codes.notFound, '师傅不存在');
     const origin = ctx.origin(req);
     const record = JSON.parse(row.record) as {
@@ -148,7 +146,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
       realName: row.real_name,
       headPortrait: displayUrl(origin, row.head_portrait),
       companyType: row.company_type,
-      authType: row.company_id ? 2 : 1,
+      authType: row.company_id ? AuthType.company : AuthType.individual,
       authTypeName: row.company_id ? '公司认证' : '个人认证',
       score: row.score,
       orderNum: row.order_num,
@@ -166,15 +164,19 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/velkara/companyAccount/retrieveForProductById', { schema: detailSchema }, async (req) => {
     const b = req.body as { id: unknown; userLatitude?: unknown; userLongitude?: unknown };
-    const row = db.prepare('SELECT * FROM companies WHERE id = ? AND audit_status = 2').get(toId(b.id)) as
+    const row = preparedOnce(
+      db,
+      `SELECT * FROM companies WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+    ).get(toId(b.id)) as
       (ProviderRow & { name: string; address: string; business_license_image: string }) | undefined;
     if (!row) throw new Refusal(Codes.notFound, '门店不存在');
     const origin = ctx.origin(req);
     const evaluations = evaluationsOf(db, 'company_id', row.id, 10, 0);
     const workerNum = (
-      db
-        .prepare('SELECT COUNT(*) AS n FROM workers WHERE company_id = ? AND audit_status = 2')
-        .get(row.id) as { n: number }
+      preparedOnce(
+        db,
+        `SELECT COUNT(*) AS n FROM workers WHERE company_id = ? AND audit_status = ${AuditStatus.certified}`,
+      ).get(row.id) as { n: number }
     ).n;
     return ok({
       id: row.id,

@@ -1,3 +1,7 @@
+/**
+ * The worker's wallet: the withdrawal code, withdrawals to WeChat or Alipay, their list, and binding an
+ * Alipay user.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
@@ -7,6 +11,8 @@ import { consumeCode, sendCode, WITHDRAWAL_CODE } from '../domain/sms';
 import { parseYuanToFen, yuan } from '../domain/money';
 import { chinaDateTime } from '../domain/clock';
 import { getUser } from '../domain/users';
+import { preparedOnce } from '../db/statements';
+import { WithdrawalStatus } from '../domain/statuses';
 
 const MIN_WITHDRAWAL_FEN = 1;
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -47,27 +53,32 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (amount === undefined) throw new Refusal(Codes.invalid, '提现金额格式不正确');
       if (amount < MIN_WITHDRAWAL_FEN) throw new Refusal(Codes.invalid, '最低0.01元起提现');
       const balance = (
-        db.prepare('SELECT balance_fen FROM workers WHERE id = ?').get(worker.id) as { balance_fen: number }
+        preparedOnce(db, 'SELECT balance_fen FROM workers WHERE id = ?').get(worker.id) as {
+          balance_fen: number;
+        }
       ).balance_fen;
       if (amount > balance)
         throw new Refusal(Codes.invalid, `提现金额超过可提现余额，账户余额${yuan(balance)}元`);
       if (
         b.channelType === 2 &&
-        !db
-          .prepare('SELECT 1 FROM alipay_codes WHERE alipay_user_id = ? AND exchanged_by = ?')
-          .get(b.openId, worker.id)
+        !preparedOnce(db, 'SELECT 1 FROM alipay_codes WHERE alipay_user_id = ? AND exchanged_by = ?').get(
+          b.openId,
+          worker.id,
+        )
       ) {
         throw new Refusal(Codes.invalid, '支付宝账户未授权，请重新授权');
       }
       consumeCode(ctx, getUser(db, userId).mobile ?? '', WITHDRAWAL_CODE, b.verificationCode);
       db.transaction(() => {
         // The amount is held from the balance while the request is in review.
-        const held = db
-          .prepare('UPDATE workers SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
-          .run(amount, worker.id, amount);
+        const held = preparedOnce(
+          db,
+          'UPDATE workers SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?',
+        ).run(amount, worker.id, amount);
         if (held.changes !== 1) throw new Refusal(Codes.conflict, '可提现余额不足');
-        db.prepare(
-          'INSERT INTO withdrawals (worker_id, channel_type, amount_fen, open_id, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+        preparedOnce(
+          db,
+          `INSERT INTO withdrawals (worker_id, channel_type, amount_fen, open_id, status, created_at) VALUES (?, ?, ?, ?, ${WithdrawalStatus.pending}, ?)`,
         ).run(worker.id, b.channelType, amount, b.openId, ctx.now());
       })();
       return ok(null, '提现申请已提交');
@@ -81,11 +92,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { worker } = requireWorker(ctx, req);
       const b = req.body as { pageNum?: number; pageSize?: number };
       const { limit, offset } = paging(b.pageNum, b.pageSize);
-      const rows = db
-        .prepare(
-          'SELECT id, channel_type, status, amount_fen, created_at FROM withdrawals WHERE worker_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        )
-        .all(worker.id, limit, offset) as {
+      const rows = preparedOnce(
+        db,
+        'SELECT id, channel_type, status, amount_fen, created_at FROM withdrawals WHERE worker_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      ).all(worker.id, limit, offset) as {
         id: number;
         channel_type: number;
         status: number;
@@ -93,7 +103,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
         created_at: number;
       }[];
       const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE worker_id = ?').get(worker.id) as {
+        preparedOnce(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE worker_id = ?').get(worker.id) as {
           n: number;
         }
       ).n;
@@ -116,15 +126,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const { worker } = requireWorker(ctx, req);
       const code = (req.body as { userCode: string }).userCode;
-      const row = db
-        .prepare('SELECT alipay_user_id, used_at, created_at FROM alipay_codes WHERE code = ?')
-        .get(code) as { alipay_user_id: string; used_at: number | null; created_at: number } | undefined;
+      const row = preparedOnce(
+        db,
+        'SELECT alipay_user_id, used_at, created_at FROM alipay_codes WHERE code = ?',
+      ).get(code) as { alipay_user_id: string; used_at: number | null; created_at: number } | undefined;
       if (!row || ctx.now() - row.created_at > CODE_LIFETIME_MS)
         throw new Refusal(Codes.invalid, '支付宝授权码无效或已过期，请重新授权');
       // Each code is exchanged once.
-      const used = db
-        .prepare('UPDATE alipay_codes SET used_at = ?, exchanged_by = ? WHERE code = ? AND used_at IS NULL')
-        .run(ctx.now(), worker.id, code);
+      const used = preparedOnce(
+        db,
+        'UPDATE alipay_codes SET used_at = ?, exchanged_by = ? WHERE code = ? AND used_at IS NULL',
+      ).run(ctx.now(), worker.id, code);
       if (used.changes !== 1) throw new Refusal(Codes.invalid, '支付宝授权码已使用，请重新授权');
       return ok(row.alipay_user_id);
     },

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PALETTES, picture } from './pictures';
+import { preparedOnce } from '../db/statements';
 
 interface SpecSeed {
   name: string;
@@ -239,13 +240,15 @@ function description(
 
 /** Returns product ids by first-level category position. */
 export function seedCatalogue(db: Database, now: number): number[][] {
-  const insertCategory = db.prepare('INSERT INTO categories (parent_id, name, sort) VALUES (?, ?, ?)');
-  const insertProduct = db.prepare(
+  const insertCategory = preparedOnce(db, 'INSERT INTO categories (parent_id, name, sort) VALUES (?, ?, ?)');
+  const insertProduct = preparedOnce(
+    db,
     `INSERT INTO products (category_id, name, instructions, cover, icon, description, charging_standard, carousels, is_home, store_price_fen, sort)
      VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?)`,
   );
-  const setDescription = db.prepare('UPDATE products SET description = ? WHERE id = ?');
-  const insertSpec = db.prepare(
+  const setDescription = preparedOnce(db, 'UPDATE products SET description = ? WHERE id = ?');
+  const insertSpec = preparedOnce(
+    db,
     'INSERT INTO specs (product_id, specs_name, price_fen, unit, price_type, is_default, sku) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const byCategory: number[][] = [];

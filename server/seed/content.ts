@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from '../domain/clock';
 import { PALETTES, picture } from './pictures';
+import { preparedOnce } from '../db/statements';
 
 const ARTICLES: [string, string][] = [
   [
@@ -21,14 +22,15 @@ const ARTICLES: [string, string][] = [
 ];
 
 export function seedContent(db: Database, now: number): void {
-  const banner = db.prepare('INSERT INTO banners (image, sort) VALUES (?, ?)');
+  const banner = preparedOnce(db, 'INSERT INTO banners (image, sort) VALUES (?, ?)');
   for (let i = 0; i < 3; i++)
     banner.run(
       picture(db, `banner-${i + 1}`, [750, 320], PALETTES[(i * 2) % PALETTES.length], 'circles', 50 + i, now),
       i,
     );
 
-  const article = db.prepare(
+  const article = preparedOnce(
+    db,
     'INSERT INTO articles (id, title, content, image, listed, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   ARTICLES.forEach(([title, content], i) => {
@@ -44,7 +46,7 @@ export function seedContent(db: Database, now: number): void {
     );
   });
 
-  db.prepare("INSERT INTO agreements (kind, title, content, created_at) VALUES ('user', ?, ?, ?)").run(
+  preparedOnce(db, "INSERT INTO agreements (kind, title, content, created_at) VALUES ('user', ?, ?, ?)").run(
     'Tavelo用户协议',
     '<h3>一、总则</h3><p>欢迎使用 Tavelo 家庭服务平台。您在注册、登录或使用本平台服务前，请仔细阅读本协议。</p><h3>二、账号</h3><p>您应使用本人手机号注册，并妥善保管验证码与密码。</p><h3>三、订单与支付</h3><p>一口价服务下单时支付；后估价服务由师傅上门评估，您确认后再支付。</p><h3>四、售后</h3><p>服务完成后如有问题，可在订单中提交售后申请。</p>',
     now - 30 * 24 * HOUR_MS,

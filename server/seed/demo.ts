@@ -3,6 +3,7 @@ import { chinaDateTime, chinaDayStart, DAY_MS, HOUR_MS } from '../domain/clock';
 import { insertOrder, OrderType, Status, type NewOrder } from '../domain/orders';
 import { byAdcode, createUser, seedCompany, seedWorker, type WorkerSeed } from './providers';
 import { PALETTES, picture } from './pictures';
+import { preparedOnce } from '../db/statements';
 
 /** All product ids of the given first-level category positions. */
 const of = (cats: number[][], positions: number[]) => positions.flatMap((p) => cats[p]);
@@ -297,7 +298,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
   );
   createUser(db, '13800000004', '李先生', now);
   const rejected = createUser(db, '13800000005', '周先生', now);
-  db.prepare(
+  preparedOnce(
+    db,
     `INSERT INTO workers (user_id, record, real_name, address, audit_status, audit_reason, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)`,
   ).run(
     rejected,
@@ -315,7 +317,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     now,
   );
 
-  const address = db.prepare(
+  const address = preparedOnce(
+    db,
     `INSERT INTO addresses (user_id, user_name, user_phone, province, province_code, city, city_code, district, district_code, address, is_default, latitude, longitude, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -362,15 +365,14 @@ function seedDemoOrders(
   now: number,
 ): void {
   const product = (name: string) =>
-    db
-      .prepare('SELECT id, name, cover, store_price_fen FROM products WHERE name = ?')
-      .get(name) as ProductInfo;
+    preparedOnce(db, 'SELECT id, name, cover, store_price_fen FROM products WHERE name = ?').get(
+      name,
+    ) as ProductInfo;
   const spec = (productId: number) =>
-    db
-      .prepare(
-        'SELECT id, specs_name, price_fen, price_type FROM specs WHERE product_id = ? ORDER BY id LIMIT 1',
-      )
-      .get(productId) as SpecInfo;
+    preparedOnce(
+      db,
+      'SELECT id, specs_name, price_fen, price_type FROM specs WHERE product_id = ? ORDER BY id LIMIT 1',
+    ).get(productId) as SpecInfo;
   const tomorrow = chinaDayStart(now) + DAY_MS;
   let n = 0;
   const make = (
@@ -415,7 +417,8 @@ function seedDemoOrders(
   };
   const paid = (orderId: number, payType: 1 | 3, amountFen: number, hoursAgo: number) => {
     const at = now - hoursAgo * HOUR_MS;
-    db.prepare(
+    preparedOnce(
+      db,
       "INSERT INTO payments (id, order_id, pay_type, amount_fen, status, channel_order_code, created_at, paid_at) VALUES (?, ?, ?, ?, 'paid', ?, ?, ?)",
     ).run(
       `seed${orderId}`,
@@ -481,7 +484,8 @@ function seedDemoOrders(
     after_sales_status: 1,
   });
   paid(done, 3, 8500, 78);
-  db.prepare(
+  preparedOnce(
+    db,
     'INSERT INTO evaluations (order_id, product_id, worker_id, nick_name, score, content, images, created_at) SELECT id, product_id, worker_id, ?, 4, ?, ?, ? FROM orders WHERE id = ?',
   ).run(
     '王女士',
@@ -490,14 +494,15 @@ function seedDemoOrders(
     now - 77 * HOUR_MS,
     done,
   );
-  db.prepare('INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, 1, ?)').run(
+  preparedOnce(db, 'INSERT INTO after_sales (order_id, reason, status, created_at) VALUES (?, ?, 1, ?)').run(
     done,
     '锁芯转动有些卡顿，希望师傅再来看看',
     now - 20 * HOUR_MS,
   );
   const cancelled = make('灯具安装', Status.cancelled, { cancel_reason: '计划有变，暂时不需要了' });
   paid(cancelled, 1, 6000, 90);
-  db.prepare(
+  preparedOnce(
+    db,
     "INSERT INTO refunds (order_id, refund_order_code, channel_name, amount_fen, created_at) VALUES (?, ?, '微信支付', 6000, ?)",
   ).run(cancelled, 'RF' + String(cancelled).padStart(10, '0'), now - 89 * HOUR_MS);
   make('钢琴搬运', Status.confirmed, { worker_id: w, service_price: '300', service_price_fen: 30000 });
@@ -517,7 +522,8 @@ function seedEvaluations(
   company: number,
   now: number,
 ): void {
-  const insert = db.prepare(
+  const insert = preparedOnce(
+    db,
     'INSERT INTO evaluations (product_id, worker_id, company_id, nick_name, head_portrait, score, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const texts = [

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from '../domain/clock';
 import { districts, type District } from '../standins/gazetteer';
 import { PALETTES, picture } from './pictures';
+import { preparedOnce } from '../db/statements';
 
 export function createUser(
   db: Database,
@@ -10,9 +11,10 @@ export function createUser(
   now: number,
   head?: string,
 ): number {
-  return db
-    .prepare('INSERT INTO users (mobile, nick_name, head_portrait, created_at) VALUES (?, ?, ?, ?)')
-    .run(mobile, nickName, head ?? null, now).lastInsertRowid as number;
+  return preparedOnce(
+    db,
+    'INSERT INTO users (mobile, nick_name, head_portrait, created_at) VALUES (?, ?, ?, ?)',
+  ).run(mobile, nickName, head ?? null, now).lastInsertRowid as number;
 }
 
 export interface WorkerSeed {
@@ -68,38 +70,38 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     skilImages: [docs('skill')],
   };
   const [lat, lng] = near(w.district, n);
-  const workerId = db
-    .prepare(
-      `INSERT INTO workers (user_id, company_id, record, real_name, head_portrait, address, city_code, latitude, longitude, company_type,
+  const workerId = preparedOnce(
+    db,
+    `INSERT INTO workers (user_id, company_id, record, real_name, head_portrait, address, city_code, latitude, longitude, company_type,
         audit_status, audit_reason, score, order_num, applause_rate, balance_fen, income_fen, withdrawal_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      w.companyId ?? null,
-      JSON.stringify(record),
-      w.name,
-      head,
-      record.address,
-      w.district.adcode.slice(0, 3) + '000',
-      lat,
-      lng,
-      w.companyType ?? 0,
-      w.auditStatus ?? 2,
-      w.auditReason ?? '',
-      w.score,
-      w.orderNum,
-      w.applauseRate,
-      Math.round((w.balance ?? 0) * 100),
-      Math.round((w.income ?? 0) * 100),
-      Math.round((w.withdrawn ?? 0) * 100),
-      now,
-    ).lastInsertRowid as number;
-  const offer = db.prepare('INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
+  ).run(
+    userId,
+    w.companyId ?? null,
+    JSON.stringify(record),
+    w.name,
+    head,
+    record.address,
+    w.district.adcode.slice(0, 3) + '000',
+    lat,
+    lng,
+    w.companyType ?? 0,
+    w.auditStatus ?? 2,
+    w.auditReason ?? '',
+    w.score,
+    w.orderNum,
+    w.applauseRate,
+    Math.round((w.balance ?? 0) * 100),
+    Math.round((w.income ?? 0) * 100),
+    Math.round((w.withdrawn ?? 0) * 100),
+    now,
+  ).lastInsertRowid as number;
+  const offer = preparedOnce(db, 'INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
   for (const p of w.products) offer.run(workerId, p);
   if (w.healthApprovedHoursAgo !== undefined) {
     const approved = now - w.healthApprovedHoursAgo * HOUR_MS;
-    db.prepare(
+    preparedOnce(
+      db,
       'INSERT INTO health_proofs (worker_id, image, status, submitted_at, approved_at) VALUES (?, ?, 3, ?, ?)',
     ).run(
       workerId,
@@ -152,29 +154,28 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
     headPortrait: head,
     businessLicenseImage: licence,
   };
-  const id = db
-    .prepare(
-      `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
+  const id = preparedOnce(
+    db,
+    `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
         company_type, audit_status, score, order_num, applause_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
-    )
-    .run(
-      ownerId,
-      JSON.stringify(record),
-      c.name,
-      c.abbreviation,
-      head,
-      licence,
-      `${d.city}${d.district}${d.streets[0]}${100 + n}号`,
-      record.cityCode,
-      lat,
-      lng,
-      c.companyType,
-      c.score,
-      c.orderNum,
-      c.applauseRate,
-      now,
-    ).lastInsertRowid as number;
-  const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
+  ).run(
+    ownerId,
+    JSON.stringify(record),
+    c.name,
+    c.abbreviation,
+    head,
+    licence,
+    `${d.city}${d.district}${d.streets[0]}${100 + n}号`,
+    record.cityCode,
+    lat,
+    lng,
+    c.companyType,
+    c.score,
+    c.orderNum,
+    c.applauseRate,
+    now,
+  ).lastInsertRowid as number;
+  const offer = preparedOnce(db, 'INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
   for (const p of c.products) offer.run(id, p);
   return id;
 }

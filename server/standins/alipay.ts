@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { randomDigits, randomHex } from '../domain/ids';
 import { escapeHtml, page } from './html';
+import { preparedOnce } from '../db/statements';
 
 export const ALIPAY_REDIRECT_PATH = '/sandbox/alipay/redirect';
 
@@ -82,9 +83,10 @@ export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
       const redirect = ownRedirect(ctx.origin(req), b.redirect_uri);
       if (!redirect || !/^\d{16}$/.test(b.app_id)) return { code: 400, message: '授权参数有误', data: null };
       const code = randomHex(16);
-      ctx.db
-        .prepare('INSERT INTO alipay_codes (code, alipay_user_id, created_at) VALUES (?, ?, ?)')
-        .run(code, '2088' + randomDigits(12), ctx.now());
+      preparedOnce(
+        ctx.db,
+        'INSERT INTO alipay_codes (code, alipay_user_id, created_at) VALUES (?, ?, ?)',
+      ).run(code, '2088' + randomDigits(12), ctx.now());
       const params = new URLSearchParams({ app_id: b.app_id, auth_code: code, code, scope: 'auth_user' });
       return { code: 1, message: '授权成功', data: { redirect: `${redirect}?${params}` } };
     },

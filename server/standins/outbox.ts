@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { chinaDateTime } from '../domain/clock';
+import { preparedOnce } from '../db/statements';
 
 /** The SMS outbox: every code the sandbox "sent", newest first. */
 export function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
-  const recent = ctx.db.prepare(
+  const recent = preparedOnce(
+    ctx.db,
     'SELECT mobile, code, code_type, created_at FROM sms_codes ORDER BY id DESC LIMIT 200',
   );
-  const recentFor = ctx.db.prepare(
+  const recentFor = preparedOnce(
+    ctx.db,
     'SELECT mobile, code, code_type, created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 200',
   );
   app.get('/sandbox/outbox', async (req) => {

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { Codes, Refusal } from '../http/envelope';
-import { resolveImageRef, resolveImageRefs } from './images';
-import { toId } from '../http/schemas';
-import { MOBILE_PATTERN } from './sms';
+import { DomainRefusal, RefusalCode } from '../refusal';
+import { resolveImageRef, resolveImageRefs } from '../images';
+import { toId } from '../ids';
+import { MOBILE_PATTERN } from '../sms';
+import { preparedOnce } from '../../db/statements';
 
 const ID_NUMBER = /^\d{17}[\dXx]$/;
 const QUALIFICATIONS = ['高中', '中专/中技', '大专', '本科', '硕士', '其他'];
@@ -21,10 +22,10 @@ export const COMPANY_SINGLE_IMAGES = ['headPortrait', 'businessLicenseImage'] as
 
 export function checkProducts(db: Database, ids: unknown[]): number[] {
   const out = [...new Set(ids.map(toId))];
-  if (out.length === 0) throw new Refusal(Codes.invalid, '请选择服务技能');
+  if (out.length === 0) throw new DomainRefusal(RefusalCode.invalid, '请选择服务技能');
   for (const id of out)
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id))
-      throw new Refusal(Codes.invalid, '所选服务不存在');
+    if (!preparedOnce(db, 'SELECT 1 FROM products WHERE id = ?').get(id))
+      throw new DomainRefusal(RefusalCode.invalid, '所选服务不存在');
   return out;
 }
 
@@ -44,9 +45,9 @@ export function cleanWorkerRecord(
   const realName = String(b.realName ?? '').trim();
   const idNumber = String(b.idNumber ?? '').trim();
   const address = String(b.address ?? '').trim();
-  if (!realName) throw new Refusal(Codes.invalid, '请输入真实姓名');
-  if (!ID_NUMBER.test(idNumber)) throw new Refusal(Codes.invalid, '身份证号格式不正确');
-  if (!address) throw new Refusal(Codes.invalid, '请输入居住地址');
+  if (!realName) throw new DomainRefusal(RefusalCode.invalid, '请输入真实姓名');
+  if (!ID_NUMBER.test(idNumber)) throw new DomainRefusal(RefusalCode.invalid, '身份证号格式不正确');
+  if (!address) throw new DomainRefusal(RefusalCode.invalid, '请输入居住地址');
   const record: WorkerRecord = {
     realName,
     idNumber,
@@ -56,20 +57,20 @@ export function cleanWorkerRecord(
   if (companyWorker && b.idImages !== undefined) {
     record.idImages = resolveImageRefs(db, b.idImages, '身份证照片', 2, 2);
   } else {
-    if (b.idFacade === undefined) throw new Refusal(Codes.invalid, '请上传身份证人像面');
-    if (b.idBack === undefined) throw new Refusal(Codes.invalid, '请上传身份证国徽面');
+    if (b.idFacade === undefined) throw new DomainRefusal(RefusalCode.invalid, '请上传身份证人像面');
+    if (b.idBack === undefined) throw new DomainRefusal(RefusalCode.invalid, '请上传身份证国徽面');
     record.idFacade = resolveImageRef(db, b.idFacade, '身份证人像面');
     record.idBack = resolveImageRef(db, b.idBack, '身份证国徽面');
   }
   if (b.headPortrait !== undefined) record.headPortrait = resolveImageRef(db, b.headPortrait, '职业照');
   if (b.qualifications !== undefined) {
     if (!QUALIFICATIONS.includes(String(b.qualifications)))
-      throw new Refusal(Codes.invalid, '学历选项不正确');
+      throw new DomainRefusal(RefusalCode.invalid, '学历选项不正确');
     record.qualifications = b.qualifications;
   }
   if (b.coronavirusVaccine !== undefined) {
     if (!VACCINES.includes(String(b.coronavirusVaccine)))
-      throw new Refusal(Codes.invalid, '疫苗接种选项不正确');
+      throw new DomainRefusal(RefusalCode.invalid, '疫苗接种选项不正确');
     record.coronavirusVaccine = b.coronavirusVaccine;
   }
   if (b.qualificationsImages !== undefined)
@@ -101,12 +102,13 @@ export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): Co
     ['subBranch', '请输入开户支行'],
     ['bankNumber', '请输入银行账号'],
   ];
-  for (const [k, message] of need) if (!t(k)) throw new Refusal(Codes.invalid, message);
-  if (!/^[0-9A-Z]{15,20}$/.test(t('dutyParagraph'))) throw new Refusal(Codes.invalid, '税号格式不正确');
+  for (const [k, message] of need) if (!t(k)) throw new DomainRefusal(RefusalCode.invalid, message);
+  if (!/^[0-9A-Z]{15,20}$/.test(t('dutyParagraph')))
+    throw new DomainRefusal(RefusalCode.invalid, '税号格式不正确');
   if (!MOBILE_PATTERN.test(t('adminMobileNumber')))
-    throw new Refusal(Codes.invalid, '管理员手机号格式不正确');
-  if (!/^\d{8,30}$/.test(t('bankNumber'))) throw new Refusal(Codes.invalid, '银行账号格式不正确');
-  if (!/^\d{6}$/.test(t('cityCode'))) throw new Refusal(Codes.invalid, '请选择所在地区');
+    throw new DomainRefusal(RefusalCode.invalid, '管理员手机号格式不正确');
+  if (!/^\d{8,30}$/.test(t('bankNumber'))) throw new DomainRefusal(RefusalCode.invalid, '银行账号格式不正确');
+  if (!/^\d{6}$/.test(t('cityCode'))) throw new DomainRefusal(RefusalCode.invalid, '请选择所在地区');
   const lat = Number(b.latitude);
   const lng = Number(b.longitude);
   return {

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { WorkerRow } from '../http/auth';
-import { Codes, Refusal } from '../http/envelope';
-import type { OrderRow } from './orders';
+import type { WorkerRow } from '../workers';
+import { DomainRefusal, RefusalCode } from '../refusal';
+import { Status, type OrderRow } from './records';
+import { preparedOnce } from '../../db/statements';
 
 /**
  * Which orders a worker may see: those it accepted, and open ones offered to it — booked with it, with its
@@ -9,7 +10,7 @@ import type { OrderRow } from './orders';
  */
 export const WORKER_VISIBLE = `(
   o.worker_id = @workerId
-  OR (o.order_status = 1 AND o.worker_id IS NULL AND (
+  OR (o.order_status = ${Status.waitingAccept} AND o.worker_id IS NULL AND (
     o.chosen_worker_id = @workerId
     OR (o.chosen_company_id IS NOT NULL AND o.chosen_company_id = @companyId)
     OR (o.chosen_worker_id IS NULL AND o.chosen_company_id IS NULL AND @companyId IS NULL
@@ -20,30 +21,31 @@ export function workerParams(worker: WorkerRow) {
   return { workerId: worker.id, companyId: worker.company_id, cityCode: worker.city_code ?? '' };
 }
 
-const NOT_FOUND = '订单不存在或无权查看';
+export const NOT_FOUND = '订单不存在或无权查看';
 
 export function findOrderCode(db: Database, orderCode: unknown): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_code = ?').get(String(orderCode)) as
+  const row = preparedOnce(db, 'SELECT * FROM orders WHERE order_code = ?').get(String(orderCode)) as
     OrderRow | undefined;
-  if (!row) throw new Refusal(Codes.notFound, NOT_FOUND);
+  if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
 
 export function customerOrder(db: Database, userId: number, orderCode: unknown): OrderRow {
   const row = findOrderCode(db, orderCode);
-  if (row.customer_id !== userId) throw new Refusal(Codes.notFound, NOT_FOUND);
+  if (row.customer_id !== userId) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
 
 export function workerOrder(db: Database, worker: WorkerRow, orderCode: unknown): OrderRow {
-  const row = db
-    .prepare(`SELECT o.* FROM orders o WHERE o.order_code = @code AND ${WORKER_VISIBLE}`)
-    .get({ code: String(orderCode), ...workerParams(worker) }) as OrderRow | undefined;
-  if (!row) throw new Refusal(Codes.notFound, NOT_FOUND);
+  const row = preparedOnce(
+    db,
+    `SELECT o.* FROM orders o WHERE o.order_code = @code AND ${WORKER_VISIBLE}`,
+  ).get({ code: String(orderCode), ...workerParams(worker) }) as OrderRow | undefined;
+  if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
 
-export const stateChanged = () => new Refusal(Codes.conflict, '订单状态已变化，请刷新');
+export const stateChanged = () => new DomainRefusal(RefusalCode.conflict, '订单状态已变化，请刷新');
 
 /** Moves an order on only if it is still where the caller saw it; a lost race is refused. */
 export function advance(
@@ -56,6 +58,6 @@ export function advance(
   if (!from.includes(order.order_status)) throw stateChanged();
   const columns = Object.keys(set);
   const sql = `UPDATE orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id AND order_status = @from`;
-  const res = db.prepare(sql).run({ ...set, updated_at: now, id: order.id, from: order.order_status });
+  const res = preparedOnce(db, sql).run({ ...set, updated_at: now, id: order.id, from: order.order_status });
   if (res.changes !== 1) throw stateChanged();
 }
