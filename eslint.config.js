@@ -105,5 +105,23 @@ export default tseslint.config(
     },
   },
   ...layerConfigs,
+  {
+    // The sandbox's rules know nothing of HTTP: routes call domain services, never the other way round.
+    files: ['server/domain/**/*.ts', 'server/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+(http|routes|console|standins|app|index|main)(/|$)`,
+              message:
+                'The sandbox domain and database sit below its HTTP layer: they may not import http/, routes/, console/ or the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: compositionRoot, rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' } },
 );

@@ -86,6 +86,12 @@ describe('imports against the layers', () => {
       "import '@/api/user';",
       'location sits below api',
     ],
+    [
+      'the sandbox domain importing its HTTP layer',
+      'server/domain/orders/probe.ts',
+      "import '../../http/envelope';",
+      'sandbox domain and database sit below its HTTP layer',
+    ],
   ])('refuses %s', async (_case, file, code, reason) => {
     expect(await layerErrors(file, code)).toEqual([expect.stringContaining(reason)]);
   });
