@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { useUserStore } from './user';
 
@@ -19,15 +19,94 @@ const record = {
 };
 
 let fake: FakePlatform;
+let pinia: Pinia;
 let store: ReturnType<typeof useUserStore>;
 
 beforeEach(() => {
   fake = useFakePlatform();
-  setActivePinia(createPinia());
+  pinia = createPinia();
+  setActivePinia(pinia);
   store = useUserStore();
 });
 
 const envelope = (body: unknown) => () => ({ status: 200, body });
+
+describe('state as Pinia sees it', () => {
+  it('holds every declared field with its default, in declaration order', () => {
+    expect(Object.entries(store.$state)).toEqual([
+      ['hasLogin', false],
+      ['nickName', ''],
+      ['accountId', ''],
+      ['headPortrait', ''],
+      ['idNumber', ''],
+      ['idType', 0],
+      ['isSetPassowrd', 0],
+      ['mobileNumber', ''],
+      ['realName', ''],
+      ['userType', 0],
+      ['authType', 0],
+      ['auditStatus', 0],
+      ['auditStatusName', ''],
+    ]);
+  });
+
+  it('tells subscribers what the actions change, and storage follows the actions only', async () => {
+    const seen: { hasLogin: boolean; nickName: string | undefined; stored: unknown }[] = [];
+    store.$subscribe(
+      (_mutation, state) =>
+        seen.push({ hasLogin: state.hasLogin, nickName: state.nickName, stored: fake.storage.get('token') }),
+      { flush: 'sync' },
+    );
+    fake.http.on('/mobileVerificationCodeLogin', envelope({ code: 1, data: 'tok-new', message: '' }));
+    fake.http.on('/getUserInfo', envelope({ code: 1, data: record }));
+
+    await store.login({ mobile: '13800000001', code: '123456' });
+    await store.getUserInfo();
+
+    // The token is kept before the state says signed in, so a subscriber can rely on it.
+    expect(seen[0]).toEqual({ hasLogin: true, nickName: '', stored: 'tok-new' });
+    expect(seen.at(-1)).toEqual({ hasLogin: true, nickName: '小李', stored: 'tok-new' });
+    expect(pinia.state.value.user).toMatchObject({ hasLogin: true, nickName: '小李', accountId: 77 });
+    expect(fake.storage.contents()).toEqual({ token: 'tok-new', userInfo: record });
+  });
+
+  it('takes a patch into the getters without writing storage', () => {
+    fake.storage.set('token', 'tok-1');
+    fake.storage.set('userInfo', record);
+    store.tongbuLoginInfo();
+    const mutations: string[] = [];
+    store.$subscribe((mutation) => mutations.push(mutation.type), { flush: 'sync' });
+
+    store.$patch({ nickName: '老李', auditStatus: 3 });
+    store.$patch((state) => void (state.headPortrait = ''));
+
+    expect([store.nickName, store.auditStatus, store.headPortrait]).toEqual(['老李', 3, '']);
+    expect(mutations).toEqual(['patch object', 'patch function']);
+    expect(fake.storage.contents()).toEqual({ token: 'tok-1', userInfo: record });
+
+    store.logout();
+    expect(pinia.state.value.user).toMatchObject({ hasLogin: false, nickName: '', auditStatus: 0 });
+    expect(fake.storage.contents()).toEqual({});
+  });
+
+  it.each([
+    ['SET_HAS_LOGIN', 'hasLogin', true],
+    ['SET_accountId', 'accountId', 12],
+    ['SET_nickName', 'nickName', '小王'],
+    ['SET_headPortrait', 'headPortrait', 'http://img.test/b.png'],
+    ['SET_userType', 'userType', 2],
+    ['SET_authType', 'authType', 2],
+    ['SET_auditStatus', 'auditStatus', 1],
+    ['SET_auditStatusName', 'auditStatusName', '审核中'],
+    ['SET_isSetPassowrd', 'isSetPassowrd', 1],
+    ['SET_mobileNumber', 'mobileNumber', '13800000009'],
+  ] as const)('%s replaces only %s, in the store alone', (setter, field, value) => {
+    const before = { ...store.$state };
+    (store[setter] as (v: unknown) => void)(value);
+    expect(store.$state).toEqual({ ...before, [field]: value });
+    expect(fake.storage.contents()).toEqual({});
+  });
+});
 
 describe('restoring from storage', () => {
   it('copies the stored record when a token is stored', () => {
