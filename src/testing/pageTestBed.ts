@@ -29,7 +29,7 @@ export interface PageTestBed {
   routes(): string[];
   toastTexts(): string[];
   /** Bodies of the requests whose url contains `urlPart`, in order. */
-  bodies(urlPart: string): unknown[];
+  bodies<T = Record<string, unknown>>(urlPart: string): T[];
   /** Lets every answer and queued navigation in. */
   settle(): Promise<void>;
 }
@@ -73,11 +73,11 @@ export function createPageTestBed(screens: ScreenFactories = {}): PageTestBed {
     stack: () => host.stack.map((entry) => entry.url),
     routes: () => host.stack.map((entry) => entry.route),
     toastTexts: () => fake.ui.toasts.map((toast) => toast.title),
-    bodies: (urlPart) =>
+    bodies: <T>(urlPart: string) =>
       fake.http
         .requests()
         .filter((request) => request.url.includes(urlPart))
-        .map((request) => request.body),
+        .map((request) => request.body as T),
   };
 }
 
