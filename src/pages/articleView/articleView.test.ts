@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import '@/components/richText/testing/happyDomForPurify';
-import { defineComponent, reactive } from 'vue';
+import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import { RICH_TEXT_IMAGE_STYLE } from '@/components/richText';
 import { createPage, type ArticleViewPage } from './articleView';
 import ArticleView from './articleView.vue';
@@ -17,14 +17,8 @@ let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  ({ fake, host } = createPageTestBed({ [ROUTE]: createPage }));
   fake.system.originUrl = 'http://app.test';
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === ROUTE ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
 });
 
 async function open(query: string): Promise<ArticleViewPage> {

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
-import { useUserStore } from '@/store/modules/user';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { createPageTestBed, signIn } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import type { CategoryGroup } from '@/api/catalogue';
 import { categoryLayout, MENU_WIDTH, PRODUCT_COLUMN_PADDING, TILE_WIDTH } from './categoryLayout';
 import { createPage, menuScrollTarget, type CategoryPage, type MenuMetrics, type MenuPort } from './category';
@@ -35,14 +32,7 @@ let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === ROUTE ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed({ [ROUTE]: createPage }));
 });
 
 const bodyOf = (call: RecordedCall) => (call as Extract<RecordedCall, { kind: 'request' }>).request.body;
@@ -320,8 +310,7 @@ describe('leaving the category screen', () => {
     ['signed out', false, '/pages/login/login'],
   ])('opens demand posting from the picture when %s', async (_case, signedIn, target) => {
     if (signedIn) {
-      fake.storage.set('token', 'tok-1');
-      useUserStore().tongbuLoginInfo();
+      signIn(fake, {});
     }
     const page = await open();
     await page.tapDemandPicture();

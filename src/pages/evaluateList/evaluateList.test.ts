@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { createPageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import type { EvaluationRecord } from '@/api/product';
 import { createPage, type EvaluateListPage } from './evaluateList';
 
@@ -14,14 +13,8 @@ let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  ({ fake, host } = createPageTestBed({ [ROUTE]: createPage }));
   fake.storage.set('token', 'tok-1');
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === ROUTE ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
 });
 
 function evaluations(count: number, from = 1): EvaluationRecord[] {

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, reactive } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, hosted } from '@/testing';
 import type { HttpResponse } from '@/platform';
-import { PageHost } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import type { PageHost } from '@/App/pageHost';
 import { decodeRecord } from '@/App/pageUrl';
 import type { CompanyListItem, SpecRecord, WorkerListItem } from '@/api/product';
 import { useUserStore } from '@/store/modules/user';
@@ -78,13 +76,8 @@ let host: PageHost;
 let page: ProductPage;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async () => ({ createPage: () => ({}), view }));
-  installPageHost(host);
-  // As the host holds it, so that state set after an await is seen through the proxy.
-  page = reactive(createPage()) as ProductPage;
+  ({ fake, host } = createPageTestBed());
+  page = hosted(createPage());
 });
 
 function answerAll(
@@ -533,7 +526,7 @@ describe('booking', () => {
 
   it('without a chosen variant opens the variant sheet instead of an order form with no price', async () => {
     fake.http.answerJson('/productinfo/productInfo', detail({ specsList: [spec({ isDefault: 0 })] }));
-    page = reactive(createPage()) as ProductPage;
+    page = hosted(createPage());
     await load();
     signIn();
     await page.tapBookNow();
@@ -569,7 +562,7 @@ describe('bottom bar and pictures', () => {
 
   it('has nothing to preview without a price table', async () => {
     fake.http.answerJson('/productinfo/productInfo', detail({ chargingStandard: '' }));
-    page = reactive(createPage()) as ProductPage;
+    page = hosted(createPage());
     await load();
     page.previewChargingStandard();
     expect(fake.images.previews).toEqual([]);

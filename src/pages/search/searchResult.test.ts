@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { createPageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import type { ProductRecord } from '@/api/product';
 import { createPage, firstSpecPrice, type SearchResultPage } from './searchResult';
 
@@ -13,13 +12,7 @@ let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === RESULTS ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed({ [RESULTS]: createPage }));
 });
 
 function product(id: number, price: number | string = 89): ProductRecord {

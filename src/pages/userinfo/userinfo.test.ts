@@ -1,31 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import { useUserStore } from '@/store/modules/user';
+import { createPageTestBed, signIn, userRecord } from '@/testing';
 import missingFace from '@/static/missing-face.png';
 import { createPage, type UserinfoPage } from './userinfo';
 
-const record = {
+const record = userRecord({
   accountId: 7,
   nickName: '小李',
   headPortrait: 'http://img.test/old.png',
-  userType: 1,
-  authType: 0,
-  auditStatus: 0,
-  auditStatusName: '',
   isSetPassowrd: 1,
-  mobileNumber: '13800000004',
-};
+});
 
 let fake: FakePlatform;
 let page: UserinfoPage;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  fake.storage.set('token', 'tok');
-  fake.storage.set('userInfo', record);
-  useUserStore().tongbuLoginInfo();
+  ({ fake } = createPageTestBed());
+  signIn(fake, record, 'tok');
   page = createPage();
 });
 
