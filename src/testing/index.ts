@@ -2,3 +2,4 @@
 export * from './envelopes';
 export * from './pageTestBed';
 export * from './signedIn';
+export * from './consoleWarnings';

@@ -4,7 +4,7 @@ import '@/components/richText/testing/happyDomForPurify';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed } from '@/testing';
+import { createPageTestBed, captureWarnings, refused } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import { RICH_TEXT_IMAGE_STYLE } from '@/components/richText';
 import { createPage, type ArticleViewPage } from './articleView';
@@ -104,15 +104,17 @@ describe('article screen with an article', () => {
   });
 
   it.each([
-    ['a refusal', () => fake.http.answerJson(DETAIL, { code: 0, data: null, message: '文章不存在' })],
-    ['a lost connection', () => fake.http.failTransport(DETAIL)],
-  ])('stays empty after %s, with the indicator closed', async (_name, script) => {
+    ['a refusal', () => fake.http.answerJson(DETAIL, refused(0, '文章不存在')), []],
+    ['a lost connection', () => fake.http.failTransport(DETAIL), ['screen hook failed: network unreachable']],
+  ])('stays empty after %s, with the indicator closed', async (_name, script, hookFailures) => {
+    const warnings = captureWarnings();
     script();
     const page = await open('articleId=99');
     expect([page.title, page.content]).toEqual(['', '']);
     expect(host.top()!.title).toBe('');
     expect(fake.ui.loadingShown).toBe(1);
     expect(fake.ui.loadingVisible).toBe(false);
+    expect(warnings()).toEqual(hookFailures);
   });
 
   it.each([['articleId=abc'], ['articleId='], ['type=9']])('asks nothing for %s', async (query) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { createPageTestBed, signIn } from '@/testing';
+import { createPageTestBed, signIn, captureWarnings } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import type { CategoryGroup } from '@/api/catalogue';
 import { categoryLayout, MENU_WIDTH, PRODUCT_COLUMN_PADDING, TILE_WIDTH } from './categoryLayout';
@@ -119,14 +119,20 @@ describe('when the categories do not come', () => {
   });
 
   it.each([
-    ['the connection is lost', () => fake.http.failTransport(FIRST)],
-    ['the service has no categories', () => fake.http.answerJson(FIRST, { code: 1, data: [] })],
-  ])('closes the indicator when %s', async (_case, script) => {
+    [
+      'the connection is lost',
+      () => fake.http.failTransport(FIRST),
+      ['screen hook failed: network unreachable'],
+    ],
+    ['the service has no categories', () => fake.http.answerJson(FIRST, { code: 1, data: [] }), []],
+  ])('closes the indicator when %s', async (_case, script, hookFailures) => {
+    const warnings = captureWarnings();
     script();
     const page = await open('?index=68');
     expect(page.subList).toEqual([]);
     expect(groupRequests()).toEqual([]);
     expect(fake.ui.loadingVisible).toBe(false);
+    expect(warnings()).toEqual(hookFailures);
   });
 });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { ok } from '@/testing';
 import { useUserStore } from './user';
 
 vi.mock('@/App/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
@@ -29,8 +30,6 @@ beforeEach(() => {
   store = useUserStore();
 });
 
-const envelope = (body: unknown) => () => ({ status: 200, body });
-
 describe('state as Pinia sees it', () => {
   it('holds every declared field with its default, in declaration order', () => {
     expect(Object.entries(store.$state)).toEqual([
@@ -57,8 +56,8 @@ describe('state as Pinia sees it', () => {
         seen.push({ hasLogin: state.hasLogin, nickName: state.nickName, stored: fake.storage.get('token') }),
       { flush: 'sync' },
     );
-    fake.http.on('/mobileVerificationCodeLogin', envelope({ code: 1, data: 'tok-new', message: '' }));
-    fake.http.on('/getUserInfo', envelope({ code: 1, data: record }));
+    fake.http.answerJson('/mobileVerificationCodeLogin', ok('tok-new'));
+    fake.http.answerJson('/getUserInfo', ok(record));
 
     await store.login({ mobile: '13800000001', code: '123456' });
     await store.getUserInfo();
@@ -114,13 +113,13 @@ describe('restoring from storage', () => {
     fake.storage.set('userInfo', record);
     store.tongbuLoginInfo();
     expect(store.hasLogin).toBe(true);
-    expect([store.accountId, store.nickName, store.auditStatusName, store.isSetPassowrd, store.mobileNumber]).toEqual([
-      77,
-      '小李',
-      '已认证',
-      1,
-      '13800000001',
-    ]);
+    expect([
+      store.accountId,
+      store.nickName,
+      store.auditStatusName,
+      store.isSetPassowrd,
+      store.mobileNumber,
+    ]).toEqual([77, '小李', '已认证', 1, '13800000001']);
   });
 
   it('stays signed out without a token', () => {
@@ -139,20 +138,22 @@ describe('signing out', () => {
       searchHistory: ['保洁'],
       safeMoney: true,
     };
-    for (const [key, value] of Object.entries({ ...kept, token: 't', userInfo: record, userType: 2, openId: 'o' })) {
+    for (const [key, value] of Object.entries({
+      ...kept,
+      token: 't',
+      userInfo: record,
+      userType: 2,
+      openId: 'o',
+    })) {
       fake.storage.set(key, value);
     }
     store.tongbuLoginInfo();
     store.logout();
     expect(fake.storage.contents()).toEqual(kept);
     expect(store.hasLogin).toBe(false);
-    expect([store.nickName, store.accountId, store.userType, store.auditStatus, store.isSetPassowrd]).toEqual([
-      '',
-      '',
-      0,
-      0,
-      0,
-    ]);
+    expect([store.nickName, store.accountId, store.userType, store.auditStatus, store.isSetPassowrd]).toEqual(
+      ['', '', 0, 0, 0],
+    );
     expect(store.auditStatusName).toBe('已认证');
   });
 });
@@ -175,7 +176,7 @@ describe('sign-in actions', () => {
     ['login', '/mobileVerificationCodeLogin', { mobileNumber: '13800000001', verificationCode: '123456' }],
     ['passwordLogin', '/passwordLogin', { mobileNumber: '13800000001', password: '123456' }],
   ] as const)('%s keeps the token of a successful answer', async (action, path, body) => {
-    fake.http.on(path, envelope({ code: 1, data: 'tok-new', message: '' }));
+    fake.http.answerJson(path, ok('tok-new'));
     const answer = await store[action]({ mobile: '13800000001', code: '123456' });
     expect(answer?.code).toBe(1);
     expect(fake.storage.get('token')).toBe('tok-new');
@@ -187,15 +188,22 @@ describe('sign-in actions', () => {
     ['refused', { code: 0, data: null, message: '验证码错误' }],
     ['expired', { code: 401, data: null, message: '未登录' }],
   ])('a %s sign-in stores nothing and still resolves', async (_case, body) => {
-    fake.http.on('/mobileVerificationCodeLogin', envelope(body));
-    await expect(store.login({ mobile: '13800000001', code: '1' })).resolves.toMatchObject({ code: body.code });
+    fake.http.answerJson('/mobileVerificationCodeLogin', body);
+    await expect(store.login({ mobile: '13800000001', code: '1' })).resolves.toMatchObject({
+      code: body.code,
+    });
     expect(fake.storage.get('token')).toBe('');
     expect(store.hasLogin).toBe(false);
   });
 
   it('bindlogin passes the binding request on unchanged', async () => {
-    fake.http.on('/thirdBind', envelope({ code: 1, data: 'tok-bound' }));
-    const payload = { thirdType: '2', openId: 'wx-1', verificationCode: '654321', mobileNumber: '13800000004' };
+    fake.http.answerJson('/thirdBind', { code: 1, data: 'tok-bound' });
+    const payload = {
+      thirdType: '2',
+      openId: 'wx-1',
+      verificationCode: '654321',
+      mobileNumber: '13800000004',
+    };
     await store.bindlogin(payload);
     expect(fake.http.requests()[0].body).toEqual(payload);
     expect(fake.storage.get('token')).toBe('tok-bound');
@@ -205,7 +213,7 @@ describe('sign-in actions', () => {
     [1, 'tok-w', true],
     [0, '', false],
   ])('thirdlogin with isBind %i stores %j', async (isBind, stored, signedIn) => {
-    fake.http.on('/thirdLogin', envelope({ code: 1, data: { isBind, token: isBind ? 'tok-w' : undefined } }));
+    fake.http.answerJson('/thirdLogin', { code: 1, data: { isBind, token: isBind ? 'tok-w' : undefined } });
     const answer = await store.thirdlogin({ openId: 'wx-1', thirdType: 2 });
     expect(answer?.data).toMatchObject({ isBind });
     expect(fake.storage.get('token')).toBe(stored);
@@ -222,7 +230,7 @@ describe('sign-in actions', () => {
 describe('getUserInfo', () => {
   it('keeps the record whole and copies its fields, leaving hasLogin alone', async () => {
     fake.storage.set('token', 'tok');
-    fake.http.on('/getUserInfo', envelope({ code: 1, data: record }));
+    fake.http.answerJson('/getUserInfo', ok(record));
     await expect(store.getUserInfo()).resolves.toEqual(record);
     expect(fake.storage.get('userInfo')).toEqual(record);
     expect(store.nickName).toBe('小李');
@@ -232,7 +240,7 @@ describe('getUserInfo', () => {
 
   it('rejects an answer without data and keeps what was stored', async () => {
     fake.storage.set('userInfo', record);
-    fake.http.on('/getUserInfo', envelope({ code: 401, data: null, message: '未登录' }));
+    fake.http.answerJson('/getUserInfo', { code: 401, data: null, message: '未登录' });
     await expect(store.getUserInfo()).rejects.toThrow('Verification failed, please Login again.');
     expect(fake.storage.get('userInfo')).toEqual(record);
     expect(store.nickName).toBe('');
