@@ -4,7 +4,7 @@ import type { PageHost } from '@/App/pageHost';
 import { decodeRecord } from '@/App/pageUrl';
 import type { AddressRecord } from '@/api/ums/address';
 import { createPage, type AddressPage } from './address';
-import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';
+import { createPageTestBed, heldAnswer, ok, okPage, refused, type PageTestBed } from '@/testing';
 import { addressRecord, addressRecords } from './testing/addressFixtures';
 
 const LIST = '/velkara/userAddress/addressList';
@@ -33,18 +33,14 @@ async function openList(): Promise<AddressPage> {
 
 describe('address list', () => {
   it('opens as if pulled down and fills from page 1, with the indicators off once answered', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    fake.http.on(LIST, async () => {
-      await held;
-      return { status: 200, body: ok({ list: addressRecords(3), total: 3 }) };
-    });
+    const answer = heldAnswer(okPage(addressRecords(3)));
+    fake.http.on(LIST, answer.respond);
 
     const page = await openList();
     await flushPromises();
     expect(host.top()!.refreshing).toBe(true);
     expect(fake.ui.loadingVisible).toBe(true);
-    answer();
+    answer.release();
     await flushPromises();
 
     expect(bed.bodies(LIST)).toEqual([{ pageNum: 1, pageSize: 10 }]);

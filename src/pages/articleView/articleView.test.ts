@@ -4,7 +4,7 @@ import '@/components/richText/testing/happyDomForPurify';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed, captureWarnings, refused } from '@/testing';
+import { captureWarnings, createPageTestBed, refused } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import { RICH_TEXT_IMAGE_STYLE } from '@/components/richText';
 import { createPage, type ArticleViewPage } from './articleView';

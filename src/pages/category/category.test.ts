@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { createPageTestBed, signIn, captureWarnings } from '@/testing';
+import { captureWarnings, createPageTestBed, refused, signIn } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import type { CategoryGroup } from '@/api/catalogue';
 import { categoryLayout, MENU_WIDTH, PRODUCT_COLUMN_PADDING, TILE_WIDTH } from './categoryLayout';
@@ -110,7 +110,7 @@ describe('opening the category screen', () => {
 
 describe('when the categories do not come', () => {
   it('shows the refusal, asks for no groups and closes the indicator', async () => {
-    fake.http.answerJson(FIRST, { code: 500, data: null, message: '分类加载失败' });
+    fake.http.answerJson(FIRST, refused(500, '分类加载失败'));
     const page = await open('?index=2');
     expect(fake.ui.lastToast()).toMatchObject({ title: '分类加载失败', icon: 'none' });
     expect(page.list).toEqual([]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed, signIn } from '@/testing';
+import { createPageTestBed, okPage, signIn } from '@/testing';
 import type { Coordinates } from '@/platform';
 import type { PageHost } from '@/App/pageHost';
 import { settings } from '@/config/settings';
@@ -20,9 +20,9 @@ beforeEach(() => {
   // The home is real; every screen it opens is an empty stand-in, so the stack shows where taps lead.
   ({ fake, host } = createPageTestBed({ [HOME]: createPage }));
   // Parts the test does not look at answer empty; each test scripts what it looks at (later scripts win).
-  fake.http.answerJson('/velkara/advertisement/list', { code: 1, data: { list: [], total: 0 } });
+  fake.http.answerJson('/velkara/advertisement/list', okPage([]));
   fake.http.answerJson('/velkara/productinfo/productList', { code: 1, data: { list: [] } });
-  fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
+  fake.http.answerJson(ARTICLES, okPage([]));
 });
 
 const signInCustomer = () => signIn(fake, { accountId: 7, nickName: '小李', userType: 1 }, 'tok-customer');

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed, hosted, viewProps } from '@/testing';
+import { createPageTestBed, hosted, okPage, viewProps } from '@/testing';
 import { createPage, type IndexPage } from './index';
 import IndexView from './index.vue';
 
@@ -35,7 +35,7 @@ let wrapper: VueWrapper | undefined;
 beforeEach(() => {
   ({ fake } = createPageTestBed());
   vi.stubGlobal('IntersectionObserver', ObserverStandIn);
-  fake.http.answerJson('/velkara/advertisement/list', { code: 1, data: { list: [], total: 0 } });
+  fake.http.answerJson('/velkara/advertisement/list', okPage([]));
   fake.http.answerJson('/velkara/productinfo/productList', { code: 1, data: { list: [] } });
 });
 
@@ -71,7 +71,7 @@ const askedPages = () =>
 
 describe('home view', () => {
   it('shows the empty header and the footer before anything is known', async () => {
-    fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
+    fake.http.answerJson(ARTICLES, okPage([]));
     await mounted();
 
     expect(wrapper!.find('.home__place').text()).toBe('请选择位置 | --');
@@ -121,7 +121,7 @@ describe('home view', () => {
   });
 
   it('opens the customer-service menu on its button and closes it with Escape, back on the button', async () => {
-    fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
+    fake.http.answerJson(ARTICLES, okPage([]));
     const page = await mounted();
     const button = wrapper!.get('button[aria-label="客服"]');
 

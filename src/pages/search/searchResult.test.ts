@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { createPageTestBed } from '@/testing';
+import { createPageTestBed, heldAnswer } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import type { ProductRecord } from '@/api/product';
 import { createPage, firstSpecPrice, type SearchResultPage } from './searchResult';
@@ -54,17 +54,13 @@ async function openResults(keyword = '空调'): Promise<SearchResultPage> {
 describe('search results', () => {
   it('open as if pulled down and ask for page 1 of the keyword, without token', async () => {
     fake.storage.set('token', 'tok-1');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    fake.http.on(LIST, async () => {
-      await held;
-      return { status: 200, body: listAnswer(products(3)) };
-    });
+    const answer = heldAnswer(listAnswer(products(3)));
+    fake.http.on(LIST, answer.respond);
 
     const page = await openResults('冰箱 维修');
     await flushPromises();
     expect(refreshing()).toBe(true);
-    release();
+    answer.release();
     await flushPromises();
 
     expect(bodies()).toEqual([{ pageNum: 1, pageSize: 10, name: '冰箱 维修' }]);

@@ -3,7 +3,7 @@ import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { geocoderAnswer } from '@/location/testAnswers';
 import type { AddressRecord } from '@/api/ums/address';
-import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';
+import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
 import { addressRecord } from '../address/testing/addressFixtures';
 import { createPage, type UseAddressPage } from './useAddress';
 
@@ -109,18 +109,14 @@ describe('current-address screen on load', () => {
 describe('choosing the current address', () => {
   it('moves the tag at once, then stores the choice as cydz, drops gps and goes back', async () => {
     fake.storage.set('gps', gps);
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    fake.http.on(UPDATE, async () => {
-      await held;
-      return { status: 200, body: ok(null) };
-    });
+    const answer = heldAnswer(ok());
+    fake.http.on(UPDATE, answer.respond);
     const page = await openScreen();
 
     const choosing = page.selectAddress(page.addressList[1]);
     expect(defaults(page)).toEqual([0, 1, 0]);
     expect(fake.ui.loadingVisible).toBe(true);
-    answer();
+    answer.release();
     await choosing;
     await host.settled();
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed, signIn, userRecord } from '@/testing';
+import { createPageTestBed, refused, signIn, userRecord } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import { useUserStore } from '@/store/modules/user';
 import authingImg from '@/static/images/my/authing.png';
@@ -229,7 +229,7 @@ describe('each show', () => {
 
   it('with an expired sign-in opens the sign-in screen once, and not again on coming back signed out', async () => {
     signInCustomer({ authType: 1 });
-    fake.http.answerJson('/getUserInfo', { code: 401, data: null, message: '未登录' });
+    fake.http.answerJson('/getUserInfo', refused(401, '未登录'));
     answerCertification('workerAccount', { code: 401, data: null, message: '未登录' });
     await shown();
     expect(fake.ui.toasts.map((t) => t.title)).toContain('会话已过期，请重新登录');
@@ -260,7 +260,7 @@ describe('switching to worker mode', () => {
   });
 
   it('stays in customer mode when the service refuses', async () => {
-    fake.http.answerJson('/changingOverWorker', { code: 0, data: null, message: '未认证' });
+    fake.http.answerJson('/changingOverWorker', refused(0, '未认证'));
     await page.switchToWorkerMode();
     expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['切换师傅端失败！', 'none']]);
     expect([fake.storage.get('token'), fake.storage.get('userType')]).toEqual(['tok-customer', '']);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed, signIn, viewProps, hosted } from '@/testing';
+import { createPageTestBed, hosted, signIn, viewProps } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import authedImg from '@/static/images/my/authed.png';
 import { createPage, type UserPage } from './user';

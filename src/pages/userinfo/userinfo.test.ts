@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
 import { useUserStore } from '@/store/modules/user';
-import { createPageTestBed, signIn, userRecord } from '@/testing';
+import { createPageTestBed, ok, signIn, userRecord } from '@/testing';
 import missingFace from '@/static/missing-face.png';
 import { createPage, type UserinfoPage } from './userinfo';
 
@@ -43,7 +43,7 @@ describe('avatar', () => {
 
   it('uploads one album picture, saves its stored path and shows it', async () => {
     answerUpload(JSON.stringify(uploaded));
-    fake.http.answerJson('/updateUserInfo', { code: 1, data: null });
+    fake.http.answerJson('/updateUserInfo', ok());
     fake.http.answerJson('/getUserInfo', {
       code: 1,
       data: { ...record, headPortrait: 'http://img.test/new.png' },
@@ -112,7 +112,7 @@ describe('nickname', () => {
   });
 
   it('saves a new nickname on leaving the field and refreshes the user record', async () => {
-    fake.http.answerJson('/updateUserInfo', { code: 1, data: null });
+    fake.http.answerJson('/updateUserInfo', ok());
     fake.http.answerJson('/getUserInfo', { code: 1, data: { ...record, nickName: '老李' } });
     page.nick_name = '老李';
     await page.blurNickName();
