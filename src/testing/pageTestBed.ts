@@ -10,7 +10,7 @@ import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fa
 export const emptyView = defineComponent({ name: 'EmptyView', render: () => null });
 
 /** Page object factories by route; screens without hooks are plain objects, hence `object`. */
-export type ScreenFactories = Record<string, () => object>;
+type ScreenFactories = Record<string, () => object>;
 
 export interface PageTestBed {
   fake: FakePlatform;

@@ -26,10 +26,7 @@ function answerPages(pages: Record<number, AddressRecord[]>) {
   });
 }
 
-async function openList(): Promise<AddressPage> {
-  await host.push('/pages/address/address');
-  return host.top()!.page as AddressPage;
-}
+const openList = () => bed.push<AddressPage>('/pages/address/address');
 
 describe('address list', () => {
   it('opens as if pulled down and fills from page 1, with the indicators off once answered', async () => {

@@ -39,12 +39,8 @@ beforeEach(() => {
   for (const path of [CREATE, UPDATE, DELETE]) fake.http.answerJson(path, ok(null));
 });
 
-async function openEditor(query = 'type=add', under = '/pages/index/index'): Promise<AddressManagePage> {
-  await host.push(under);
-  await host.push(`${EDITOR}?${query}`);
-  await flushPromises();
-  return host.top()!.page as AddressManagePage;
-}
+const openEditor = (query = 'type=add', under = '/pages/index/index') =>
+  bed.open<AddressManagePage>(`${EDITOR}?${query}`, [under]);
 
 /** Starts a tap and lets the answers in, without waiting out the 800 ms before leaving. */
 async function tapAndSettle(tap: Promise<void>): Promise<void> {

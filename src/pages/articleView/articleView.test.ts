@@ -4,7 +4,7 @@ import '@/components/richText/testing/happyDomForPurify';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { captureWarnings, createPageTestBed, refused } from '@/testing';
+import { captureWarnings, createPageTestBed, refused, type PageTestBed } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import { RICH_TEXT_IMAGE_STYLE } from '@/components/richText';
 import { createPage, type ArticleViewPage } from './articleView';
@@ -13,19 +13,17 @@ import ArticleView from './articleView.vue';
 const DETAIL = '/velkara/information/detail';
 const ROUTE = '/pages/articleView/articleView';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  ({ fake, host } = createPageTestBed({ [ROUTE]: createPage }));
+  bed = createPageTestBed({ [ROUTE]: createPage });
+  ({ fake, host } = bed);
   fake.system.originUrl = 'http://app.test';
 });
 
-async function open(query: string): Promise<ArticleViewPage> {
-  await host.push(`${ROUTE}?${query}`);
-  await flushPromises();
-  return host.top()!.page as ArticleViewPage;
-}
+const open = (query: string) => bed.open<ArticleViewPage>(`${ROUTE}?${query}`);
 
 function answerArticle(content: string, title = '关于我们') {
   fake.http.answerJson(DETAIL, {

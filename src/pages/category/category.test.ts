@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { captureWarnings, createPageTestBed, refused, signIn } from '@/testing';
+import { captureWarnings, createPageTestBed, refused, signIn, type PageTestBed } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import type { CategoryGroup } from '@/api/catalogue';
 import { categoryLayout, MENU_WIDTH, PRODUCT_COLUMN_PADDING, TILE_WIDTH } from './categoryLayout';
@@ -28,11 +28,13 @@ function groupsOf(categoryId: number): CategoryGroup[] {
   ];
 }
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  ({ fake, host } = createPageTestBed({ [ROUTE]: createPage }));
+  bed = createPageTestBed({ [ROUTE]: createPage });
+  ({ fake, host } = bed);
 });
 
 const bodyOf = (call: RecordedCall) => (call as Extract<RecordedCall, { kind: 'request' }>).request.body;
@@ -50,11 +52,7 @@ function answerGroups(): void {
   }));
 }
 
-async function open(query = ''): Promise<CategoryPage> {
-  await host.push(ROUTE + query);
-  await flushPromises();
-  return host.top()!.page as CategoryPage;
-}
+const open = (query = '') => bed.open<CategoryPage>(ROUTE + query);
 
 /** Holds the next answers for `urlPart` until the test releases them, one by one. */
 function holdAnswers(urlPart: string) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { createPageTestBed } from '@/testing';
+import { createPageTestBed, type PageTestBed } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import type { EvaluationRecord } from '@/api/product';
 import { createPage, type EvaluateListPage } from './evaluateList';
@@ -9,11 +9,13 @@ const PRODUCT = '/velkara/productinfo/productEvaluateList';
 const OTHERS = '/velkara/orderEvaluate/queryEvaluateList';
 const ROUTE = '/pages/evaluateList/evaluateList';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  ({ fake, host } = createPageTestBed({ [ROUTE]: createPage }));
+  bed = createPageTestBed({ [ROUTE]: createPage });
+  ({ fake, host } = bed);
   fake.storage.set('token', 'tok-1');
 });
 
@@ -40,11 +42,7 @@ function answerPages(urlPart: string, pages: Record<number, EvaluationRecord[] |
 
 const sent = (urlPart: string) => fake.http.requests().filter((r) => r.url.includes(urlPart));
 
-async function openList(query: string): Promise<EvaluateListPage> {
-  await host.push(`${ROUTE}?${query}`);
-  await flushPromises();
-  return host.top()!.page as EvaluateListPage;
-}
+const openList = (query: string) => bed.open<EvaluateListPage>(`${ROUTE}?${query}`);
 
 describe('evaluation list', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { createPageTestBed, heldAnswer } from '@/testing';
+import { createPageTestBed, heldAnswer, type PageTestBed } from '@/testing';
 import type { PageHost } from '@/App/pageHost';
 import type { ProductRecord } from '@/api/product';
 import { createPage, firstSpecPrice, type SearchResultPage } from './searchResult';
@@ -8,11 +8,13 @@ import { createPage, firstSpecPrice, type SearchResultPage } from './searchResul
 const RESULTS = '/pages/search/searchResult';
 const LIST = '/velkara/productinfo/productList';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  ({ fake, host } = createPageTestBed({ [RESULTS]: createPage }));
+  bed = createPageTestBed({ [RESULTS]: createPage });
+  ({ fake, host } = bed);
 });
 
 function product(id: number, price: number | string = 89): ProductRecord {
@@ -46,10 +48,8 @@ const listAnswer = (list: ProductRecord[]): Answer => ({ code: 1, data: { list, 
 const bodies = () => fake.http.requests().map((r) => r.body);
 const refreshing = () => host.top()!.refreshing;
 
-async function openResults(keyword = '空调'): Promise<SearchResultPage> {
-  await host.push(`${RESULTS}?keyword=${encodeURIComponent(keyword)}`);
-  return host.top()!.page as SearchResultPage;
-}
+const openResults = (keyword = '空调') =>
+  bed.push<SearchResultPage>(`${RESULTS}?keyword=${encodeURIComponent(keyword)}`);
 
 describe('search results', () => {
   it('open as if pulled down and ask for page 1 of the keyword, without token', async () => {

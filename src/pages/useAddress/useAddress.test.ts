@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { geocoderAnswer } from '@/location/testAnswers';
 import type { AddressRecord } from '@/api/ums/address';
@@ -31,12 +31,7 @@ beforeEach(() => {
   fake.http.answerJson(LIST, ok({ list: book(), total: 3 }));
 });
 
-async function openScreen(): Promise<UseAddressPage> {
-  await host.push(HOME);
-  await host.push(SCREEN);
-  await flushPromises();
-  return host.top()!.page as UseAddressPage;
-}
+const openScreen = () => bed.open<UseAddressPage>(SCREEN, [HOME]);
 
 const defaults = (page: UseAddressPage) => page.addressList.map((a) => a.isDefault);
 
