@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import { createPageTestBed, hosted } from '@/testing';
+import { createPageTestBed, hosted, signIn } from '@/testing';
 import type { HttpResponse } from '@/platform';
 import type { PageHost } from '@/App/pageHost';
 import { decodeRecord } from '@/App/pageUrl';
 import type { CompanyListItem, SpecRecord, WorkerListItem } from '@/api/product';
-import { useUserStore } from '@/store/modules/user';
 import { createPage, type ProductPage } from './product';
 import { priceText } from './variantPrice';
 import { providerFigures } from './providerRow';
@@ -113,11 +112,7 @@ function answerAll(
   );
 }
 
-function signIn(): void {
-  fake.storage.set('token', 'tok-customer');
-  fake.storage.set('userInfo', { accountId: 3, nickName: '小李', userType: 1 });
-  useUserStore().tongbuLoginInfo();
-}
+const signInCustomer = () => signIn(fake, { accountId: 3, nickName: '小李', userType: 1 }, 'tok-customer');
 
 async function load(id = '12'): Promise<void> {
   await page.onLoad({ id });
@@ -139,7 +134,7 @@ describe('loading', () => {
   beforeEach(() => fake.storage.set('cydz', BEIJING));
 
   it('asks for the detail with the id as text, the evaluations without a token and the workers nearby', async () => {
-    signIn();
+    signInCustomer();
     answerAll();
     await load();
     expect(requestsTo('/productinfo/productInfo')[0].body).toEqual({ id: '12' });
@@ -343,7 +338,7 @@ describe('worker and company lists', () => {
 
   it('opens the sheet of the tapped row, and a row\'s "预约" books without opening it', async () => {
     fake.storage.set('cydz', BEIJING);
-    signIn();
+    signInCustomer();
     answerAll();
     await load();
     const workerSheet = { toggleMask: vi.fn() };
@@ -485,7 +480,7 @@ describe('booking', () => {
       (p: ProductPage) => ({ gsInfo: { ...p.gsList[0] } }),
     ],
   ])('signed in, booking %s opens the order form with its record', async (_case, tap, extra) => {
-    signIn();
+    signInCustomer();
     page.selectSpec(page.specList[0]);
     await tap(page);
     await host.settled();
@@ -498,7 +493,7 @@ describe('booking', () => {
   });
 
   it("carries a booked worker's record whole, its skills line included", async () => {
-    signIn();
+    signInCustomer();
     await page.tapAddOrder(page.shifuList[0], 0);
     const record = bookingOf(pushed().at(-1)!) as {
       shifuInfo: { productListString: string; realName: string };
@@ -519,7 +514,7 @@ describe('booking', () => {
   });
 
   it('signed in, "查看全部>" opens the product\'s evaluations', async () => {
-    signIn();
+    signInCustomer();
     await page.tapEvaluations();
     expect(pushed()).toEqual(['/pages/evaluateList/evaluateList?productId=12']);
   });
@@ -528,7 +523,7 @@ describe('booking', () => {
     fake.http.answerJson('/productinfo/productInfo', detail({ specsList: [spec({ isDefault: 0 })] }));
     page = hosted(createPage());
     await load();
-    signIn();
+    signInCustomer();
     await page.tapBookNow();
     expect([pushed(), page.specClass]).toEqual([[], 'show']);
   });
