@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { emptyView } from '@/testing';
 import { PageHost, type PageObject } from './pageHost';
 import { routes } from './routes';
 import { decodeRecord, encodeRecord, parsePageUrl } from './pageUrl';
@@ -23,14 +23,12 @@ class RecordingPage implements PageObject {
   }
 }
 
-const view = defineComponent({ render: () => null });
-
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(async () => {
   fake = useFakePlatform();
-  host = new PageHost(async () => ({ createPage: () => new RecordingPage(), view }));
+  host = new PageHost(async () => ({ createPage: () => new RecordingPage(), view: emptyView }));
   await host.start();
 });
 
@@ -40,7 +38,12 @@ const pageAt = (index: number) => host.stack[index].page as RecordingPage;
 describe('route registry', () => {
   it('registers the 43 screens with the launch screen first', () => {
     expect(routes).toHaveLength(43);
-    expect(routes[0]).toEqual({ path: '/pages/launchView/launchView', title: '', ownTitleBar: true, pullDownRefresh: false });
+    expect(routes[0]).toEqual({
+      path: '/pages/launchView/launchView',
+      title: '',
+      ownTitleBar: true,
+      pullDownRefresh: false,
+    });
     expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
       '/pages/order/orderDetail',
       '/pages/address/address',
@@ -91,7 +94,11 @@ describe('page host', () => {
     await host.back();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
     expect(covered.events).toEqual(['load', 'show', 'hide', 'show']);
-    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'wentBack', count: 1, route: '/pages/launchView/launchView' });
+    expect(fake.addressBar.events.at(-1)).toEqual({
+      kind: 'wentBack',
+      count: 1,
+      route: '/pages/launchView/launchView',
+    });
     expect(fake.system.windowTitle).toBe('Tavelo');
   });
 
@@ -101,7 +108,10 @@ describe('page host', () => {
     await host.replace('/pages/login/loginForAccountPassword');
     expect(login.events).toContain('unload');
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/login/loginForAccountPassword']);
-    expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'replaced', route: '/pages/login/loginForAccountPassword' });
+    expect(fake.addressBar.events.at(-1)).toEqual({
+      kind: 'replaced',
+      route: '/pages/login/loginForAccountPassword',
+    });
 
     await host.relaunch('/pages/user/user');
     expect(routesOnStack()).toEqual(['/pages/user/user']);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import './testing/happyDomForPurify';
 import { articleHtml, cleanUpServiceHtml, productDescriptionHtml, RICH_TEXT_IMAGE_STYLE } from './index';
 
@@ -72,6 +72,16 @@ describe('sanitised service HTML', () => {
     '<script>window.__ran = true</script><a href="javascript:alert(1)">链接</a>' +
     '<style>body{display:none}</style><iframe src="https://evil.test"></iframe>';
 
+  /**
+   * happy-dom tells each frame it refuses to load to the Node console it was made with, out of
+   * reach of a console spy; this keeps those reports for the test instead of printing them.
+   */
+  function captureDomReports(): () => string[] {
+    const write = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    onTestFinished(() => write.mockRestore());
+    return () => write.mock.calls.map(([chunk]) => String(chunk));
+  }
+
   /** The sanitised HTML as a browser would hold it once shown. */
   function shown(html: string): HTMLElement {
     const host = document.createElement('div');
@@ -83,7 +93,12 @@ describe('sanitised service HTML', () => {
     ['article', articleHtml],
     ['description', productDescriptionHtml],
   ])('a hostile %s keeps its text and picture but nothing that runs or restyles', (_kind, clean) => {
+    const domReports = captureDomReports();
     const host = shown(clean(HOSTILE));
+    // The frame was parsed for sanitising only: it was never loaded, and is gone from the result.
+    expect(domReports()).toEqual([
+      expect.stringContaining('Failed to load iframe page "https://evil.test/"'),
+    ]);
 
     expect(host.textContent).toContain('正文');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('x');

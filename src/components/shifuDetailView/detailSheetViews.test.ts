@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import GsDetailView from '@/components/gsDetailView/gsDetailView.vue';
 import ShifuDetailView from './shifuDetailView.vue';
 import { ShifuDetailViewModel } from './shifuDetailView';
@@ -13,17 +12,16 @@ import {
   WORKER_DETAIL,
   companyDetail,
   companyItem,
-  envelope,
   workerDetail,
   workerItem,
 } from './testing/providerFixtures';
+import { createPageTestBed, ok } from '@/testing';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
+  ({ fake } = createPageTestBed());
   fake.storage.set('cydz', CURRENT_ADDRESS);
 });
 
@@ -48,7 +46,7 @@ function button(text: string): HTMLButtonElement {
 }
 
 async function openWorker(detail = workerDetail(), item = workerItem()) {
-  fake.http.answerJson(WORKER_DETAIL, envelope(detail));
+  fake.http.answerJson(WORKER_DETAIL, ok(detail));
   const model = reactive(new ShifuDetailViewModel()) as ShifuDetailViewModel;
   wrapper = mount(ShifuDetailView, { props: { model }, attachTo: document.body });
   await model.toggleMask(item);
@@ -116,7 +114,7 @@ describe('worker sheet view', () => {
 
 describe('company sheet view', () => {
   it('shows the abbreviation, the distance, the company rows and the licence', async () => {
-    fake.http.answerJson(COMPANY_DETAIL, envelope(companyDetail()));
+    fake.http.answerJson(COMPANY_DETAIL, ok(companyDetail()));
     wrapper = mount(GsDetailView, { attachTo: document.body });
     await (wrapper.vm as unknown as { toggleMask(item: unknown): Promise<void> }).toggleMask(companyItem());
     fake.clock.advance(100);

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
-import { useUserStore } from '@/store/modules/user';
 import { GsDetailViewModel } from '@/components/gsDetailView/gsDetailView';
 import { ShifuDetailViewModel } from './shifuDetailView';
 import {
@@ -10,27 +8,24 @@ import {
   COMPANY_DETAIL,
   CURRENT_ADDRESS,
   WORKER_DETAIL,
-  bodiesSentTo,
   companyDetail,
   companyItem,
-  envelope,
-  installTestHost,
-  signIn,
   workerDetail,
   workerItem,
 } from './testing/providerFixtures';
+import { createPageTestBed, ok, refused, signIn, type PageTestBed } from '@/testing';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(async () => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  host = installTestHost();
+  bed = createPageTestBed();
+  ({ fake, host } = bed);
   await host.push('/pages/product/product?id=5');
   fake.storage.set('cydz', CURRENT_ADDRESS);
-  fake.http.answerJson(WORKER_DETAIL, envelope(workerDetail()));
-  fake.http.answerJson(COMPANY_DETAIL, envelope(companyDetail()));
+  fake.http.answerJson(WORKER_DETAIL, ok(workerDetail()));
+  fake.http.answerJson(COMPANY_DETAIL, ok(companyDetail()));
 });
 
 // Both sheets behave alike; each row names what tells them apart.
@@ -71,7 +66,7 @@ describe.each(kinds)('the $kind sheet', (row) => {
     expect(fake.ui.loadingVisible).toBe(true);
     await opening;
 
-    expect(bodiesSentTo(fake, row.url)).toEqual([
+    expect(bed.bodies(row.url)).toEqual([
       { id: row.item().id, userLatitude: 39.908, userLongitude: 116.461 },
     ]);
     expect(fake.http.requests()[0].headers.Authorization).toBeUndefined(); // signed out: no token to send
@@ -89,7 +84,7 @@ describe.each(kinds)('the $kind sheet', (row) => {
     fake.clock.advance(499);
     await open(sheet, row.item());
     await first;
-    expect(bodiesSentTo(fake, row.url)).toHaveLength(1);
+    expect(bed.bodies(row.url)).toHaveLength(1);
     expect(sheet.sheet.isOpen).toBe(true);
 
     fake.clock.advance(1);
@@ -99,11 +94,11 @@ describe.each(kinds)('the $kind sheet', (row) => {
     expect(sheet.show).toBe(true);
     fake.clock.advance(100);
     expect(sheet.show).toBe(false);
-    expect(bodiesSentTo(fake, row.url)).toHaveLength(1);
+    expect(bed.bodies(row.url)).toHaveLength(1);
   });
 
   it.each([
-    ['a refused answer', () => fake.http.answerJson(row.url, envelope(null, 0, '师傅不存在'))],
+    ['a refused answer', () => fake.http.answerJson(row.url, refused(0, '师傅不存在'))],
     ['a lost connection', () => fake.http.failTransport(row.url)],
   ])('stays closed after %s, shows no message of its own and closes the indicator', async (_name, script) => {
     script();
@@ -159,22 +154,20 @@ describe.each(kinds)('the $kind sheet', (row) => {
   });
 
   it(`dials the privacy number bound with bind type ${row.bindType}`, async () => {
-    signIn(fake);
-    useUserStore().tongbuLoginInfo();
-    fake.http.answerJson(BIND, envelope('17000001234'));
+    signIn(fake, { nickName: '小李' });
+    fake.http.answerJson(BIND, ok('17000001234'));
     const sheet = await openedSheet(row);
     await sheet.tapContact();
 
-    expect(bodiesSentTo(fake, BIND)).toEqual([{ bindType: row.bindType, objectId: row.item().id }]);
+    expect(bed.bodies(BIND)).toEqual([{ bindType: row.bindType, objectId: row.item().id }]);
     expect(fake.http.requests().at(-1)!.headers.Authorization).toBe('tok-1');
     expect(fake.phone.calls).toEqual(['17000001234']);
     expect(fake.ui.loadingVisible).toBe(false);
   });
 
   it('shows the refusal of a privacy number and dials nothing', async () => {
-    signIn(fake);
-    useUserStore().tongbuLoginInfo();
-    fake.http.answerJson(BIND, envelope(null, 0, '该号码暂不可用'));
+    signIn(fake, { nickName: '小李' });
+    fake.http.answerJson(BIND, refused(0, '该号码暂不可用'));
     const sheet = await openedSheet(row);
     await sheet.tapContact();
     expect(fake.phone.calls).toEqual([]);
@@ -195,8 +188,7 @@ describe.each(kinds)('the $kind sheet', (row) => {
   });
 
   it('opens the evaluation list of this one when signed in', async () => {
-    signIn(fake);
-    useUserStore().tongbuLoginInfo();
+    signIn(fake, { nickName: '小李' });
     const sheet = await openedSheet(row);
     await sheet.tapEvaluation();
     await host.settled();
@@ -215,9 +207,9 @@ describe('a detail sheet over other screens', () => {
     const first = sheet.toggleMask(workerItem({ id: 1 }));
     fake.clock.advance(500);
     const second = sheet.toggleMask(workerItem({ id: 2 }));
-    held[1](envelope(workerDetail({ id: 2 })));
+    held[1](ok(workerDetail({ id: 2 })));
     await second;
-    held[0](envelope(workerDetail({ id: 1 })));
+    held[0](ok(workerDetail({ id: 1 })));
     await first;
     await flushPromises();
     expect(sheet.shifuInfo?.id).toBe(2);

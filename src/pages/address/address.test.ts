@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { decodeRecord } from '@/App/pageUrl';
 import type { AddressRecord } from '@/api/ums/address';
 import { createPage, type AddressPage } from './address';
-import {
-  addressRecord,
-  addressRecords,
-  bodiesSentTo,
-  envelope,
-  installTestHost,
-} from './testing/addressFixtures';
+import { createPageTestBed, heldAnswer, ok, okPage, refused, type PageTestBed } from '@/testing';
+import { addressRecord, addressRecords } from './testing/addressFixtures';
 
 const LIST = '/velkara/userAddress/addressList';
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  host = installTestHost({ '/pages/address/address': createPage });
+  bed = createPageTestBed({ '/pages/address/address': createPage });
+  ({ fake, host } = bed);
 });
 
 /** Answers each list request with the page the test holds for its `pageNum`. */
@@ -26,32 +22,25 @@ function answerPages(pages: Record<number, AddressRecord[]>) {
   fake.http.on(LIST, (call: RecordedCall) => {
     const body = (call as Extract<RecordedCall, { kind: 'request' }>).request.body as { pageNum: number };
     const list = pages[body.pageNum] ?? [];
-    return { status: 200, body: envelope({ list, total: list.length }) };
+    return { status: 200, body: ok({ list, total: list.length }) };
   });
 }
 
-async function openList(): Promise<AddressPage> {
-  await host.push('/pages/address/address');
-  return host.top()!.page as AddressPage;
-}
+const openList = () => bed.push<AddressPage>('/pages/address/address');
 
 describe('address list', () => {
   it('opens as if pulled down and fills from page 1, with the indicators off once answered', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    fake.http.on(LIST, async () => {
-      await held;
-      return { status: 200, body: envelope({ list: addressRecords(3), total: 3 }) };
-    });
+    const answer = heldAnswer(okPage(addressRecords(3)));
+    fake.http.on(LIST, answer.respond);
 
     const page = await openList();
     await flushPromises();
     expect(host.top()!.refreshing).toBe(true);
     expect(fake.ui.loadingVisible).toBe(true);
-    answer();
+    answer.release();
     await flushPromises();
 
-    expect(bodiesSentTo(fake, LIST)).toEqual([{ pageNum: 1, pageSize: 10 }]);
+    expect(bed.bodies(LIST)).toEqual([{ pageNum: 1, pageSize: 10 }]);
     expect(page.addressList.map((a) => a.id)).toEqual([1, 2, 3]);
     expect(page.status).toBe('nomore');
     expect(host.top()!.refreshing).toBe(false);
@@ -68,12 +57,12 @@ describe('address list', () => {
     expect(page.status).toBe('loading');
     await more;
 
-    expect(bodiesSentTo(fake, LIST).map((b) => b.pageNum)).toEqual([1, 2]);
+    expect(bed.bodies(LIST).map((b) => b.pageNum)).toEqual([1, 2]);
     expect(page.addressList).toHaveLength(10);
     expect(page.status).toBe('nomore');
 
     await page.onReachBottom();
-    expect(bodiesSentTo(fake, LIST)).toHaveLength(2);
+    expect(bed.bodies(LIST)).toHaveLength(2);
   });
 
   it('appends a further full page after the first', async () => {
@@ -87,7 +76,7 @@ describe('address list', () => {
   });
 
   it('shows a refusal, stops paging, and a pull-down starts again at page 1', async () => {
-    fake.http.answerJson(LIST, envelope(null, 500, '服务繁忙'));
+    fake.http.answerJson(LIST, refused(500, '服务繁忙'));
     const page = await openList();
     await flushPromises();
 
@@ -95,18 +84,18 @@ describe('address list', () => {
     expect(page.status).toBe('nomore');
     expect(host.top()!.refreshing).toBe(false);
     await page.onReachBottom();
-    expect(bodiesSentTo(fake, LIST)).toHaveLength(1);
+    expect(bed.bodies(LIST)).toHaveLength(1);
 
     answerPages({ 1: addressRecords(2) });
     host.pullDown(host.top()!);
     await flushPromises();
-    expect(bodiesSentTo(fake, LIST).map((b) => b.pageNum)).toEqual([1, 1]);
+    expect(bed.bodies(LIST).map((b) => b.pageNum)).toEqual([1, 1]);
     expect(page.addressList).toHaveLength(2);
     expect(host.top()!.refreshing).toBe(false);
   });
 
   it('leaves an expired sign-in to the request layer, which opens the sign-in screen', async () => {
-    fake.http.answerJson(LIST, envelope(null, 401, '登录已过期，请重新登录'));
+    fake.http.answerJson(LIST, refused(401, '登录已过期，请重新登录'));
     await openList();
     await flushPromises();
     await host.settled();
@@ -137,7 +126,7 @@ describe('address list', () => {
     answerPages({ 1: [addressRecord({ id: 12, isDefault: 1 }), ...first.slice(0, 9)] });
     await page.refreshList({ id: 12, defaulted: 1 }, 'edit');
 
-    expect(bodiesSentTo(fake, LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10 });
+    expect(bed.bodies(LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10 });
     expect(page.addressList.map((a) => a.id)).toEqual([12, ...first.slice(0, 9).map((a) => a.id)]);
     expect(page.status).toBe('loadmore');
   });

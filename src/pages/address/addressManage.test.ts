@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { encodeRecord } from '@/App/pageUrl';
 import { regionChoiceFrom } from '@/components/regionPicker/regionPicker';
 import { createPage as createAddressList } from './address';
 import { createPage, type AddressManagePage } from './addressManage';
-import { addressRecord, bodiesSentTo, envelope, installTestHost } from './testing/addressFixtures';
+import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';
+import { addressRecord } from './testing/addressFixtures';
 
 const EDITOR = '/pages/address/addressManage';
 const LIST_SCREEN = '/pages/address/address';
@@ -21,28 +22,25 @@ const wuhou = regionChoiceFrom([
   { text: '武侯区', value: '510107' },
 ]);
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 const beneath = { refreshList: vi.fn() };
 
 beforeEach(() => {
-  fake = useFakePlatform();
   beneath.refreshList.mockClear();
-  host = installTestHost({
+  bed = createPageTestBed({
     [EDITOR]: createPage,
     [LIST_SCREEN]: createAddressList,
     '/pages/index/index': () => beneath,
   });
-  fake.http.answerJson(LIST, envelope({ list: [], total: 0 }));
-  for (const path of [CREATE, UPDATE, DELETE]) fake.http.answerJson(path, envelope(null));
+  ({ fake, host } = bed);
+  fake.http.answerJson(LIST, ok({ list: [], total: 0 }));
+  for (const path of [CREATE, UPDATE, DELETE]) fake.http.answerJson(path, ok(null));
 });
 
-async function openEditor(query = 'type=add', under = '/pages/index/index'): Promise<AddressManagePage> {
-  await host.push(under);
-  await host.push(`${EDITOR}?${query}`);
-  await flushPromises();
-  return host.top()!.page as AddressManagePage;
-}
+const openEditor = (query = 'type=add', under = '/pages/index/index') =>
+  bed.open<AddressManagePage>(`${EDITOR}?${query}`, [under]);
 
 /** Starts a tap and lets the answers in, without waiting out the 800 ms before leaving. */
 async function tapAndSettle(tap: Promise<void>): Promise<void> {
@@ -78,7 +76,7 @@ describe('address editor checks', () => {
     await page.tapSubmitBtn();
 
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([message]);
-    expect(bodiesSentTo(fake, '/userAddress/')).toEqual([]);
+    expect(bed.bodies('/userAddress/')).toEqual([]);
   });
 
   it.each([
@@ -102,7 +100,7 @@ describe('address editor checks', () => {
 
     await tapAndSettle(page.tapSubmitBtn());
 
-    expect(bodiesSentTo(fake, CREATE)).toHaveLength(accepted ? 1 : 0);
+    expect(bed.bodies(CREATE)).toHaveLength(accepted ? 1 : 0);
     if (!accepted) expect(fake.ui.lastToast()?.title).toBe('请输入正确的手机号');
   });
 });
@@ -114,20 +112,20 @@ describe('address editor on load', () => {
     ['edit', encodeRecord(addressRecord()), '编辑地址', true, true],
     ['orderEdit', encodeRecord(addressRecord()), '编辑地址', true, false],
   ])('type %s: title, retrieve and delete button', async (type, data, title, retrieves, canDelete) => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord()));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord()));
 
     const page = await openEditor(`type=${type}&data=${data}`);
 
     expect(host.top()!.title).toBe(title);
     expect(fake.system.windowTitle).toBe(title);
     expect(page.manageType).toBe(type);
-    expect(bodiesSentTo(fake, RETRIEVE)).toEqual(retrieves ? [{ id: 7 }] : []);
+    expect(bed.bodies(RETRIEVE)).toEqual(retrieves ? [{ id: 7 }] : []);
     expect(page.canDelete).toBe(canDelete);
   });
 
   it('fills the form from the service copy of the address, not the row that opened it', async () => {
     const stored = addressRecord({ isDefault: 1, userName: '李先生（新）', latitude: '30.61' });
-    fake.http.answerJson(RETRIEVE, envelope(stored));
+    fake.http.answerJson(RETRIEVE, ok(stored));
 
     const page = await openEditor(`type=edit&data=${encodeRecord(addressRecord({ userName: '旧名' }))}`);
 
@@ -151,7 +149,7 @@ describe('address editor on load', () => {
   });
 
   it('shows a refused retrieve and keeps the form empty', async () => {
-    fake.http.answerJson(RETRIEVE, envelope(null, 404, '地址不存在'));
+    fake.http.answerJson(RETRIEVE, refused(404, '地址不存在'));
 
     const page = await openEditor(`type=edit&data=${encodeRecord(addressRecord())}`);
 
@@ -164,7 +162,7 @@ describe('address editor on load', () => {
 
 describe('region picker in the editor', () => {
   it('opens on the region the form holds', async () => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord()));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord()));
     const page = await openEditor(`type=edit&data=${encodeRecord(addressRecord())}`);
 
     page.openRegionPicker();
@@ -222,7 +220,7 @@ describe('saving', () => {
 
     await tapAndSettle(page.tapSubmitBtn());
 
-    expect(bodiesSentTo(fake, CREATE)).toEqual([
+    expect(bed.bodies(CREATE)).toEqual([
       {
         address: '人民南路四段 8 号',
         city: '成都市',
@@ -239,13 +237,13 @@ describe('saving', () => {
   });
 
   it('updates an edited default address with its id first, its position, and the default turned off', async () => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord({ isDefault: 1 })));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord({ isDefault: 1 })));
     const page = await openEditor(`type=edit&data=${encodeRecord(addressRecord())}`);
 
     page.switchChange(false);
     await tapAndSettle(page.tapSubmitBtn());
 
-    const [body] = bodiesSentTo(fake, UPDATE);
+    const [body] = bed.bodies(UPDATE);
     expect(Object.keys(body)[0]).toBe('id');
     expect(body).toEqual({
       id: 7,
@@ -262,18 +260,18 @@ describe('saving', () => {
       userName: '李先生',
       userPhone: '13800000004',
     });
-    expect(bodiesSentTo(fake, CREATE)).toEqual([]);
+    expect(bed.bodies(CREATE)).toEqual([]);
   });
 
   it('hands back refreshList to the address list beneath and returns to it 800 ms later', async () => {
     const page = await openEditor('type=add', LIST_SCREEN);
-    const listRequestsBefore = bodiesSentTo(fake, LIST).length;
+    const listRequestsBefore = bed.bodies(LIST).length;
     fillNewAddress(page);
 
     const saving = page.tapSubmitBtn();
     await flushPromises();
 
-    expect(bodiesSentTo(fake, LIST).slice(listRequestsBefore)).toEqual([{ pageNum: 1, pageSize: 10 }]);
+    expect(bed.bodies(LIST).slice(listRequestsBefore)).toEqual([{ pageNum: 1, pageSize: 10 }]);
     expect(fake.ui.lastToast()).toMatchObject({ title: '地址添加成功', icon: 'none' });
     fake.clock.advance(799);
     await flushPromises();
@@ -287,7 +285,7 @@ describe('saving', () => {
     ['orderEdit', UPDATE, '地址修改成功'],
     ['orderAdd', CREATE, '地址添加成功'],
   ])('%s hands the form and its type to the screen beneath', async (type, path, message) => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord()));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord()));
     const page = await openEditor(
       `type=${type}&data=${type === 'orderEdit' ? encodeRecord(addressRecord()) : ''}`,
     );
@@ -295,13 +293,13 @@ describe('saving', () => {
 
     await tapAndSettle(page.tapSubmitBtn());
 
-    expect(bodiesSentTo(fake, path)).toHaveLength(1);
+    expect(bed.bodies(path)).toHaveLength(1);
     expect(beneath.refreshList).toHaveBeenCalledWith(page.addressData, type);
     expect(fake.ui.lastToast()?.title).toBe(message);
   });
 
   it('keeps the form and stays when the service refuses, and a second tap sends again', async () => {
-    fake.http.answerJson(CREATE, envelope(null, 400, '地址数量已达上限'));
+    fake.http.answerJson(CREATE, refused(400, '地址数量已达上限'));
     const page = await openEditor();
     fillNewAddress(page);
     const typed = { ...page.addressData };
@@ -317,7 +315,7 @@ describe('saving', () => {
     expect(fake.ui.loadingVisible).toBe(false);
 
     await page.tapSubmitBtn();
-    expect(bodiesSentTo(fake, CREATE)).toHaveLength(2);
+    expect(bed.bodies(CREATE)).toHaveLength(2);
   });
 
   it('stays on the form when the connection fails', async () => {
@@ -346,13 +344,13 @@ describe('saving', () => {
     fake.clock.advance(800);
     await first;
 
-    expect(bodiesSentTo(fake, CREATE)).toHaveLength(1);
+    expect(bed.bodies(CREATE)).toHaveLength(1);
   });
 });
 
 describe('deleting', () => {
   it('deletes at once with the whole form under its own names, hands back and leaves 800 ms later', async () => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord()));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord()));
     const page = await openEditor(`type=edit&data=${encodeRecord(addressRecord())}`);
     page.addressData.detailAddress = '改过的门牌';
 
@@ -360,7 +358,7 @@ describe('deleting', () => {
     await flushPromises();
 
     expect(fake.ui.modals).toEqual([]);
-    expect(bodiesSentTo(fake, DELETE)).toEqual([
+    expect(bed.bodies(DELETE)).toEqual([
       {
         id: 7,
         detailAddress: '改过的门牌',
@@ -385,8 +383,8 @@ describe('deleting', () => {
   });
 
   it('stays with the address shown when the service refuses', async () => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord()));
-    fake.http.answerJson(DELETE, envelope(null, 404, '地址不存在'));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord()));
+    fake.http.answerJson(DELETE, refused(404, '地址不存在'));
     const page = await openEditor(`type=edit&data=${encodeRecord(addressRecord())}`);
 
     await page.tapDeleteBtn();
@@ -399,11 +397,11 @@ describe('deleting', () => {
   });
 
   it('is not offered for an address opened from the order form', async () => {
-    fake.http.answerJson(RETRIEVE, envelope(addressRecord()));
+    fake.http.answerJson(RETRIEVE, ok(addressRecord()));
     const page = await openEditor(`type=orderEdit&data=${encodeRecord(addressRecord())}`);
 
     await page.tapDeleteBtn();
 
-    expect(bodiesSentTo(fake, DELETE)).toEqual([]);
+    expect(bed.bodies(DELETE)).toEqual([]);
   });
 });

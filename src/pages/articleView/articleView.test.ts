@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import '@/components/richText/testing/happyDomForPurify';
-import { defineComponent, reactive } from 'vue';
+import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { captureWarnings, createPageTestBed, refused, type PageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import { RICH_TEXT_IMAGE_STYLE } from '@/components/richText';
 import { createPage, type ArticleViewPage } from './articleView';
 import ArticleView from './articleView.vue';
@@ -13,25 +13,17 @@ import ArticleView from './articleView.vue';
 const DETAIL = '/velkara/information/detail';
 const ROUTE = '/pages/articleView/articleView';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  bed = createPageTestBed({ [ROUTE]: createPage });
+  ({ fake, host } = bed);
   fake.system.originUrl = 'http://app.test';
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === ROUTE ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
 });
 
-async function open(query: string): Promise<ArticleViewPage> {
-  await host.push(`${ROUTE}?${query}`);
-  await flushPromises();
-  return host.top()!.page as ArticleViewPage;
-}
+const open = (query: string) => bed.open<ArticleViewPage>(`${ROUTE}?${query}`);
 
 function answerArticle(content: string, title = '关于我们') {
   fake.http.answerJson(DETAIL, {
@@ -110,15 +102,17 @@ describe('article screen with an article', () => {
   });
 
   it.each([
-    ['a refusal', () => fake.http.answerJson(DETAIL, { code: 0, data: null, message: '文章不存在' })],
-    ['a lost connection', () => fake.http.failTransport(DETAIL)],
-  ])('stays empty after %s, with the indicator closed', async (_name, script) => {
+    ['a refusal', () => fake.http.answerJson(DETAIL, refused(0, '文章不存在')), []],
+    ['a lost connection', () => fake.http.failTransport(DETAIL), ['screen hook failed: network unreachable']],
+  ])('stays empty after %s, with the indicator closed', async (_name, script, hookFailures) => {
+    const warnings = captureWarnings();
     script();
     const page = await open('articleId=99');
     expect([page.title, page.content]).toEqual(['', '']);
     expect(host.top()!.title).toBe('');
     expect(fake.ui.loadingShown).toBe(1);
     expect(fake.ui.loadingVisible).toBe(false);
+    expect(warnings()).toEqual(hookFailures);
   });
 
   it.each([['articleId=abc'], ['articleId='], ['type=9']])('asks nothing for %s', async (query) => {

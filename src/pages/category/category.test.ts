@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
-import { useUserStore } from '@/store/modules/user';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { captureWarnings, createPageTestBed, refused, signIn, type PageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import type { CategoryGroup } from '@/api/catalogue';
 import { categoryLayout, MENU_WIDTH, PRODUCT_COLUMN_PADDING, TILE_WIDTH } from './categoryLayout';
 import { createPage, menuScrollTarget, type CategoryPage, type MenuMetrics, type MenuPort } from './category';
@@ -31,18 +28,13 @@ function groupsOf(categoryId: number): CategoryGroup[] {
   ];
 }
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === ROUTE ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
+  bed = createPageTestBed({ [ROUTE]: createPage });
+  ({ fake, host } = bed);
 });
 
 const bodyOf = (call: RecordedCall) => (call as Extract<RecordedCall, { kind: 'request' }>).request.body;
@@ -60,11 +52,7 @@ function answerGroups(): void {
   }));
 }
 
-async function open(query = ''): Promise<CategoryPage> {
-  await host.push(ROUTE + query);
-  await flushPromises();
-  return host.top()!.page as CategoryPage;
-}
+const open = (query = '') => bed.open<CategoryPage>(ROUTE + query);
 
 /** Holds the next answers for `urlPart` until the test releases them, one by one. */
 function holdAnswers(urlPart: string) {
@@ -120,7 +108,7 @@ describe('opening the category screen', () => {
 
 describe('when the categories do not come', () => {
   it('shows the refusal, asks for no groups and closes the indicator', async () => {
-    fake.http.answerJson(FIRST, { code: 500, data: null, message: '分类加载失败' });
+    fake.http.answerJson(FIRST, refused(500, '分类加载失败'));
     const page = await open('?index=2');
     expect(fake.ui.lastToast()).toMatchObject({ title: '分类加载失败', icon: 'none' });
     expect(page.list).toEqual([]);
@@ -129,14 +117,20 @@ describe('when the categories do not come', () => {
   });
 
   it.each([
-    ['the connection is lost', () => fake.http.failTransport(FIRST)],
-    ['the service has no categories', () => fake.http.answerJson(FIRST, { code: 1, data: [] })],
-  ])('closes the indicator when %s', async (_case, script) => {
+    [
+      'the connection is lost',
+      () => fake.http.failTransport(FIRST),
+      ['screen hook failed: network unreachable'],
+    ],
+    ['the service has no categories', () => fake.http.answerJson(FIRST, { code: 1, data: [] }), []],
+  ])('closes the indicator when %s', async (_case, script, hookFailures) => {
+    const warnings = captureWarnings();
     script();
     const page = await open('?index=68');
     expect(page.subList).toEqual([]);
     expect(groupRequests()).toEqual([]);
     expect(fake.ui.loadingVisible).toBe(false);
+    expect(warnings()).toEqual(hookFailures);
   });
 });
 
@@ -320,8 +314,7 @@ describe('leaving the category screen', () => {
     ['signed out', false, '/pages/login/login'],
   ])('opens demand posting from the picture when %s', async (_case, signedIn, target) => {
     if (signedIn) {
-      fake.storage.set('token', 'tok-1');
-      useUserStore().tongbuLoginInfo();
+      signIn(fake, {});
     }
     const page = await open();
     await page.tapDemandPicture();

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { createPageTestBed, type PageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import type { EvaluationRecord } from '@/api/product';
 import { createPage, type EvaluateListPage } from './evaluateList';
 
@@ -10,18 +9,14 @@ const PRODUCT = '/velkara/productinfo/productEvaluateList';
 const OTHERS = '/velkara/orderEvaluate/queryEvaluateList';
 const ROUTE = '/pages/evaluateList/evaluateList';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  bed = createPageTestBed({ [ROUTE]: createPage });
+  ({ fake, host } = bed);
   fake.storage.set('token', 'tok-1');
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === ROUTE ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
 });
 
 function evaluations(count: number, from = 1): EvaluationRecord[] {
@@ -47,11 +42,7 @@ function answerPages(urlPart: string, pages: Record<number, EvaluationRecord[] |
 
 const sent = (urlPart: string) => fake.http.requests().filter((r) => r.url.includes(urlPart));
 
-async function openList(query: string): Promise<EvaluateListPage> {
-  await host.push(`${ROUTE}?${query}`);
-  await flushPromises();
-  return host.top()!.page as EvaluateListPage;
-}
+const openList = (query: string) => bed.open<EvaluateListPage>(`${ROUTE}?${query}`);
 
 describe('evaluation list', () => {
   it.each([

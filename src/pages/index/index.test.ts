@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, okPage, signIn } from '@/testing';
 import type { Coordinates } from '@/platform';
-import { PageHost } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import type { PageHost } from '@/App/pageHost';
 import { settings } from '@/config/settings';
 import { useUserStore } from '@/store/modules/user';
 import { geocoderAnswer, weatherAnswer } from '@/location/testAnswers';
@@ -19,23 +17,15 @@ let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
   // The home is real; every screen it opens is an empty stand-in, so the stack shows where taps lead.
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({ createPage: route === HOME ? createPage : () => ({}), view }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed({ [HOME]: createPage }));
   // Parts the test does not look at answer empty; each test scripts what it looks at (later scripts win).
-  fake.http.answerJson('/velkara/advertisement/list', { code: 1, data: { list: [], total: 0 } });
+  fake.http.answerJson('/velkara/advertisement/list', okPage([]));
   fake.http.answerJson('/velkara/productinfo/productList', { code: 1, data: { list: [] } });
-  fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
+  fake.http.answerJson(ARTICLES, okPage([]));
 });
 
-function signIn(): void {
-  fake.storage.set('token', 'tok-customer');
-  fake.storage.set('userInfo', { accountId: 7, nickName: '小李', userType: 1 });
-  useUserStore().tongbuLoginInfo();
-}
+const signInCustomer = () => signIn(fake, { accountId: 7, nickName: '小李', userType: 1 }, 'tok-customer');
 
 async function openHome(query = ''): Promise<IndexPage> {
   await host.relaunch(HOME + query);
@@ -166,7 +156,7 @@ describe('header', () => {
   });
 
   it('keeps "请选择位置" and "--" when the map service fails, and does not fall back', async () => {
-    signIn();
+    signInCustomer();
     fake.position.next = BEIJING;
     fake.http.answerJson('/ws/geocoder/v1/', { status: 310, message: '请求参数信息有误' }, 500);
 
@@ -204,7 +194,7 @@ describe('header', () => {
       '建国路 88 号',
     ],
   ])('signed in, a refused position falls back to %s of the book', async (_case, book, shown) => {
-    signIn();
+    signInCustomer();
     fake.position.next = new Error('denied');
     answerAddressBook(book);
     fake.http.answerJson('/s6/weather/now', weatherAnswer(12, '晴'));
@@ -225,7 +215,7 @@ describe('header', () => {
   });
 
   it('signed in with an empty book asks for an address and opens the editor', async () => {
-    signIn();
+    signInCustomer();
     fake.position.next = new Error('denied');
     answerAddressBook([]);
 
@@ -271,7 +261,7 @@ describe('logout query', () => {
     ['1', false],
     ['0', true],
   ])('logout=%s: signed in afterwards = %s', async (value, signedIn) => {
-    signIn();
+    signInCustomer();
     fake.position.next = new Error('denied');
     answerAddressBook([address({})]);
 
@@ -424,7 +414,7 @@ describe('controls', () => {
     ['"发布需求", signed in', 'tapAddTask', true, '/pages/addNewTask/addNewTask'],
     ['the search bar', 'tapSearch', false, '/pages/search/search'],
   ] as const)('%s pushes %s', async (_case, handler, signedIn, target) => {
-    if (signedIn) signIn();
+    if (signedIn) signInCustomer();
     fake.storage.set('cydz', { address: 'x', addressCode: '110100', latitude: 1, longitude: 2 });
     const page = await openHome();
 

@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, reactive } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost, type PageEntry } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, hosted, okPage, viewProps } from '@/testing';
 import { createPage, type IndexPage } from './index';
 import IndexView from './index.vue';
 
@@ -36,12 +33,9 @@ let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  const view = defineComponent({ render: () => null });
-  installPageHost(new PageHost(async () => ({ createPage: () => ({}), view })));
+  ({ fake } = createPageTestBed());
   vi.stubGlobal('IntersectionObserver', ObserverStandIn);
-  fake.http.answerJson('/velkara/advertisement/list', { code: 1, data: { list: [], total: 0 } });
+  fake.http.answerJson('/velkara/advertisement/list', okPage([]));
   fake.http.answerJson('/velkara/productinfo/productList', { code: 1, data: { list: [] } });
 });
 
@@ -61,9 +55,9 @@ function articlePage(pageNum: number, count: number) {
 }
 
 async function mounted(): Promise<IndexPage> {
-  const page = reactive(createPage()) as IndexPage;
-  const entry = { route: '/pages/index/index', query: {}, title: 'Tavelo' } as unknown as PageEntry;
-  wrapper = mount(IndexView, { props: { page, entry, canGoBack: false }, attachTo: document.body });
+  const page = hosted(createPage());
+  const props = viewProps(page, { route: '/pages/index/index', title: 'Tavelo' }, false);
+  wrapper = mount(IndexView, { props, attachTo: document.body });
   await page.onLoad({});
   await flushPromises();
   return page;
@@ -77,7 +71,7 @@ const askedPages = () =>
 
 describe('home view', () => {
   it('shows the empty header and the footer before anything is known', async () => {
-    fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
+    fake.http.answerJson(ARTICLES, okPage([]));
     await mounted();
 
     expect(wrapper!.find('.home__place').text()).toBe('请选择位置 | --');
@@ -112,9 +106,9 @@ describe('home view', () => {
       const { pageNum } = (call.kind === 'request' ? call.request.body : {}) as { pageNum: number };
       return { status: 200, body: { code: 1, data: { list: articlePage(pageNum, 10), total: 30 } } };
     });
-    const page = reactive(createPage()) as IndexPage;
-    const entry = { route: '/pages/index/index', query: {}, title: 'Tavelo' } as unknown as PageEntry;
-    wrapper = mount(IndexView, { props: { page, entry, canGoBack: false }, attachTo: document.body });
+    const page = hosted(createPage());
+    const props = viewProps(page, { route: '/pages/index/index', title: 'Tavelo' }, false);
+    wrapper = mount(IndexView, { props, attachTo: document.body });
     // Before the first page the short screen has its end in sight; the new rows then push it far down.
     ObserverStandIn.last!.sight(true);
     const marker = wrapper.find('.home__list-end').element;
@@ -127,7 +121,7 @@ describe('home view', () => {
   });
 
   it('opens the customer-service menu on its button and closes it with Escape, back on the button', async () => {
-    fake.http.answerJson(ARTICLES, { code: 1, data: { list: [], total: 0 } });
+    fake.http.answerJson(ARTICLES, okPage([]));
     const page = await mounted();
     const button = wrapper!.get('button[aria-label="客服"]');
 

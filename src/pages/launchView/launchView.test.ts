@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { type FakePlatform } from '@/platform/fake';
+import { createPageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import { createPage } from './launchView';
 
-const view = defineComponent({ render: () => null });
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  host = new PageHost(async (route) => ({
-    createPage: route === '/pages/launchView/launchView' ? createPage : () => ({}),
-    view,
-  }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed({ '/pages/launchView/launchView': createPage }));
 });
 
 describe('launch screen', () => {

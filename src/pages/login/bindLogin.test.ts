@@ -1,17 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BindLoginPage } from './bindLogin';
-import type { LoginPage } from './login';
-import { createSignInTestBed, ok, refused, USER_RECORD, type SignInTestBed } from './parts/signInTestBed';
+import { createPageTestBed, ok, refused, userRecord, type PageTestBed } from '@/testing';
+import { createPage as createBindPage, type BindLoginPage } from './bindLogin';
+import { createPage as createLoginPage, type LoginPage } from './login';
 
 const BIND_URL = '/velkara/userAccount/thirdBind';
+const SCREENS = { '/pages/login/bindLogin': createBindPage, '/pages/login/login': createLoginPage };
 
-let bed: SignInTestBed;
+// The sign-in screens open over the customer home, as a tap there opens them.
+const OVER_HOME = ['/pages/index/index'];
+let bed: PageTestBed;
 let page: BindLoginPage;
 
 beforeEach(async () => {
-  bed = createSignInTestBed();
-  bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok(USER_RECORD));
-  page = await bed.open<BindLoginPage>('/pages/login/bindLogin?openId=sandbox-wx-0a1b&thirdType=3');
+  bed = createPageTestBed(SCREENS);
+  bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok(userRecord()));
+  page = await bed.open<BindLoginPage>('/pages/login/bindLogin?openId=sandbox-wx-0a1b&thirdType=3', [
+    '/pages/index/index',
+  ]);
 });
 
 function fill(mobile: string, code: string, agreed: boolean) {
@@ -49,12 +54,12 @@ describe('binding', () => {
       { thirdType: '3', openId: 'sandbox-wx-0a1b', verificationCode: '135790', mobileNumber: '13800000004' },
     ]);
     expect(bed.fake.storage.get('token')).toBe('tok-bound');
-    expect(bed.fake.storage.get('userInfo')).toEqual(USER_RECORD);
+    expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
     expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
   });
 
   it('shows the refusal and keeps what was typed', async () => {
-    bed.fake.http.answerJson(BIND_URL, refused('该手机号已绑定其他微信'));
+    bed.fake.http.answerJson(BIND_URL, refused(0, '该手机号已绑定其他微信'));
     fill('13800000004', '135790', true);
     await page.tapBindBtn();
     expect(bed.toastTexts()).toEqual(['该手机号已绑定其他微信']);
@@ -81,9 +86,9 @@ it('opens the same agreement page as the sign-in screens', async () => {
 });
 
 it('going back returns to the sign-in screen that opened it, still signed out', async () => {
-  bed = createSignInTestBed();
+  bed = createPageTestBed(SCREENS);
   bed.fake.http.answerJson('/velkara/userAccount/thirdLogin', ok({ isBind: 0 }));
-  const login = await bed.open<LoginPage>('/pages/login/login');
+  const login = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
   login.protocolSelectStatus = true;
   await login.tapWechatLogin();
   await bed.settle();

@@ -1,25 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import type { LoginPage } from './login';
-import {
-  createSignInTestBed,
-  heldAnswer,
-  ok,
-  refused,
-  USER_RECORD,
-  type SignInTestBed,
-} from './parts/signInTestBed';
+import { createPageTestBed, heldAnswer, ok, refused, userRecord, type PageTestBed } from '@/testing';
+import { createPage as createLaunchPage } from '@/pages/launchView/launchView';
+import { createPage as createLoginPage, type LoginPage } from './login';
 
 const LOGIN_URL = '/velkara/userAccount/mobileVerificationCodeLogin';
 const THIRD_LOGIN_URL = '/velkara/userAccount/thirdLogin';
 
-let bed: SignInTestBed;
+const LOGIN = '/pages/login/login';
+const signInBed = (screens = {}) => createPageTestBed({ [LOGIN]: createLoginPage, ...screens });
+
+// The sign-in screens open over the customer home, as a tap there opens them.
+const OVER_HOME = ['/pages/index/index'];
+let bed: PageTestBed;
 let page: LoginPage;
 
 beforeEach(async () => {
-  bed = createSignInTestBed();
-  bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok(USER_RECORD));
-  page = await bed.open<LoginPage>('/pages/login/login');
+  bed = signInBed();
+  bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok(userRecord()));
+  page = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
 });
 
 function fill(mobile: string, code: string, agreed: boolean) {
@@ -30,18 +29,18 @@ function fill(mobile: string, code: string, agreed: boolean) {
 
 describe('opening the sign-in screen', () => {
   it('signs out, keeping the address records, and reads the platform name', async () => {
-    bed = createSignInTestBed();
+    bed = signInBed();
     const storage = bed.fake.storage;
     for (const [key, value] of Object.entries({
       token: 't',
-      userInfo: USER_RECORD,
+      userInfo: userRecord(),
       userType: 2,
       openId: 'o',
     }))
       storage.set(key, value);
     storage.set('cydz', { address: '杭州' });
     bed.fake.system.name = 'ios';
-    page = await bed.open<LoginPage>('/pages/login/login');
+    page = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
     expect(storage.contents()).toEqual({ cydz: { address: '杭州' } });
     expect(page.platformName).toBe('ios');
     expect(page.showAppleButton).toBe(true);
@@ -52,9 +51,9 @@ describe('opening the sign-in screen', () => {
     ['web', false],
     ['ios', true],
   ])('on %s shows the Apple button: %s', async (name, shown) => {
-    bed = createSignInTestBed();
+    bed = signInBed();
     bed.fake.system.name = name;
-    page = await bed.open<LoginPage>('/pages/login/login');
+    page = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
     expect(page.showAppleButton).toBe(shown);
   });
 });
@@ -95,7 +94,7 @@ describe('signing in with the SMS code', () => {
   );
 
   it('lets an 11-digit number that does not start with 1 through; the service decides', async () => {
-    bed.fake.http.answerJson(LOGIN_URL, refused('手机号格式错误'));
+    bed.fake.http.answerJson(LOGIN_URL, refused(0, '手机号格式错误'));
     fill('23800000004', '1234', true);
     await page.tapLoginBtn();
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '23800000004', verificationCode: '1234' }]);
@@ -108,7 +107,7 @@ describe('signing in with the SMS code', () => {
     await bed.settle();
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '13800000004', verificationCode: '246810' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-sms');
-    expect(bed.fake.storage.get('userInfo')).toEqual(USER_RECORD);
+    expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
     expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
     expect(bed.toastTexts()).toEqual([]);
   });
@@ -123,7 +122,7 @@ describe('signing in with the SMS code', () => {
   });
 
   it('shows the refusal, stores nothing and keeps what was typed', async () => {
-    bed.fake.http.answerJson(LOGIN_URL, refused('验证码错误'));
+    bed.fake.http.answerJson(LOGIN_URL, refused(0, '验证码错误'));
     fill('13800000004', '000000', true);
     await page.tapLoginBtn();
     await bed.settle();
@@ -161,15 +160,15 @@ describe('signing in with the SMS code', () => {
   });
 
   it('opens the customer home afterwards even for an account that was in worker mode', async () => {
-    bed = createSignInTestBed({ realLaunch: true });
+    bed = signInBed({ '/pages/launchView/launchView': createLaunchPage });
     bed.fake.storage.set('userType', 2);
-    bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok({ ...USER_RECORD, userType: 2 }));
+    bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok({ ...userRecord(), userType: 2 }));
     bed.fake.http.answerJson(LOGIN_URL, ok('tok-sms'));
-    page = await bed.open<LoginPage>('/pages/login/login');
+    page = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
     fill('13800000002', '246810', true);
     await page.tapLoginBtn();
     await bed.settle();
-    expect(bed.stack()).toEqual(['/pages/index/index']);
+    expect(bed.stack()).toEqual(OVER_HOME);
   });
 });
 
@@ -235,7 +234,7 @@ describe('signing in with WeChat', () => {
   });
 
   it('shows the refusal and keeps nothing', async () => {
-    bed.fake.http.answerJson(THIRD_LOGIN_URL, refused('该账号已被冻结'));
+    bed.fake.http.answerJson(THIRD_LOGIN_URL, refused(0, '该账号已被冻结'));
     page.protocolSelectStatus = true;
     await page.tapWechatLogin();
     await bed.settle();
@@ -293,7 +292,7 @@ describe('signing in with Apple', () => {
   });
 
   it('shows the refusal', async () => {
-    bed.fake.http.answerJson(THIRD_LOGIN_URL, refused('登录太频繁'));
+    bed.fake.http.answerJson(THIRD_LOGIN_URL, refused(0, '登录太频繁'));
     await page.tapAppleLogin();
     expect(bed.toastTexts()).toEqual(['登录太频繁']);
     expect(bed.fake.storage.get('token')).toBe('');
@@ -313,7 +312,7 @@ describe('links', () => {
 
   it('goes back signed out', async () => {
     await page.tapBack();
-    expect(bed.stack()).toEqual(['/pages/index/index']);
+    expect(bed.stack()).toEqual(OVER_HOME);
     expect(bed.fake.storage.get('token')).toBe('');
   });
 });

@@ -1,19 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LoginForAccountPasswordPage } from './loginForAccountPassword';
-import { createSignInTestBed, ok, refused, USER_RECORD, type SignInTestBed } from './parts/signInTestBed';
+import { createPageTestBed, ok, refused, userRecord, type PageTestBed } from '@/testing';
+import { createPage, type LoginForAccountPasswordPage } from './loginForAccountPassword';
 
 const PASSWORD_URL = '/velkara/userAccount/passwordLogin';
 
-let bed: SignInTestBed;
+let bed: PageTestBed;
 let page: LoginForAccountPasswordPage;
 
 beforeEach(async () => {
-  bed = createSignInTestBed();
+  bed = createPageTestBed({ '/pages/login/loginForAccountPassword': createPage });
   bed.fake.storage.set('token', 'tok-old');
   bed.fake.storage.set('userType', 2);
   bed.fake.system.name = 'ios';
-  bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok(USER_RECORD));
-  page = await bed.open<LoginForAccountPasswordPage>('/pages/login/loginForAccountPassword');
+  bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok(userRecord()));
+  page = await bed.open<LoginForAccountPasswordPage>('/pages/login/loginForAccountPassword', [
+    '/pages/index/index',
+  ]);
 });
 
 function fill(mobile: string, password: string, agreed: boolean) {
@@ -50,12 +52,12 @@ describe('signing in with the password', () => {
     await bed.settle();
     expect(bed.bodies(PASSWORD_URL)).toEqual([{ mobileNumber: '13800000004', password: 'x' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-pw');
-    expect(bed.fake.storage.get('userInfo')).toEqual(USER_RECORD);
+    expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
     expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
   });
 
   it('shows the refusal, keeps the old sign-in and what was typed', async () => {
-    bed.fake.http.answerJson(PASSWORD_URL, refused('账号或密码错误'));
+    bed.fake.http.answerJson(PASSWORD_URL, refused(0, '账号或密码错误'));
     fill('13800000004', 'secret', true);
     await page.tapLoginBtn();
     expect(bed.toastTexts()).toEqual(['账号或密码错误']);

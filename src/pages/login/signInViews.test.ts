@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import type { PageEntry } from '@/App/pageHost';
+import { viewProps } from '@/testing';
 import { LoginPage } from './login';
 import { LoginForAccountPasswordPage } from './loginForAccountPassword';
 import { BindLoginPage } from './bindLogin';
@@ -26,9 +26,7 @@ function show<T extends object>(view: Component, created: T, platformName = 'and
   fake.system.name = platformName;
   const page = reactive(created) as T & { onLoad?: (q: Record<string, string>) => void };
   page.onLoad?.({});
-  wrapper = mount(view, {
-    props: { page, entry: { route: '', query: {} } as unknown as PageEntry, canGoBack: true },
-  });
+  wrapper = mount(view, { props: viewProps(page) });
   return { page, wrapper };
 }
 

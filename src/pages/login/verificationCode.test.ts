@@ -1,20 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LoginPage } from './login';
-import type { BindLoginPage } from './bindLogin';
-import { createSignInTestBed, ok, refused, type SignInTestBed } from './parts/signInTestBed';
+import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';
+import { createPage as createLoginPage, type LoginPage } from './login';
+import { createPage as createBindPage, type BindLoginPage } from './bindLogin';
 
 const CODE_URL = '/velkara/userAccount/getVerificationCode';
+// The sign-in screens open over the customer home, as a tap there opens them.
+const OVER_HOME = ['/pages/index/index'];
 
 describe.each([
   ['the SMS sign-in screen', '/pages/login/login', 1],
   ['the binding screen', '/pages/login/bindLogin?openId=wx-1&thirdType=2', 3],
 ])('the code button of %s', (_screen, url, verificationCodeType) => {
-  let bed: SignInTestBed;
+  let bed: PageTestBed;
   let page: LoginPage | BindLoginPage;
 
   beforeEach(async () => {
-    bed = createSignInTestBed();
-    page = await bed.open<LoginPage | BindLoginPage>(url);
+    bed = createPageTestBed({
+      '/pages/login/login': createLoginPage,
+      '/pages/login/bindLogin': createBindPage,
+    });
+    page = await bed.open<LoginPage | BindLoginPage>(url, OVER_HOME);
   });
 
   it.each([
@@ -63,7 +68,7 @@ describe.each([
   });
 
   it('shows a refusal and starts no countdown', async () => {
-    bed.fake.http.answerJson(CODE_URL, refused('发送过于频繁，请稍后再试'));
+    bed.fake.http.answerJson(CODE_URL, refused(0, '发送过于频繁，请稍后再试'));
     page.mobile = '13800000004';
     await page.getCode();
     expect(bed.toastTexts()).toEqual(['发送过于频繁，请稍后再试']);

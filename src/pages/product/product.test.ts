@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, reactive } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, hosted, signIn } from '@/testing';
 import type { HttpResponse } from '@/platform';
-import { PageHost } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import type { PageHost } from '@/App/pageHost';
 import { decodeRecord } from '@/App/pageUrl';
 import type { CompanyListItem, SpecRecord, WorkerListItem } from '@/api/product';
-import { useUserStore } from '@/store/modules/user';
 import { createPage, type ProductPage } from './product';
 import { priceText } from './variantPrice';
 import { providerFigures } from '@/components/shifuDetailView/providerSummary';
@@ -77,13 +74,8 @@ let host: PageHost;
 let page: ProductPage;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async () => ({ createPage: () => ({}), view }));
-  installPageHost(host);
-  // As the host holds it, so that state set after an await is seen through the proxy.
-  page = reactive(createPage()) as ProductPage;
+  ({ fake, host } = createPageTestBed());
+  page = hosted(createPage());
 });
 
 function answerAll(
@@ -119,11 +111,7 @@ function answerAll(
   );
 }
 
-function signIn(): void {
-  fake.storage.set('token', 'tok-customer');
-  fake.storage.set('userInfo', { accountId: 3, nickName: '小李', userType: 1 });
-  useUserStore().tongbuLoginInfo();
-}
+const signInCustomer = () => signIn(fake, { accountId: 3, nickName: '小李', userType: 1 }, 'tok-customer');
 
 async function load(id = '12'): Promise<void> {
   await page.onLoad({ id });
@@ -145,7 +133,7 @@ describe('loading', () => {
   beforeEach(() => fake.storage.set('cydz', BEIJING));
 
   it('asks for the detail with the id as text, the evaluations without a token and the workers nearby', async () => {
-    signIn();
+    signInCustomer();
     answerAll();
     await load();
     expect(requestsTo('/productinfo/productInfo')[0].body).toEqual({ id: '12' });
@@ -349,7 +337,7 @@ describe('worker and company lists', () => {
 
   it('opens the sheet of the tapped row, and a row\'s "预约" books without opening it', async () => {
     fake.storage.set('cydz', BEIJING);
-    signIn();
+    signInCustomer();
     answerAll();
     await load();
     const workerSheet = { toggleMask: vi.fn() };
@@ -450,7 +438,7 @@ describe('booking', () => {
       (p: ProductPage) => ({ gsInfo: { ...p.gsList[0] } }),
     ],
   ])('signed in, booking %s opens the order form with its record', async (_case, tap, extra) => {
-    signIn();
+    signInCustomer();
     page.selectSpec(page.specList[0]);
     await tap(page);
     await host.settled();
@@ -463,7 +451,7 @@ describe('booking', () => {
   });
 
   it("carries a booked worker's record whole, its skills line included", async () => {
-    signIn();
+    signInCustomer();
     await page.tapAddOrder(page.shifuList[0], 0);
     const record = bookingOf(pushed().at(-1)!) as {
       shifuInfo: { productListString: string; realName: string };
@@ -484,16 +472,16 @@ describe('booking', () => {
   });
 
   it('signed in, "查看全部>" opens the product\'s evaluations', async () => {
-    signIn();
+    signInCustomer();
     await page.tapEvaluations();
     expect(pushed()).toEqual(['/pages/evaluateList/evaluateList?productId=12']);
   });
 
   it('without a chosen variant opens the variant sheet instead of an order form with no price', async () => {
     fake.http.answerJson('/productinfo/productInfo', detail({ specsList: [spec({ isDefault: 0 })] }));
-    page = reactive(createPage()) as ProductPage;
+    page = hosted(createPage());
     await load();
-    signIn();
+    signInCustomer();
     await page.tapBookNow();
     expect([pushed(), page.specClass]).toEqual([[], 'show']);
   });
@@ -527,7 +515,7 @@ describe('bottom bar and pictures', () => {
 
   it('has nothing to preview without a price table', async () => {
     fake.http.answerJson('/productinfo/productInfo', detail({ chargingStandard: '' }));
-    page = reactive(createPage()) as ProductPage;
+    page = hosted(createPage());
     await load();
     page.previewChargingStandard();
     expect(fake.images.previews).toEqual([]);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, okPage } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import { createPage, EMPTY_SEARCH_TEXT, type SearchPage } from './search';
 import { createPage as createResultsPage, type SearchResultPage } from './searchResult';
 
@@ -13,12 +12,8 @@ let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  fake.http.answerJson('/velkara/productinfo/productList', { code: 1, data: { list: [], total: 0 } });
-  const view = defineComponent({ render: () => null });
-  const screens: Record<string, () => PageObject> = { [SEARCH]: createPage, [RESULTS]: createResultsPage };
-  host = new PageHost(async (route) => ({ createPage: screens[route] ?? (() => ({})), view }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed({ [SEARCH]: createPage, [RESULTS]: createResultsPage }));
+  fake.http.answerJson('/velkara/productinfo/productList', okPage([]));
 });
 
 /** Opens the search screen as the only one, the way a fresh start of the app would. */

@@ -1,25 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { flushPromises, useFakePlatform, type FakePlatform, type RecordedCall } from '@/platform/fake';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform, type RecordedCall } from '@/platform/fake';
+import { createPageTestBed, heldAnswer, type PageTestBed } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import type { ProductRecord } from '@/api/product';
 import { createPage, firstSpecPrice, type SearchResultPage } from './searchResult';
 
 const RESULTS = '/pages/search/searchResult';
 const LIST = '/velkara/productinfo/productList';
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async (route) => ({
-    createPage: (route === RESULTS ? createPage : () => ({})) as () => PageObject,
-    view,
-  }));
-  installPageHost(host);
+  bed = createPageTestBed({ [RESULTS]: createPage });
+  ({ fake, host } = bed);
 });
 
 function product(id: number, price: number | string = 89): ProductRecord {
@@ -53,25 +48,19 @@ const listAnswer = (list: ProductRecord[]): Answer => ({ code: 1, data: { list, 
 const bodies = () => fake.http.requests().map((r) => r.body);
 const refreshing = () => host.top()!.refreshing;
 
-async function openResults(keyword = '空调'): Promise<SearchResultPage> {
-  await host.push(`${RESULTS}?keyword=${encodeURIComponent(keyword)}`);
-  return host.top()!.page as SearchResultPage;
-}
+const openResults = (keyword = '空调') =>
+  bed.push<SearchResultPage>(`${RESULTS}?keyword=${encodeURIComponent(keyword)}`);
 
 describe('search results', () => {
   it('open as if pulled down and ask for page 1 of the keyword, without token', async () => {
     fake.storage.set('token', 'tok-1');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    fake.http.on(LIST, async () => {
-      await held;
-      return { status: 200, body: listAnswer(products(3)) };
-    });
+    const answer = heldAnswer(listAnswer(products(3)));
+    fake.http.on(LIST, answer.respond);
 
     const page = await openResults('冰箱 维修');
     await flushPromises();
     expect(refreshing()).toBe(true);
-    release();
+    answer.release();
     await flushPromises();
 
     expect(bodies()).toEqual([{ pageNum: 1, pageSize: 10, name: '冰箱 维修' }]);

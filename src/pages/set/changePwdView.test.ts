@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/platform';
-import { openSetScreens, TOKEN, userRecord } from './testing/setScreens';
+import { userRecord } from '@/testing';
+import { openSetScreens, TOKEN } from './testing/setScreens';
 import type { ChangePwdViewPage } from './changePwdView';
 
 const GET_CODE = '/velkara/userAccount/getVerificationCode';

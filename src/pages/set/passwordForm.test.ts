@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@/platform/fake';
 import type { HttpResponse } from '@/platform';
 import { useUserStore } from '@/store/modules/user';
-import { openSetScreens, TOKEN, userRecord } from './testing/setScreens';
+import { userRecord } from '@/testing';
+import { openSetScreens, TOKEN } from './testing/setScreens';
 import type { PasswordFormPage } from './passwordForm';
 
 const USER_INFO = '/velkara/userAccount/getUserInfo';

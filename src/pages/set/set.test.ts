@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@/platform/fake';
 import { useUserStore } from '@/store/modules/user';
-import { openSetScreens, userRecord } from './testing/setScreens';
+import { userRecord } from '@/testing';
+import { openSetScreens } from './testing/setScreens';
 import type { SetPage } from './set';
 import type { ChangePwdViewPage } from './changePwdView';
 import type { ResetPasswordViewPage } from './resetPasswordView';

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive, type Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { useFakePlatform } from '@/platform/fake';
 import { useUserStore } from '@/store/modules/user';
-import { userRecord } from './testing/setScreens';
+import { createPageTestBed, hosted, signIn, userRecord, viewProps } from '@/testing';
 import SetView from './set.vue';
 import SetPasswordView from './setPasswordView.vue';
 import ResetPasswordView from './resetPasswordView.vue';
@@ -26,17 +24,11 @@ afterEach(() => {
 
 /** Mounts a view on its page object wrapped the way the page host wraps it. */
 function render<T extends object>(view: Component, page: T, record = userRecord()) {
-  const fake = useFakePlatform();
-  setActivePinia(createPinia());
-  fake.storage.set('token', 't');
-  fake.storage.set('userInfo', record);
-  useUserStore().tongbuLoginInfo();
-  const reactivePage = reactive(page) as T;
-  wrapper = mount(view, {
-    props: { page: reactivePage, entry: {}, canGoBack: true },
-    attachTo: document.body,
-  });
-  return { fake, page: reactivePage, wrapper };
+  const { fake } = createPageTestBed();
+  signIn(fake, record, 't');
+  const hostedPage = hosted(page);
+  wrapper = mount(view, { props: viewProps(hostedPage), attachTo: document.body });
+  return { fake, page: hostedPage, wrapper };
 }
 
 function labelOf(wrapper: VueWrapper, input: Element): string | undefined {

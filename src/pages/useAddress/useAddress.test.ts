@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { geocoderAnswer } from '@/location/testAnswers';
 import type { AddressRecord } from '@/api/ums/address';
-import { addressRecord, bodiesSentTo, envelope, installTestHost } from '../address/testing/addressFixtures';
+import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
+import { addressRecord } from '../address/testing/addressFixtures';
 import { createPage, type UseAddressPage } from './useAddress';
 
 const SCREEN = '/pages/useAddress/useAddress';
@@ -20,21 +21,17 @@ const book = (): AddressRecord[] => [
   addressRecord({ id: 3, address: '三号院' }),
 ];
 
+let bed: PageTestBed;
 let fake: FakePlatform;
 let host: PageHost;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  host = installTestHost({ [SCREEN]: createPage });
-  fake.http.answerJson(LIST, envelope({ list: book(), total: 3 }));
+  bed = createPageTestBed({ [SCREEN]: createPage });
+  ({ fake, host } = bed);
+  fake.http.answerJson(LIST, ok({ list: book(), total: 3 }));
 });
 
-async function openScreen(): Promise<UseAddressPage> {
-  await host.push(HOME);
-  await host.push(SCREEN);
-  await flushPromises();
-  return host.top()!.page as UseAddressPage;
-}
+const openScreen = () => bed.open<UseAddressPage>(SCREEN, [HOME]);
 
 const defaults = (page: UseAddressPage) => page.addressList.map((a) => a.isDefault);
 
@@ -49,7 +46,7 @@ describe('current-address screen on load', () => {
 
     expect(page.useAddress).toBe(shown);
     expect(fake.position.requests).toBe(0);
-    expect(bodiesSentTo(fake, LIST)).toEqual([{ pageNum: 0, pageSize: 10 }]);
+    expect(bed.bodies(LIST)).toEqual([{ pageNum: 0, pageSize: 10 }]);
     expect(page.addressList.map((a) => a.id)).toEqual([1, 2, 3]);
   });
 
@@ -82,7 +79,7 @@ describe('current-address screen on load', () => {
 
   it('shows a refused list', async () => {
     fake.storage.set('cydz', cydz);
-    fake.http.answerJson(LIST, envelope(null, 500, '服务繁忙'));
+    fake.http.answerJson(LIST, refused(500, '服务繁忙'));
 
     const page = await openScreen();
 
@@ -107,22 +104,18 @@ describe('current-address screen on load', () => {
 describe('choosing the current address', () => {
   it('moves the tag at once, then stores the choice as cydz, drops gps and goes back', async () => {
     fake.storage.set('gps', gps);
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    fake.http.on(UPDATE, async () => {
-      await held;
-      return { status: 200, body: envelope(null) };
-    });
+    const answer = heldAnswer(ok());
+    fake.http.on(UPDATE, answer.respond);
     const page = await openScreen();
 
     const choosing = page.selectAddress(page.addressList[1]);
     expect(defaults(page)).toEqual([0, 1, 0]);
     expect(fake.ui.loadingVisible).toBe(true);
-    answer();
+    answer.release();
     await choosing;
     await host.settled();
 
-    expect(bodiesSentTo(fake, UPDATE)).toEqual([{ ...book()[1], isDefault: 1 }]);
+    expect(bed.bodies(UPDATE)).toEqual([{ ...book()[1], isDefault: 1 }]);
     expect(fake.storage.contents()).toEqual({
       cydz: { address: '二号院', addressCode: '110000', latitude: '39.91', longitude: '116.41' },
     });
@@ -133,13 +126,13 @@ describe('choosing the current address', () => {
   it.each([
     [
       'a refusal',
-      (f: FakePlatform) => f.http.answerJson(UPDATE, envelope(null, 500, '系统错误')),
+      (f: FakePlatform) => f.http.answerJson(UPDATE, refused(500, '系统错误')),
       ['设置失败，请重试'],
     ],
     ['a lost connection', (f: FakePlatform) => f.http.failTransport(UPDATE), []],
     [
       'an expired sign-in',
-      (f: FakePlatform) => f.http.answerJson(UPDATE, envelope(null, 401, '登录已过期，请重新登录')),
+      (f: FakePlatform) => f.http.answerJson(UPDATE, refused(401, '登录已过期，请重新登录')),
       ['会话已过期，请重新登录'],
     ],
   ])('after %s gives the tag back to the previous default and stays', async (_case, script, toasts) => {
@@ -158,8 +151,8 @@ describe('choosing the current address', () => {
 
   it('after a refusal with no default before, no address is left tagged', async () => {
     fake.storage.set('gps', gps);
-    fake.http.answerJson(LIST, envelope({ list: book().map((a) => ({ ...a, isDefault: 0 })), total: 3 }));
-    fake.http.answerJson(UPDATE, envelope(null, 500, '系统错误'));
+    fake.http.answerJson(LIST, ok({ list: book().map((a) => ({ ...a, isDefault: 0 })), total: 3 }));
+    fake.http.answerJson(UPDATE, refused(500, '系统错误'));
     const page = await openScreen();
 
     await page.selectAddress(page.addressList[0]);
@@ -169,7 +162,7 @@ describe('choosing the current address', () => {
 
   it('re-choosing the default keeps its tag when refused', async () => {
     fake.storage.set('gps', gps);
-    fake.http.answerJson(UPDATE, envelope(null, 500, '系统错误'));
+    fake.http.answerJson(UPDATE, refused(500, '系统错误'));
     const page = await openScreen();
 
     await page.selectAddress(page.addressList[0]);
@@ -179,14 +172,14 @@ describe('choosing the current address', () => {
 
   it('ignores a second choice while the first is being answered', async () => {
     fake.storage.set('gps', gps);
-    fake.http.answerJson(UPDATE, envelope(null, 500, '系统错误'));
+    fake.http.answerJson(UPDATE, refused(500, '系统错误'));
     const page = await openScreen();
 
     const first = page.selectAddress(page.addressList[1]);
     await page.selectAddress(page.addressList[2]);
     await first;
 
-    expect(bodiesSentTo(fake, UPDATE)).toHaveLength(1);
+    expect(bed.bodies(UPDATE)).toHaveLength(1);
     expect(defaults(page)).toEqual([1, 0, 0]);
   });
 });

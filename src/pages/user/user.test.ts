@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, refused, signIn, userRecord } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import { useUserStore } from '@/store/modules/user';
 import authingImg from '@/static/images/my/authing.png';
 import authedImg from '@/static/images/my/authed.png';
@@ -14,37 +12,26 @@ import { createPage, type MyRow, type UserPage } from './user';
 const LOGIN = '/pages/login/login';
 const BASE_ROWS = ['常用地址管理', '关于我们', '用户协议', '隐私协议', '设置'];
 
-const record = {
+const record = userRecord({
   accountId: 7,
   nickName: '小李',
   headPortrait: 'http://img.test/face.png',
-  userType: 1,
-  authType: 0,
-  auditStatus: 0,
-  auditStatusName: '',
   isSetPassowrd: 1,
-  mobileNumber: '13800000004',
   points: 30,
-};
+});
 
 let fake: FakePlatform;
 let host: PageHost;
 let page: UserPage;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
   // Every screen but this one is an empty stand-in, so the stack shows only where taps lead.
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async () => ({ createPage: () => ({}), view }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed());
   page = createPage();
 });
 
-function signIn(fields: Partial<typeof record> = {}): void {
-  fake.storage.set('token', 'tok-customer');
-  fake.storage.set('userInfo', { ...record, ...fields });
-  useUserStore().tongbuLoginInfo();
+function signInCustomer(fields: Partial<typeof record> = {}): void {
+  signIn(fake, { ...record, ...fields }, 'tok-customer');
 }
 
 function answerCertification(path: 'workerAccount' | 'companyAccount', body: unknown): void {
@@ -76,7 +63,7 @@ describe('header', () => {
     ],
     ['the fallbacks for empty fields', { nickName: '', headPortrait: '' }, '游客', missingFace],
   ])('shows %s when signed in', (_case, fields, name, avatar) => {
-    signIn(fields);
+    signInCustomer(fields);
     expect([page.displayName, page.avatarUrl]).toEqual([name, avatar]);
   });
 });
@@ -91,7 +78,7 @@ describe('rows by certification', () => {
     ['a company in review', { authType: 2, auditStatus: 1 }, ['公司认证'], ['公司认证']],
     ['a certified company', { authType: 2, auditStatus: 2 }, ['公司认证'], ['公司认证']],
   ])('%s sees %j', (_case, fields, certificationRows, withStatus) => {
-    if (fields) signIn(fields);
+    if (fields) signInCustomer(fields);
     expect(titles()).toEqual([...BASE_ROWS, ...certificationRows]);
     expect(page.rows.filter((r) => r.showsStatus).map((r) => r.title)).toEqual(withStatus);
   });
@@ -138,7 +125,7 @@ describe('taps', () => {
   );
 
   it.each(targets)('%s signed in opens its screen', async (_name, tap, target) => {
-    signIn();
+    signInCustomer();
     await tap(page);
     expect(pushed()).toEqual([target]);
   });
@@ -147,7 +134,7 @@ describe('taps', () => {
     ['个人认证', 1, '/pages/shifurenzheng/shifurenzheng'],
     ['公司认证', 2, '/pages/gongsiRenZheng/gongsiRenZheng'],
   ])('the filed %s row opens its form', async (title, authType, target) => {
-    signIn({ authType, auditStatus: 1 });
+    signInCustomer({ authType, auditStatus: 1 });
     await page.tapRow(row(title));
     expect(pushed()).toEqual([target]);
   });
@@ -159,7 +146,7 @@ describe('each show', () => {
     ['a company', 2, 'companyAccount', 'workerAccount'],
     ['a customer who filed nothing', 0, 'companyAccount', 'workerAccount'],
   ] as const)('for %s reads the %s certification', async (_case, authType, asked, notAsked) => {
-    signIn({ authType, auditStatus: 1 });
+    signInCustomer({ authType, auditStatus: 1 });
     fake.http.answerJson('/getUserInfo', { code: 1, data: record });
     answerCertification(asked, { code: 1, data: { auditStatus: 3 } });
     await shown();
@@ -178,7 +165,7 @@ describe('each show', () => {
   ])(
     'authType %i answered auditStatus %i: the store and the stored record take it, the row shows %s',
     async (authType, auditStatus, icon) => {
-      signIn({ authType, auditStatus: 1 });
+      signInCustomer({ authType, auditStatus: 1 });
       fake.http.answerJson('/getUserInfo', { code: 1, data: record });
       answerCertification(authType === 1 ? 'workerAccount' : 'companyAccount', {
         code: 1,
@@ -193,7 +180,7 @@ describe('each show', () => {
   );
 
   it('without a filed certification keeps the icon for the rows that show none', async () => {
-    signIn({ authType: 0 });
+    signInCustomer({ authType: 0 });
     fake.http.answerJson('/getUserInfo', { code: 1, data: record });
     answerCertification('companyAccount', { code: 1, data: { auditStatus: 2 } });
     await shown();
@@ -202,7 +189,7 @@ describe('each show', () => {
   });
 
   it('keeps the previous icon and the audit status when the record is not available', async () => {
-    signIn({ authType: 1, auditStatus: 1 });
+    signInCustomer({ authType: 1, auditStatus: 1 });
     fake.http.answerJson('/getUserInfo', { code: 1, data: record });
     answerCertification('workerAccount', { code: 1, data: { auditStatus: 3 } });
     await shown();
@@ -214,7 +201,7 @@ describe('each show', () => {
   });
 
   it('shows the switch as soon as a certification approved since the last visit is read', async () => {
-    signIn({ authType: 1, auditStatus: 1 });
+    signInCustomer({ authType: 1, auditStatus: 1 });
     fake.http.answerJson('/getUserInfo', { code: 1, data: record });
     answerCertification('workerAccount', { code: 1, data: { auditStatus: 1 } });
     await shown();
@@ -227,7 +214,7 @@ describe('each show', () => {
   });
 
   it('keeps the points of the user record', async () => {
-    signIn();
+    signInCustomer();
     fake.http.answerJson('/getUserInfo', { code: 1, data: { ...record, points: 45 } });
     answerCertification('companyAccount', { code: 0, message: '无' });
     await shown();
@@ -241,8 +228,8 @@ describe('each show', () => {
   });
 
   it('with an expired sign-in opens the sign-in screen once, and not again on coming back signed out', async () => {
-    signIn({ authType: 1 });
-    fake.http.answerJson('/getUserInfo', { code: 401, data: null, message: '未登录' });
+    signInCustomer({ authType: 1 });
+    fake.http.answerJson('/getUserInfo', refused(401, '未登录'));
     answerCertification('workerAccount', { code: 401, data: null, message: '未登录' });
     await shown();
     expect(fake.ui.toasts.map((t) => t.title)).toContain('会话已过期，请重新登录');
@@ -257,7 +244,7 @@ describe('each show', () => {
 });
 
 describe('switching to worker mode', () => {
-  beforeEach(() => signIn({ authType: 1, auditStatus: 2, userType: 1 }));
+  beforeEach(() => signInCustomer({ authType: 1, auditStatus: 2, userType: 1 }));
 
   it('stores the new token and mode and relaunches, leaving the store as it was', async () => {
     fake.http.answerJson('/changingOverWorker', { code: 1, data: 'tok-worker' });
@@ -273,7 +260,7 @@ describe('switching to worker mode', () => {
   });
 
   it('stays in customer mode when the service refuses', async () => {
-    fake.http.answerJson('/changingOverWorker', { code: 0, data: null, message: '未认证' });
+    fake.http.answerJson('/changingOverWorker', refused(0, '未认证'));
     await page.switchToWorkerMode();
     expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['切换师傅端失败！', 'none']]);
     expect([fake.storage.get('token'), fake.storage.get('userType')]).toEqual(['tok-customer', '']);

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, reactive } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost, type PageEntry } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
-import { useUserStore } from '@/store/modules/user';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
+import { createPageTestBed, hosted, signIn, viewProps } from '@/testing';
+import type { PageHost } from '@/App/pageHost';
 import authedImg from '@/static/images/my/authed.png';
 import { createPage, type UserPage } from './user';
 import UserView from './user.vue';
@@ -16,11 +13,7 @@ let host: PageHost;
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  const view = defineComponent({ render: () => null });
-  host = new PageHost(async () => ({ createPage: () => ({}), view }));
-  installPageHost(host);
+  ({ fake, host } = createPageTestBed());
 });
 
 afterEach(() => {
@@ -29,18 +22,15 @@ afterEach(() => {
 });
 
 function mountWith(page: UserPage): VueWrapper {
-  const entry = { route: '/pages/user/user', query: {}, title: '我的' } as unknown as PageEntry;
-  return mount(UserView, { props: { page, entry, canGoBack: false } });
+  return mount(UserView, { props: viewProps(page, { route: '/pages/user/user', title: '我的' }, false) });
 }
 
 describe('my page view', () => {
   it('draws the rows of a certified worker with the status read on show, and wires the taps', async () => {
-    fake.storage.set('token', 'tok');
-    fake.storage.set('userInfo', { nickName: '小李', headPortrait: '', authType: 1, auditStatus: 1 });
-    useUserStore().tongbuLoginInfo();
+    signIn(fake, { nickName: '小李', headPortrait: '', authType: 1, auditStatus: 1 }, 'tok');
     fake.http.answerJson('/getUserInfo', { code: 1, data: { points: 1 } });
     fake.http.answerJson('/workerAccount/retrieve', { code: 1, data: { auditStatus: 2 } });
-    const page = reactive(createPage()) as UserPage;
+    const page = hosted(createPage());
     wrapper = mountWith(page);
     await page.onShow();
     await flushPromises();

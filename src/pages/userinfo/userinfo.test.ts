@@ -1,31 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import { useUserStore } from '@/store/modules/user';
+import { createPageTestBed, ok, signIn, userRecord } from '@/testing';
 import missingFace from '@/static/missing-face.png';
 import { createPage, type UserinfoPage } from './userinfo';
 
-const record = {
+const record = userRecord({
   accountId: 7,
   nickName: '小李',
   headPortrait: 'http://img.test/old.png',
-  userType: 1,
-  authType: 0,
-  auditStatus: 0,
-  auditStatusName: '',
   isSetPassowrd: 1,
-  mobileNumber: '13800000004',
-};
+});
 
 let fake: FakePlatform;
 let page: UserinfoPage;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  fake.storage.set('token', 'tok');
-  fake.storage.set('userInfo', record);
-  useUserStore().tongbuLoginInfo();
+  ({ fake } = createPageTestBed());
+  signIn(fake, record, 'tok');
   page = createPage();
 });
 
@@ -51,7 +43,7 @@ describe('avatar', () => {
 
   it('uploads one album picture, saves its stored path and shows it', async () => {
     answerUpload(JSON.stringify(uploaded));
-    fake.http.answerJson('/updateUserInfo', { code: 1, data: null });
+    fake.http.answerJson('/updateUserInfo', ok());
     fake.http.answerJson('/getUserInfo', {
       code: 1,
       data: { ...record, headPortrait: 'http://img.test/new.png' },
@@ -120,7 +112,7 @@ describe('nickname', () => {
   });
 
   it('saves a new nickname on leaving the field and refreshes the user record', async () => {
-    fake.http.answerJson('/updateUserInfo', { code: 1, data: null });
+    fake.http.answerJson('/updateUserInfo', ok());
     fake.http.answerJson('/getUserInfo', { code: 1, data: { ...record, nickName: '老李' } });
     page.nick_name = '老李';
     await page.blurNickName();

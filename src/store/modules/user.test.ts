@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { ok } from '@/testing';
 import { useUserStore } from './user';
 
 vi.mock('@/App/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
@@ -19,15 +20,92 @@ const record = {
 };
 
 let fake: FakePlatform;
+let pinia: Pinia;
 let store: ReturnType<typeof useUserStore>;
 
 beforeEach(() => {
   fake = useFakePlatform();
-  setActivePinia(createPinia());
+  pinia = createPinia();
+  setActivePinia(pinia);
   store = useUserStore();
 });
 
-const envelope = (body: unknown) => () => ({ status: 200, body });
+describe('state as Pinia sees it', () => {
+  it('holds every declared field with its default, in declaration order', () => {
+    expect(Object.entries(store.$state)).toEqual([
+      ['hasLogin', false],
+      ['nickName', ''],
+      ['accountId', ''],
+      ['headPortrait', ''],
+      ['idNumber', ''],
+      ['idType', 0],
+      ['isSetPassowrd', 0],
+      ['mobileNumber', ''],
+      ['realName', ''],
+      ['userType', 0],
+      ['authType', 0],
+      ['auditStatus', 0],
+      ['auditStatusName', ''],
+    ]);
+  });
+
+  it('tells subscribers what the actions change, and storage follows the actions only', async () => {
+    const seen: { hasLogin: boolean; nickName: string | undefined; stored: unknown }[] = [];
+    store.$subscribe(
+      (_mutation, state) =>
+        seen.push({ hasLogin: state.hasLogin, nickName: state.nickName, stored: fake.storage.get('token') }),
+      { flush: 'sync' },
+    );
+    fake.http.answerJson('/mobileVerificationCodeLogin', ok('tok-new'));
+    fake.http.answerJson('/getUserInfo', ok(record));
+
+    await store.login({ mobile: '13800000001', code: '123456' });
+    await store.getUserInfo();
+
+    // The token is kept before the state says signed in, so a subscriber can rely on it.
+    expect(seen[0]).toEqual({ hasLogin: true, nickName: '', stored: 'tok-new' });
+    expect(seen.at(-1)).toEqual({ hasLogin: true, nickName: '小李', stored: 'tok-new' });
+    expect(pinia.state.value.user).toMatchObject({ hasLogin: true, nickName: '小李', accountId: 77 });
+    expect(fake.storage.contents()).toEqual({ token: 'tok-new', userInfo: record });
+  });
+
+  it('takes a patch into the getters without writing storage', () => {
+    fake.storage.set('token', 'tok-1');
+    fake.storage.set('userInfo', record);
+    store.tongbuLoginInfo();
+    const mutations: string[] = [];
+    store.$subscribe((mutation) => mutations.push(mutation.type), { flush: 'sync' });
+
+    store.$patch({ nickName: '老李', auditStatus: 3 });
+    store.$patch((state) => void (state.headPortrait = ''));
+
+    expect([store.nickName, store.auditStatus, store.headPortrait]).toEqual(['老李', 3, '']);
+    expect(mutations).toEqual(['patch object', 'patch function']);
+    expect(fake.storage.contents()).toEqual({ token: 'tok-1', userInfo: record });
+
+    store.logout();
+    expect(pinia.state.value.user).toMatchObject({ hasLogin: false, nickName: '', auditStatus: 0 });
+    expect(fake.storage.contents()).toEqual({});
+  });
+
+  it.each([
+    ['SET_HAS_LOGIN', 'hasLogin', true],
+    ['SET_accountId', 'accountId', 12],
+    ['SET_nickName', 'nickName', '小王'],
+    ['SET_headPortrait', 'headPortrait', 'http://img.test/b.png'],
+    ['SET_userType', 'userType', 2],
+    ['SET_authType', 'authType', 2],
+    ['SET_auditStatus', 'auditStatus', 1],
+    ['SET_auditStatusName', 'auditStatusName', '审核中'],
+    ['SET_isSetPassowrd', 'isSetPassowrd', 1],
+    ['SET_mobileNumber', 'mobileNumber', '13800000009'],
+  ] as const)('%s replaces only %s, in the store alone', (setter, field, value) => {
+    const before = { ...store.$state };
+    (store[setter] as (v: unknown) => void)(value);
+    expect(store.$state).toEqual({ ...before, [field]: value });
+    expect(fake.storage.contents()).toEqual({});
+  });
+});
 
 describe('restoring from storage', () => {
   it('copies the stored record when a token is stored', () => {
@@ -35,13 +113,13 @@ describe('restoring from storage', () => {
     fake.storage.set('userInfo', record);
     store.tongbuLoginInfo();
     expect(store.hasLogin).toBe(true);
-    expect([store.accountId, store.nickName, store.auditStatusName, store.isSetPassowrd, store.mobileNumber]).toEqual([
-      77,
-      '小李',
-      '已认证',
-      1,
-      '13800000001',
-    ]);
+    expect([
+      store.accountId,
+      store.nickName,
+      store.auditStatusName,
+      store.isSetPassowrd,
+      store.mobileNumber,
+    ]).toEqual([77, '小李', '已认证', 1, '13800000001']);
   });
 
   it('stays signed out without a token', () => {
@@ -60,20 +138,22 @@ describe('signing out', () => {
       searchHistory: ['保洁'],
       safeMoney: true,
     };
-    for (const [key, value] of Object.entries({ ...kept, token: 't', userInfo: record, userType: 2, openId: 'o' })) {
+    for (const [key, value] of Object.entries({
+      ...kept,
+      token: 't',
+      userInfo: record,
+      userType: 2,
+      openId: 'o',
+    })) {
       fake.storage.set(key, value);
     }
     store.tongbuLoginInfo();
     store.logout();
     expect(fake.storage.contents()).toEqual(kept);
     expect(store.hasLogin).toBe(false);
-    expect([store.nickName, store.accountId, store.userType, store.auditStatus, store.isSetPassowrd]).toEqual([
-      '',
-      '',
-      0,
-      0,
-      0,
-    ]);
+    expect([store.nickName, store.accountId, store.userType, store.auditStatus, store.isSetPassowrd]).toEqual(
+      ['', '', 0, 0, 0],
+    );
     expect(store.auditStatusName).toBe('已认证');
   });
 });
@@ -96,7 +176,7 @@ describe('sign-in actions', () => {
     ['login', '/mobileVerificationCodeLogin', { mobileNumber: '13800000001', verificationCode: '123456' }],
     ['passwordLogin', '/passwordLogin', { mobileNumber: '13800000001', password: '123456' }],
   ] as const)('%s keeps the token of a successful answer', async (action, path, body) => {
-    fake.http.on(path, envelope({ code: 1, data: 'tok-new', message: '' }));
+    fake.http.answerJson(path, ok('tok-new'));
     const answer = await store[action]({ mobile: '13800000001', code: '123456' });
     expect(answer?.code).toBe(1);
     expect(fake.storage.get('token')).toBe('tok-new');
@@ -108,15 +188,22 @@ describe('sign-in actions', () => {
     ['refused', { code: 0, data: null, message: '验证码错误' }],
     ['expired', { code: 401, data: null, message: '未登录' }],
   ])('a %s sign-in stores nothing and still resolves', async (_case, body) => {
-    fake.http.on('/mobileVerificationCodeLogin', envelope(body));
-    await expect(store.login({ mobile: '13800000001', code: '1' })).resolves.toMatchObject({ code: body.code });
+    fake.http.answerJson('/mobileVerificationCodeLogin', body);
+    await expect(store.login({ mobile: '13800000001', code: '1' })).resolves.toMatchObject({
+      code: body.code,
+    });
     expect(fake.storage.get('token')).toBe('');
     expect(store.hasLogin).toBe(false);
   });
 
   it('bindlogin passes the binding request on unchanged', async () => {
-    fake.http.on('/thirdBind', envelope({ code: 1, data: 'tok-bound' }));
-    const payload = { thirdType: '2', openId: 'wx-1', verificationCode: '654321', mobileNumber: '13800000004' };
+    fake.http.answerJson('/thirdBind', { code: 1, data: 'tok-bound' });
+    const payload = {
+      thirdType: '2',
+      openId: 'wx-1',
+      verificationCode: '654321',
+      mobileNumber: '13800000004',
+    };
     await store.bindlogin(payload);
     expect(fake.http.requests()[0].body).toEqual(payload);
     expect(fake.storage.get('token')).toBe('tok-bound');
@@ -126,7 +213,7 @@ describe('sign-in actions', () => {
     [1, 'tok-w', true],
     [0, '', false],
   ])('thirdlogin with isBind %i stores %j', async (isBind, stored, signedIn) => {
-    fake.http.on('/thirdLogin', envelope({ code: 1, data: { isBind, token: isBind ? 'tok-w' : undefined } }));
+    fake.http.answerJson('/thirdLogin', { code: 1, data: { isBind, token: isBind ? 'tok-w' : undefined } });
     const answer = await store.thirdlogin({ openId: 'wx-1', thirdType: 2 });
     expect(answer?.data).toMatchObject({ isBind });
     expect(fake.storage.get('token')).toBe(stored);
@@ -143,7 +230,7 @@ describe('sign-in actions', () => {
 describe('getUserInfo', () => {
   it('keeps the record whole and copies its fields, leaving hasLogin alone', async () => {
     fake.storage.set('token', 'tok');
-    fake.http.on('/getUserInfo', envelope({ code: 1, data: record }));
+    fake.http.answerJson('/getUserInfo', ok(record));
     await expect(store.getUserInfo()).resolves.toEqual(record);
     expect(fake.storage.get('userInfo')).toEqual(record);
     expect(store.nickName).toBe('小李');
@@ -153,7 +240,7 @@ describe('getUserInfo', () => {
 
   it('rejects an answer without data and keeps what was stored', async () => {
     fake.storage.set('userInfo', record);
-    fake.http.on('/getUserInfo', envelope({ code: 401, data: null, message: '未登录' }));
+    fake.http.answerJson('/getUserInfo', { code: 401, data: null, message: '未登录' });
     await expect(store.getUserInfo()).rejects.toThrow('Verification failed, please Login again.');
     expect(fake.storage.get('userInfo')).toEqual(record);
     expect(store.nickName).toBe('');

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { computed, reactive } from 'vue';
+import { reactive, toRefs } from 'vue';
 import { platform } from '@/platform';
 import type { ThirdType, thirdBind } from '@/api/account';
 import { getUserInfo as fetchUserInfo, type UserRecord } from '@/api/user';
@@ -34,6 +34,7 @@ const RECORD_FIELDS = [
 
 type RecordField = (typeof RECORD_FIELDS)[number];
 
+/** The state in declaration order; `idNumber`, `idType` and `realName` are declared but no action sets them. */
 function defaults() {
   return {
     hasLogin: false,
@@ -52,8 +53,6 @@ function defaults() {
   };
 }
 
-export type UserState = ReturnType<typeof defaults>;
-
 export interface CodeLoginPayload {
   mobile: string;
   code: string;
@@ -68,10 +67,10 @@ export interface ThirdLoginPayload {
 export type ThirdBindPayload = Parameters<typeof thirdBind>[0];
 
 export const useUserStore = defineStore('user', () => {
+  // Returned as refs, so that Pinia keeps them as the store's state: devtools, `$subscribe` and
+  // `$patch` see every field. Storage is written by the actions only, never by a state change.
   const state = reactive(defaults());
   const storage = () => platform().storage;
-
-  const readOnly = <K extends keyof UserState>(key: K) => computed(() => state[key]);
 
   function copyRecord(record: Partial<UserRecord>): void {
     for (const field of RECORD_FIELDS) (state as Record<RecordField, unknown>)[field] = record[field];
@@ -90,20 +89,10 @@ export const useUserStore = defineStore('user', () => {
   }
 
   return {
-    hasLogin: readOnly('hasLogin'),
-    accountId: readOnly('accountId'),
-    nickName: readOnly('nickName'),
-    headPortrait: readOnly('headPortrait'),
-    userType: readOnly('userType'),
-    authType: readOnly('authType'),
-    auditStatus: readOnly('auditStatus'),
-    auditStatusName: readOnly('auditStatusName'),
-    isSetPassowrd: readOnly('isSetPassowrd'),
-    mobileNumber: readOnly('mobileNumber'),
-    idNumber: readOnly('idNumber'),
-    idType: readOnly('idType'),
-    realName: readOnly('realName'),
+    ...toRefs(state),
 
+    // The app-wide setter names, one per field that an action fills; screens address them by
+    // these names, so they stay even where a screen could assign the field itself.
     SET_HAS_LOGIN: (value: boolean) => void (state.hasLogin = value),
     SET_accountId: (value: string | number) => void (state.accountId = value),
     SET_nickName: (value: string) => void (state.nickName = value),
@@ -179,4 +168,3 @@ export const useUserStore = defineStore('user', () => {
 });
 
 export type { UserRecord };
-export type UserStore = ReturnType<typeof useUserStore>;

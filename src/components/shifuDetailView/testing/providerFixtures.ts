@@ -1,9 +1,5 @@
 // Worker and company records as the service sends them, for the detail sheets' tests.
-import { defineComponent } from 'vue';
-import { PageHost, type PageObject } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
 import type { CompanyDetail, CompanyListItem, WorkerDetail, WorkerListItem } from '@/api/product';
-import type { FakePlatform } from '@/platform/fake';
 
 export const WORKER_DETAIL = '/velkara/workerAccount/retrieveForProductById';
 export const COMPANY_DETAIL = '/velkara/companyAccount/retrieveForProductById';
@@ -81,31 +77,4 @@ export function companyDetail(overrides: Partial<CompanyDetail> = {}): CompanyDe
     businessLicenseImage: 'https://img.test/licence.png',
     ...overrides,
   };
-}
-
-export function envelope<T>(data: T, code = 1, message = '') {
-  return { code, data, message };
-}
-
-/** The bodies of every request whose URL contains `urlPart`, in order. */
-export function bodiesSentTo(fake: FakePlatform, urlPart: string): Record<string, unknown>[] {
-  return fake.http
-    .requests()
-    .filter((r) => r.url.includes(urlPart))
-    .map((r) => JSON.parse(JSON.stringify(r.body)) as Record<string, unknown>);
-}
-
-const emptyView = defineComponent({ render: () => null });
-
-/** A real page host with blank screens, so navigation can be followed. */
-export function installTestHost(): PageHost {
-  const host = new PageHost(async () => ({ createPage: () => ({}) as PageObject, view: emptyView }));
-  installPageHost(host);
-  return host;
-}
-
-/** Signs the user in as the store would find it after a restart. */
-export function signIn(fake: FakePlatform): void {
-  fake.storage.set('token', 'tok-1');
-  fake.storage.set('userInfo', { nickName: '小李' });
 }
