@@ -139,7 +139,7 @@ describe('company sheet view', () => {
   });
 
   it('leaves the distance line out when the service could not tell the distance', async () => {
-    fake.http.answerJson(COMPANY_DETAIL, envelope(companyDetail()));
+    fake.http.answerJson(COMPANY_DETAIL, ok(companyDetail()));
     wrapper = mount(GsDetailView, { attachTo: document.body });
     const item = companyItem({ distance: null as unknown as number });
     await (wrapper.vm as unknown as { toggleMask(item: unknown): Promise<void> }).toggleMask(item);

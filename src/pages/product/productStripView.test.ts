@@ -2,10 +2,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { PageHost } from '@/App/pageHost';
-import { installPageHost } from '@/App/navigation';
+import type { FakePlatform } from '@/platform/fake';
+import { createPageTestBed } from '@/testing';
 import { createPage, type ProductPage } from './product';
 import ProductView from './product.vue';
 
@@ -15,11 +13,7 @@ let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  setActivePinia(createPinia());
-  installPageHost(
-    new PageHost(async () => ({ createPage: () => ({}), view: defineComponent(() => () => null) })),
-  );
+  fake = createPageTestBed().fake;
 });
 
 afterEach(() => {
