@@ -4,8 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import GsDetailView from '@/components/gsDetailView/gsDetailView.vue';
-import ShifuDetailView from './shifuDetailView.vue';
+import { GsDetailView } from '@/components/gsDetailView';
+import ShifuDetailView from './ShifuDetailView.vue';
 import { ShifuDetailViewModel } from './shifuDetailView';
 import {
   COMPANY_DETAIL,

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { useUserStore } from '@/store/modules/user';
-import { GsDetailViewModel } from '@/components/gsDetailView/gsDetailView';
+import { GsDetailViewModel } from '@/components/gsDetailView';
 import { ShifuDetailViewModel } from './shifuDetailView';
 import {
   BIND,
