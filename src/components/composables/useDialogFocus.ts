@@ -21,7 +21,9 @@ export interface DialogFocusOptions {
  * and on closing it goes back to the control that opened it if that is still in the page, so a
  * keyboard or screen-reader user continues where they were.
  */
-export function useDialogFocus(options: DialogFocusOptions): { keepTabInside: (event: KeyboardEvent) => void } {
+export function useDialogFocus(options: DialogFocusOptions): {
+  keepTabInside: (event: KeyboardEvent) => void;
+} {
   let opener: HTMLElement | null = null;
 
   watch(

@@ -56,7 +56,9 @@ export function useListEnd(options: ListEndOptions): void {
     const marker = options.marker.value;
     if (!marker) return false;
     const frame = scroller(marker);
-    const lowerEdge = frame ? frame.getBoundingClientRect().bottom : marker.ownerDocument.documentElement.clientHeight;
+    const lowerEdge = frame
+      ? frame.getBoundingClientRect().bottom
+      : marker.ownerDocument.documentElement.clientHeight;
     return marker.getBoundingClientRect().top <= lowerEdge + END_REACH_PX;
   }
 
