@@ -4,24 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import type { LoadStatus } from '@/utils/pagedList';
 import { ListEnd } from '.';
+import { ObserverStandIn } from './testing/observerStandIn';
 
-/** Stands in for the browser's observer: the test says when the marker comes into sight. */
-class ObserverStandIn {
-  static all: ObserverStandIn[] = [];
-  observed: Element[] = [];
-  constructor(readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
-    ObserverStandIn.all.push(this);
-  }
-  observe(element: Element) {
-    this.observed.push(element);
-  }
-  disconnect() {
-    this.observed = [];
-  }
-  sight(inSight: boolean) {
-    this.callback([{ isIntersecting: inSight }]);
-  }
-}
 const watching = () => ObserverStandIn.all.filter((o) => o.observed.length > 0);
 
 let wrapper: VueWrapper | undefined;
@@ -70,22 +54,21 @@ describe('list end', () => {
     mountHost();
     await nextTick();
     const marker = wrapper!.get('.list-end__marker').element;
+    const pageArrives = async () => {
+      status.value = 'loading';
+      await nextTick();
+      status.value = 'loadmore';
+      await nextTick();
+      await nextTick();
+    };
     watching()[0].sight(true);
     expect(reach).toHaveBeenCalledTimes(1);
 
-    status.value = 'loading';
-    await nextTick();
-    status.value = 'loadmore';
-    await nextTick();
-    await nextTick();
+    await pageArrives();
     expect(reach).toHaveBeenCalledTimes(2);
 
     vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: 5000 } as DOMRect);
-    status.value = 'loading';
-    await nextTick();
-    status.value = 'loadmore';
-    await nextTick();
-    await nextTick();
+    await pageArrives();
     expect(reach).toHaveBeenCalledTimes(2);
   });
 
