@@ -12,7 +12,7 @@
 //   - `hasTabbar` (default false): while the sheet is open `tabBarHidden` is true, and the view
 //     emits `tabBarHiddenChange` so a host with a tab bar can hide it.
 import { gsRetrieveForProductById, type CompanyDetail, type CompanyListItem } from '@/api/product';
-import { ProviderSheet } from '@/components/shifuDetailView/providerSheet';
+import { ProviderSheet } from '@/components/shifuDetailView';
 
 export class GsDetailViewModel extends ProviderSheet<CompanyListItem, CompanyDetail> {
   /** Set by a host with a tab bar, which the open sheet then hides. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { ListCellModel } from './listCell';
-import ListCell from './listCell.vue';
+import ListCell from './ListCell.vue';
 
 let wrapper: VueWrapper | undefined;
 

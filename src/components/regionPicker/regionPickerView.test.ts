@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import RegionPicker from './regionPicker.vue';
+import RegionPicker from './RegionPicker.vue';
 import type { RegionChoice, RegionPickerInput } from './regionPicker';
 
 let wrapper: VueWrapper | undefined;

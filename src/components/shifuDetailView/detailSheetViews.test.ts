@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
-import GsDetailView from '@/components/gsDetailView/gsDetailView.vue';
-import ShifuDetailView from './shifuDetailView.vue';
+import { GsDetailView } from '@/components/gsDetailView';
+import ShifuDetailView from './ShifuDetailView.vue';
 import { ShifuDetailViewModel } from './shifuDetailView';
 import {
   COMPANY_DETAIL,

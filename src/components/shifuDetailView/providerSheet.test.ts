@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
-import { GsDetailViewModel } from '@/components/gsDetailView/gsDetailView';
+import { GsDetailViewModel } from '@/components/gsDetailView';
 import { ShifuDetailViewModel } from './shifuDetailView';
 import {
   BIND,

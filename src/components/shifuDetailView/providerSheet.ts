@@ -8,7 +8,7 @@ import { useUserStore } from '@/store/modules/user';
 import { getEncryptionPhone } from '@/api/user';
 import type { ProviderDetailBody } from '@/api/product';
 import type { Envelope } from '@/utils/request';
-import { BottomSheetModel, TOGGLE_GUARD_MS } from '@/components/bottomSheet/bottomSheet';
+import { BottomSheetModel, TOGGLE_GUARD_MS } from '@/components/bottomSheet';
 
 export const EVALUATION_LIST_PAGE = ROUTES.evaluateList;
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { reLaunch } from '@/App/navigation';
-import TabBar from './tabBar.vue';
+import TabBar from './TabBar.vue';
 
 vi.mock('@/App/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
 

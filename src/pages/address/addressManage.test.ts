@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { encodeRecord } from '@/App/pageUrl';
-import { regionChoiceFrom } from '@/components/regionPicker/regionPicker';
+import { regionChoiceFrom } from '@/components/regionPicker';
 import { createPage as createAddressList } from './address';
 import { createPage, type AddressManagePage } from './addressManage';
 import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';

@@ -14,11 +14,7 @@ import {
 } from '@/api/ums/address';
 import type { Envelope } from '@/utils/request';
 import { saveAndGoBack } from '@/utils/timing';
-import {
-  emptyRegionPickerInput,
-  type RegionChoice,
-  type RegionPickerInput,
-} from '@/components/regionPicker/regionPicker';
+import { emptyRegionPickerInput, type RegionChoice, type RegionPickerInput } from '@/components/regionPicker';
 import { addressFormProblem } from './addressFormChecks';
 
 /** How the editor was opened: from the address list (`add`, `edit`) or the order form's address sheet. */

@@ -5,29 +5,9 @@ import { flushPromises, type FakePlatform } from '@/platform/fake';
 import { createPageTestBed, hosted, okPage, viewProps } from '@/testing';
 import { createPage, type IndexPage } from './index';
 import IndexView from './index.vue';
+import { ObserverStandIn } from '@/components/listEnd/testing/observerStandIn';
 
 const ARTICLES = '/velkara/information/list';
-
-/** Stands in for the browser's observer: the test says when the end of the list comes into sight. */
-class ObserverStandIn {
-  static last: ObserverStandIn | undefined;
-  observed: Element[] = [];
-  constructor(
-    readonly callback: (entries: { isIntersecting: boolean }[]) => void,
-    readonly options?: { root?: Element | null },
-  ) {
-    ObserverStandIn.last = this;
-  }
-  observe(element: Element) {
-    this.observed.push(element);
-  }
-  disconnect() {
-    this.observed = [];
-  }
-  sight(inSight: boolean) {
-    this.callback([{ isIntersecting: inSight }]);
-  }
-}
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;

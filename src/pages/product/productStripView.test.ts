@@ -7,7 +7,10 @@ import { createPageTestBed } from '@/testing';
 import { createPage, type ProductPage } from './product';
 import ProductView from './product.vue';
 
-vi.mock('@/components/richText', () => ({ productDescriptionHtml: (html: string) => html }));
+vi.mock(import('@/components/richText'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  productDescriptionHtml: (html?: string | null) => html ?? '',
+}));
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;

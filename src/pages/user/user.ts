@@ -4,7 +4,7 @@ import { navigateTo, reLaunch } from '@/App/navigation';
 import { ROUTES } from '@/App/routes';
 import type { PageObject } from '@/App/pageHost';
 import { changingOverWorker, getUserInfo, gsRetrieve, retrieve } from '@/api/user';
-import { ListCellModel } from '@/components/listCell/listCell';
+import { ListCellModel } from '@/components/listCell';
 import { AUDIT_STATUS, AUTH_TYPE, USER_TYPE, useUserStore } from '@/store/modules/user';
 import { storedToken } from '@/utils/storedToken';
 import missingFace from '@/static/missing-face.png';

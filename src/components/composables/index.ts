@@ -1,0 +1,2 @@
+export { useDialogFocus, type DialogFocusOptions } from './useDialogFocus';
+export { END_REACH_PX, useListEnd, type ListEndOptions } from './useListEnd';

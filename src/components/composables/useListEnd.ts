@@ -1,0 +1,73 @@
+import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue';
+import type { LoadStatus } from '@/utils/pagedList';
+
+/** How far below the scrolling frame's lower edge the marker counts as reached. */
+export const END_REACH_PX = 160;
+
+export interface ListEndOptions {
+  /** The list's end marker as it is in the page now (absent while, say, an empty state shows). */
+  marker: Ref<HTMLElement | undefined | null>;
+  /** The list's end state; only 'loadmore' asks for more. */
+  status: () => LoadStatus;
+  /** Asks for the next page. */
+  reach: () => unknown;
+  /** The element that scrolls the list; the screen's frame by default. */
+  scroller?: (marker: HTMLElement) => Element | null;
+}
+
+const screenFrame = (marker: HTMLElement) => marker.closest('.page-frame');
+
+/**
+ * The one way a list that grows by scrolling learns it has been scrolled to its end: an observer
+ * on a marker after the last row. A page too short to push the marker out of sight would never
+ * be followed by the next one, so after each page the marker is measured again and, still in
+ * reach, asks for more.
+ */
+export function useListEnd(options: ListEndOptions): void {
+  const scroller = options.scroller ?? screenFrame;
+  let observer: IntersectionObserver | undefined;
+  let endInSight = false;
+
+  const askIfOpen = () => {
+    if (options.status() === 'loadmore') void options.reach();
+  };
+
+  watch(
+    options.marker,
+    (marker) => {
+      observer?.disconnect();
+      observer = undefined;
+      endInSight = false;
+      if (!marker || typeof IntersectionObserver === 'undefined') return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          endInSight = entries.some((entry) => entry.isIntersecting);
+          if (endInSight) askIfOpen();
+        },
+        { root: scroller(marker), rootMargin: `0px 0px ${END_REACH_PX}px 0px` },
+      );
+      observer.observe(marker);
+    },
+    { immediate: true, flush: 'post' },
+  );
+
+  /** The marker is within reach of the frame's lower edge, as laid out now. */
+  function endInReach(): boolean {
+    const marker = options.marker.value;
+    if (!marker) return false;
+    const frame = scroller(marker);
+    const lowerEdge = frame
+      ? frame.getBoundingClientRect().bottom
+      : marker.ownerDocument.documentElement.clientHeight;
+    return marker.getBoundingClientRect().top <= lowerEdge + END_REACH_PX;
+  }
+
+  // The observer's last word predates the new rows, so the marker is measured once they are drawn.
+  watch(options.status, async (status) => {
+    if (status !== 'loadmore' || !endInSight) return;
+    await nextTick();
+    if (endInReach()) askIfOpen();
+  });
+
+  onBeforeUnmount(() => observer?.disconnect());
+}

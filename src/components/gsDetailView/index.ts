@@ -1,0 +1,2 @@
+export { default as GsDetailView } from './GsDetailView.vue';
+export * from './gsDetailView';

@@ -1,0 +1,1 @@
+export { default as KefuMenu } from './KefuMenu.vue';

@@ -1,0 +1,2 @@
+export { default as ListCell } from './ListCell.vue';
+export * from './listCell';

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import type { LoadStatus } from '@/utils/pagedList';
+import { ListEnd } from '.';
+import { ObserverStandIn } from './testing/observerStandIn';
+
+const watching = () => ObserverStandIn.all.filter((o) => o.observed.length > 0);
+
+let wrapper: VueWrapper | undefined;
+const status = ref<LoadStatus>('loadmore');
+const shown = ref(true);
+const reach = vi.fn();
+
+beforeEach(() => {
+  ObserverStandIn.all = [];
+  status.value = 'loadmore';
+  shown.value = true;
+  reach.mockReset();
+  vi.stubGlobal('IntersectionObserver', ObserverStandIn);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.unstubAllGlobals();
+});
+
+function mountHost() {
+  const host = defineComponent({
+    render: () => (shown.value ? h(ListEnd, { status: status.value, onReach: reach }) : null),
+  });
+  wrapper = mount(host, { attachTo: document.body });
+}
+
+describe('list end', () => {
+  it.each<[LoadStatus, number]>([
+    ['loadmore', 1],
+    ['loading', 0],
+    ['nomore', 0],
+  ])('with the marker in sight and the list %s, asks for more %i time(s)', async (state, asks) => {
+    status.value = state;
+    mountHost();
+    await nextTick();
+    watching()[0].sight(true);
+    expect(reach).toHaveBeenCalledTimes(asks);
+    expect(wrapper!.get('[role="status"]').text()).toBe(
+      { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }[state],
+    );
+  });
+
+  it('asks again after a page that leaves the marker in reach, not after one that pushes it away', async () => {
+    mountHost();
+    await nextTick();
+    const marker = wrapper!.get('.list-end__marker').element;
+    const pageArrives = async () => {
+      status.value = 'loading';
+      await nextTick();
+      status.value = 'loadmore';
+      await nextTick();
+      await nextTick();
+    };
+    watching()[0].sight(true);
+    expect(reach).toHaveBeenCalledTimes(1);
+
+    await pageArrives();
+    expect(reach).toHaveBeenCalledTimes(2);
+
+    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: 5000 } as DOMRect);
+    await pageArrives();
+    expect(reach).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets go of its marker when taken out and watches the new one when drawn again', async () => {
+    mountHost();
+    await nextTick();
+    shown.value = false;
+    await nextTick();
+    expect(watching()).toHaveLength(0);
+
+    shown.value = true;
+    await nextTick();
+    expect(watching()).toHaveLength(1);
+    expect(watching()[0].observed).toEqual([wrapper!.get('.list-end__marker').element]);
+    wrapper!.unmount();
+    wrapper = undefined;
+    expect(watching()).toHaveLength(0);
+  });
+});
