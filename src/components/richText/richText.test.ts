@@ -40,6 +40,11 @@ describe('service HTML clean-up', () => {
       '<div style="max-width:100%;color:#333;max-width:100%;">x</div>',
     ],
     [
+      'back-to-back widths each become max-width',
+      '<p style="width:1px;width:2px;">x</p>',
+      '<p style="max-width:100%;max-width:100%;">x</p>',
+    ],
+    [
       'a width without its semicolon stays',
       '<p style="color:red;width:300px">x</p>',
       '<p style="color:red;width:300px">x</p>',
@@ -48,6 +53,11 @@ describe('service HTML clean-up', () => {
       'related properties keep their own widths',
       '<p style="max-width:50px;border-width:2px;">x</p>',
       '<p style="max-width:50px;border-width:2px;">x</p>',
+    ],
+    [
+      'a width right after a related property still changes',
+      '<p style="min-width:1px;border-width:2px;width:3px;">x</p>',
+      '<p style="min-width:1px;border-width:2px;max-width:100%;">x</p>',
     ],
     [
       'a single-quoted style of other tags stays',
