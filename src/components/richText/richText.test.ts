@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import './testing/happyDomForPurify';
+import DOMPurify from 'dompurify';
 import { articleHtml, cleanUpServiceHtml, productDescriptionHtml, RICH_TEXT_IMAGE_STYLE } from './index';
 
 const FIXED = RICH_TEXT_IMAGE_STYLE;
@@ -112,6 +113,23 @@ describe('sanitised service HTML', () => {
       '<p style="max-width:100%;color:red"><strong>加粗</strong>一二</p>',
     );
   });
+
+  it.each([
+    ['article', articleHtml],
+    ['description', productDescriptionHtml],
+  ])(
+    '%s: a picture without a description gets an empty one; a described one keeps its own',
+    (_kind, clean) => {
+      const host = shown(clean('<img src="a.png"><img src="b.png" alt="安装示意"><img src="c.png" ALT>'));
+      expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+        '',
+        '安装示意',
+        '',
+      ]);
+      // Only service HTML gets them: other sanitising stays as DOMPurify does it.
+      expect(DOMPurify.sanitize('<img src="a.png">')).toBe('<img src="a.png">');
+    },
+  );
 
   it.each([[''], [null], [undefined]])('shows nothing for %s', (input) => {
     expect(articleHtml(input)).toBe('');
