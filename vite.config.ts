@@ -1,17 +1,26 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { devSandbox } from './scripts/dev/devSandbox.js';
+import { sandboxProxy, sandboxUrl } from './scripts/dev/sandboxProxy.js';
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2020',
-    cssCodeSplit: true,
-    assetsInlineLimit: 2048,
-    // Every browser the app supports has module preload; the polyfill would only cost first-load bytes.
-    modulePreload: { polyfill: false },
-  },
+export default defineConfig(({ command, mode }) => {
+  // In development the app talks to its own origin, as in production; the dev server hands the
+  // service paths on to a sandbox (TAVELO_SANDBOX_URL, from the environment or .env.local).
+  const sandbox =
+    command === 'serve' ? sandboxUrl(loadEnv(mode, process.cwd(), 'TAVELO_').TAVELO_SANDBOX_URL) : undefined;
+  return {
+    plugins: [vue(), ...(sandbox ? [devSandbox(sandbox)] : [])],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: sandbox ? { proxy: sandboxProxy(sandbox) } : {},
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      assetsInlineLimit: 2048,
+      // Every browser the app supports has module preload; the polyfill would only cost first-load bytes.
+      modulePreload: { polyfill: false },
+    },
+  };
 });

@@ -4,14 +4,13 @@
  * (%XX and %uXXXX) are decoded. "" when the parameter is missing.
  */
 export function launchParameter(text: string, name: string): string {
-  const lower = text.toLowerCase();
-  const needle = name.toLowerCase() + '=';
-  let at = lower.indexOf(needle);
-  while (at > 0 && text[at - 1] !== '?' && text[at - 1] !== '&') at = lower.indexOf(needle, at + 1);
-  if (at < 0) return '';
-  const start = at + needle.length;
-  const end = text.indexOf('&', start);
-  return unescapeValue(text.slice(start, end < 0 ? undefined : end).replace(/\+/g, ' '));
+  // Matched on the text itself: lower-casing first could change lengths and shift every index.
+  const found = new RegExp(`(?:^|[?&])${escapeForPattern(name)}=([^&]*)`, 'i').exec(text);
+  return found ? unescapeValue(found[1].replace(/\+/g, ' ')) : '';
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function unescapeValue(value: string): string {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import './testing/happyDomForPurify';
+import DOMPurify from 'dompurify';
 import { articleHtml, cleanUpServiceHtml, productDescriptionHtml, RICH_TEXT_IMAGE_STYLE } from './index';
 
 const FIXED = RICH_TEXT_IMAGE_STYLE;
@@ -40,6 +41,11 @@ describe('service HTML clean-up', () => {
       '<div style="max-width:100%;color:#333;max-width:100%;">x</div>',
     ],
     [
+      'back-to-back widths each become max-width',
+      '<p style="width:1px;width:2px;">x</p>',
+      '<p style="max-width:100%;max-width:100%;">x</p>',
+    ],
+    [
       'a width without its semicolon stays',
       '<p style="color:red;width:300px">x</p>',
       '<p style="color:red;width:300px">x</p>',
@@ -48,6 +54,11 @@ describe('service HTML clean-up', () => {
       'related properties keep their own widths',
       '<p style="max-width:50px;border-width:2px;">x</p>',
       '<p style="max-width:50px;border-width:2px;">x</p>',
+    ],
+    [
+      'a width right after a related property still changes',
+      '<p style="min-width:1px;border-width:2px;width:3px;">x</p>',
+      '<p style="min-width:1px;border-width:2px;max-width:100%;">x</p>',
     ],
     [
       'a single-quoted style of other tags stays',
@@ -117,6 +128,23 @@ describe('sanitised service HTML', () => {
       '<p style="max-width:100%;color:red"><strong>加粗</strong>一二</p>',
     );
   });
+
+  it.each([
+    ['article', articleHtml],
+    ['description', productDescriptionHtml],
+  ])(
+    '%s: a picture without a description gets an empty one; a described one keeps its own',
+    (_kind, clean) => {
+      const host = shown(clean('<img src="a.png"><img src="b.png" alt="安装示意"><img src="c.png" ALT>'));
+      expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+        '',
+        '安装示意',
+        '',
+      ]);
+      // Only service HTML gets them: other sanitising stays as DOMPurify does it.
+      expect(DOMPurify.sanitize('<img src="a.png">')).toBe('<img src="a.png">');
+    },
+  );
 
   it.each([[''], [null], [undefined]])('shows nothing for %s', (input) => {
     expect(articleHtml(input)).toBe('');

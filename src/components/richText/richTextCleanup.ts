@@ -15,7 +15,8 @@ const IMAGE_TAG = /<img\b[^>]*>/gi;
 const IMAGE_SIZING_ATTRIBUTE = /\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi;
 const DOUBLE_QUOTED_STYLE = /(\sstyle\s*=\s*)"([^"]*)"/gi;
 // A width declaration of its own, up to its semicolon; `max-width` or `border-width` stay as they are.
-const WIDTH_DECLARATION = /(^|[\s;])width\s*:[^;]*;/gi;
+// The look-behind leaves the semicolon before it unconsumed, so back-to-back widths all change.
+const WIDTH_DECLARATION = /(?<![\w-])width\s*:[^;]*;/gi;
 const SELF_CLOSING_BREAK = /<br\b[^>]*\/>/gi;
 const IMAGE_OPENING = /<img(?=[\s/>])/gi;
 
@@ -28,7 +29,7 @@ export function cleanUpServiceHtml(html: string, options: RichTextCleanupOptions
   text = text.replace(
     DOUBLE_QUOTED_STYLE,
     (_match, opening: string, value: string) =>
-      `${opening}"${value.replace(WIDTH_DECLARATION, '$1max-width:100%;')}"`,
+      `${opening}"${value.replace(WIDTH_DECLARATION, 'max-width:100%;')}"`,
   );
   if (options.removeSelfClosingBreaks) text = text.replace(SELF_CLOSING_BREAK, '');
   return text.replace(IMAGE_OPENING, `$& ${RICH_TEXT_IMAGE_STYLE}`);

@@ -17,6 +17,12 @@ function purifierTrusted(): boolean {
   return trusted;
 }
 
+// Service pictures come without descriptions; an empty one makes screen readers pass over them
+// instead of reading out the file name.
+function giveImageATextAlternative(node: Element): void {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+}
+
 /**
  * The clean-up of `cleanUpServiceHtml`, then sanitising. Where HTML cannot be sanitised reliably,
  * nothing is shown rather than unchecked HTML.
@@ -26,7 +32,13 @@ export function sanitizeServiceHtml(
   options: RichTextCleanupOptions,
 ): string {
   if (!html || !purifierTrusted()) return '';
-  return DOMPurify.sanitize(cleanUpServiceHtml(String(html), options), PURIFY_CONFIG);
+  // Added for this call only: the probe and any other user of DOMPurify see it unchanged.
+  DOMPurify.addHook('afterSanitizeAttributes', giveImageATextAlternative);
+  try {
+    return DOMPurify.sanitize(cleanUpServiceHtml(String(html), options), PURIFY_CONFIG);
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', giveImageATextAlternative);
+  }
 }
 
 /** A news article's content: self-closing line breaks stay. */

@@ -94,13 +94,13 @@ describe('address list', () => {
     expect(host.top()!.refreshing).toBe(false);
   });
 
-  it('leaves an expired sign-in to the request layer, which opens the sign-in screen', async () => {
+  it('after the expiry toast and the sign-in screen of an expired sign-in still shows its message', async () => {
     fake.http.answerJson(LIST, refused(401, '登录已过期，请重新登录'));
     await openList();
     await flushPromises();
     await host.settled();
 
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['会话已过期，请重新登录']);
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['会话已过期，请重新登录', '登录已过期，请重新登录']);
     expect(host.top()!.route).toBe('/pages/login/login');
   });
 

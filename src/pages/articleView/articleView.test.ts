@@ -76,7 +76,7 @@ describe('article screen with an article', () => {
     expect(page.title).toBe('关于我们');
     expect(host.top()!.title).toBe('关于我们');
     expect(page.content).toBe(
-      `<p style="max-width:100%;color:#333">我们是<br>一家服务公司</p><img ${RICH_TEXT_IMAGE_STYLE} src="a.png">`,
+      `<p style="max-width:100%;color:#333">我们是<br>一家服务公司</p><img ${RICH_TEXT_IMAGE_STYLE} src="a.png" alt="">`,
     );
     expect(fake.ui.loadingVisible).toBe(false);
   });

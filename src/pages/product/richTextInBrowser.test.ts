@@ -104,7 +104,7 @@ describe('service description in the browser', () => {
     [
       'a picture loses its size and gains the fitting style',
       '<img width="600" src="http://img.test/d.png">',
-      '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" src="http://img.test/d.png">',
+      '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" src="http://img.test/d.png" alt="">',
     ],
   ])('%s', async (_case, description, html) => {
     expect((await shown(description)).html).toBe(html);

@@ -133,7 +133,7 @@ describe('choosing the current address', () => {
     [
       'an expired sign-in',
       (f: FakePlatform) => f.http.answerJson(UPDATE, refused(401, '登录已过期，请重新登录')),
-      ['会话已过期，请重新登录'],
+      ['会话已过期，请重新登录', '设置失败，请重试'],
     ],
   ])('after %s gives the tag back to the previous default and stays', async (_case, script, toasts) => {
     fake.storage.set('gps', gps);

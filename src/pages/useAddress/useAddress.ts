@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { msg } from '@/App/msg';
 import { navigateBack } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import { showRefusal } from '@/utils/showRefusal';
@@ -77,8 +78,9 @@ export class UseAddressPage implements PageObject {
     }
     chosen.isDefault = 0;
     if (previous) previous.isDefault = 1;
-    // Without an envelope the request layer has told the user already.
-    if (answer) showRefusal({ ...answer, message: CHOICE_REFUSED_TEXT });
+    // Every refusal, 401 included, gets this screen's own text; without an envelope the request
+    // layer has told the user already.
+    if (answer) msg(CHOICE_REFUSED_TEXT);
   }
 }
 

@@ -41,7 +41,7 @@ describe('avatar', () => {
     expect(page.avatarUrl).toBe(missingFace);
   });
 
-  it('uploads one album picture, saves its stored path and shows it', async () => {
+  it('uploads one album picture, saves its stored path and shows it once the store has the new record', async () => {
     answerUpload(JSON.stringify(uploaded));
     fake.http.answerJson('/updateUserInfo', ok());
     fake.http.answerJson('/getUserInfo', {
@@ -55,13 +55,29 @@ describe('avatar', () => {
     expect(upload?.kind === 'upload' && upload.request.filePath).toBe('blob:picked-1');
     expect(updates().map((r) => r.body)).toEqual([{ headPortrait: '/upload/new.png' }]);
     expect(toasts()).toEqual([['头像更新成功', 'success']]);
-    expect(page.avatarUrl).toBe('http://img.test/new.png');
+    // Saved, but the store still holds the old record.
+    expect(page.avatarUrl).toBe('http://img.test/old.png');
     expect(fake.ui.loadingShown).toBe(2);
     expect(fake.ui.loadingVisible).toBe(false);
 
     await flushPromises();
     expect(useUserStore().headPortrait).toBe('http://img.test/new.png');
     expect(page.avatarUrl).toBe('http://img.test/new.png');
+  });
+
+  it.each([
+    ['refused', { code: 0, data: null, message: '请稍后再试' }],
+    ['answered with the record from before the change', { code: 1, data: record }],
+  ])('keeps the old avatar while the refreshed record is %s', async (_case, refreshed) => {
+    answerUpload(JSON.stringify(uploaded));
+    fake.http.answerJson('/updateUserInfo', { code: 1, data: null });
+    fake.http.answerJson('/getUserInfo', refreshed);
+
+    await page.tapAvatar();
+    await flushPromises();
+
+    expect(toasts()).toEqual([['头像更新成功', 'success']]);
+    expect(page.avatarUrl).toBe('http://img.test/old.png');
   });
 
   it.each([

@@ -17,8 +17,6 @@ function toast(text: string): void {
 /** The profile screen: avatar and nickname, each saved as soon as it is changed. */
 export class UserinfoPage {
   nick_name: string | undefined = undefined;
-  /** The avatar just saved here, shown until the refreshed user record brings it. */
-  savedAvatarUrl = '';
 
   private get store() {
     return useUserStore();
@@ -28,8 +26,9 @@ export class UserinfoPage {
     return this.store.nickName ?? '';
   }
 
+  /** What the store holds: a new avatar shows once the refreshed user record has brought it. */
   get avatarUrl(): string {
-    return this.savedAvatarUrl || this.store.headPortrait || missingFace;
+    return this.store.headPortrait || missingFace;
   }
 
   /** One picture from the album, uploaded, then made the avatar. */
@@ -51,7 +50,6 @@ export class UserinfoPage {
     }
     const saved = await this.save({ headPortrait: answer.data?.filePath ?? '' });
     if (!saved) return;
-    this.savedAvatarUrl = fileUrl;
     toast(AVATAR_SAVED_TEXT);
     this.refreshUserRecord();
   }
@@ -80,14 +78,8 @@ export class UserinfoPage {
   }
 
   private refreshUserRecord(): void {
-    const shownBefore = this.savedAvatarUrl;
-    void this.store.getUserInfo().then(
-      () => {
-        // A record asked for before a later avatar change does not carry that avatar yet.
-        if (this.savedAvatarUrl === shownBefore) this.savedAvatarUrl = '';
-      },
-      () => undefined,
-    );
+    // A failed refresh keeps the record the store has; the request layer has told the user.
+    void this.store.getUserInfo().catch(() => undefined);
   }
 }
 
