@@ -93,13 +93,12 @@ describe('loading the lists', () => {
     expect(reported).toEqual([]);
   });
 
-  it('without a current address opens empty, asks nothing and closes the indicator', async () => {
+  it('without a current address opens empty, asks nothing and leaves no indicator up', async () => {
     fake.storage.remove('cydz');
     await selector.toggleMask(home);
     expect(selector.sheet.isOpen).toBe(true);
     expect(selector.usableList).toEqual([]);
     expect(fake.http.requests()).toEqual([]);
-    expect(fake.ui.loadingShown).toBe(1);
     expect(fake.ui.loadingVisible).toBe(false);
   });
 

@@ -4,14 +4,13 @@
 // within 500 ms of the last one is ignored); `getAllAddress(chosen)` reloads the lists without opening;
 // `onTapSelectedOrderAddress` hears the chosen address, or the empty record {address: null} when the
 // address the form holds is no longer offered.
-import { platform } from '@/platform';
 import { navigateTo } from '@/App/navigation';
 import { encodeRecord } from '@/App/pageUrl';
 import { readCurrentAddress } from '@/location';
 import { showRefusal } from '@/utils/showRefusal';
 import { EventListeners } from '@/utils/eventListeners';
-import { userAddressForProduct, type AddressRecord, type AddressesForProduct } from '@/api/ums/address';
-import type { Envelope } from '@/utils/request';
+import { withLoading } from '@/utils/withLoading';
+import { userAddressForProduct, type AddressRecord } from '@/api/ums/address';
 import { BottomSheetModel } from '@/components/bottomSheet/bottomSheet';
 
 export const ADDRESS_EDITOR_PAGE = '/pages/address/addressManage';
@@ -63,22 +62,10 @@ export class OrderAddressSelectorModel {
   /** Loads both lists for the current city, marking the form's address among the usable ones. */
   async getAllAddress(chosen?: ChosenAddress): Promise<void> {
     this.selectedAddress = chosen;
-    const request = ++this.loadRequest;
-    const ui = platform().ui;
-    ui.showLoading();
     const place = readCurrentAddress('cydz');
-    if (!place) {
-      ui.hideLoading();
-      return;
-    }
-    let answer: Envelope<AddressesForProduct> | undefined;
-    try {
-      answer = await userAddressForProduct(place.addressCode);
-    } catch {
-      return; // the request layer has said why
-    } finally {
-      ui.hideLoading();
-    }
+    if (!place) return;
+    const request = ++this.loadRequest;
+    const answer = await withLoading(() => userAddressForProduct(place.addressCode));
     // A later load has been asked for; its answer decides what is shown.
     if (request !== this.loadRequest) return;
     if (answer?.code !== 1) {

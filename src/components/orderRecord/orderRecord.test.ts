@@ -23,25 +23,8 @@ import {
   workerDetailHeader,
   workerDueLabel,
   type ActionPlace,
-  type OrderListRecord,
 } from './index';
-
-function order(overrides: Partial<OrderListRecord> = {}): OrderListRecord {
-  return {
-    orderCode: 'T20240501001',
-    orderStatus: 2,
-    type: 2,
-    productName: '空调清洗',
-    productSkuName: '挂机',
-    productCoverUrl: 'https://img.test/cover.png',
-    createTime: '2024-05-01 10:00:00',
-    totalPrice: 0,
-    storePrice: 30,
-    servicePrice: null,
-    workerTermination: 0,
-    ...overrides,
-  };
-}
+import { orderRecord as order } from './testing/orderFixtures';
 
 describe('amounts', () => {
   it.each([

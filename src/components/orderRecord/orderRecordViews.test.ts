@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import OrderCard from './OrderCard.vue';
 import OrderStatusHeader from './OrderStatusHeader.vue';
 import OrderPriceRows from './OrderPriceRows.vue';
-import type { OrderListRecord } from './orderRecord';
+import { orderRecord } from './testing/orderFixtures';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
@@ -13,18 +13,7 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-const record: OrderListRecord = {
-  orderCode: 7,
-  orderStatus: 5,
-  type: 2,
-  productName: '空调清洗',
-  productSkuName: '挂机',
-  productCoverUrl: 'https://img.test/cover.png',
-  createTime: '2024-05-01 10:00:00',
-  totalPrice: 0,
-  storePrice: 30,
-  servicePrice: 12.5,
-};
+const record = orderRecord({ orderCode: 7, orderStatus: 5, servicePrice: 12.5 });
 
 describe('order card', () => {
   it('shows the record with its status colour, and only the card itself opens the detail', async () => {

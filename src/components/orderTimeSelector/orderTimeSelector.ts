@@ -7,7 +7,7 @@
 import { platform, type TimerHandle } from '@/platform';
 import { showRefusal } from '@/utils/showRefusal';
 import { EventListeners } from '@/utils/eventListeners';
-import type { Envelope } from '@/utils/request';
+import { withLoading } from '@/utils/withLoading';
 import { canAppointmentTime, type DayRecord, type TimeSlot } from '@/api/product';
 import { BottomSheetModel } from '@/components/bottomSheet/bottomSheet';
 
@@ -82,16 +82,7 @@ export class OrderTimeSelectorModel {
     this.current = 0;
     this.scrollTop = 0;
     const request = ++this.loadRequest;
-    const ui = platform().ui;
-    ui.showLoading();
-    let answer: Envelope<DayRecord[]> | undefined;
-    try {
-      answer = await canAppointmentTime();
-    } catch {
-      answer = undefined; // the request layer has said why
-    } finally {
-      ui.hideLoading();
-    }
+    const answer = await withLoading(canAppointmentTime);
     if (request !== this.loadRequest) return;
     if (answer?.code === 1 && Array.isArray(answer.data)) {
       this.list = answer.data;
