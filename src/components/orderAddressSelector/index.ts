@@ -1,0 +1,2 @@
+export * from './orderAddressSelector';
+export { default as OrderAddressSelector } from './OrderAddressSelector.vue';

@@ -1,0 +1,2 @@
+export * from './orderTimeSelector';
+export { default as OrderTimeSelector } from './OrderTimeSelector.vue';

@@ -1,0 +1,2 @@
+export * from './payTypeSelector';
+export { default as PayTypeSelector } from './PayTypeSelector.vue';

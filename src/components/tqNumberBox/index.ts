@@ -1,0 +1,2 @@
+export * from './tqNumberBox';
+export { default as TqNumberBox } from './TqNumberBox.vue';
