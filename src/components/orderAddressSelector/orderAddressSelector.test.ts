@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { PageHost } from '@/App/pageHost';
 import { decodeRecord } from '@/App/pageUrl';
 import type { AddressRecord } from '@/api/ums/address';
-import {
-  CURRENT_ADDRESS,
-  bodiesSentTo,
-  envelope,
-  installTestHost,
-} from '@/components/shifuDetailView/testing/providerFixtures';
+import { CURRENT_ADDRESS } from '@/components/shifuDetailView/testing/providerFixtures';
 import { OrderAddressSelectorModel, emptyAddress, type ChosenAddress } from './orderAddressSelector';
+import { ok, refused, createPageTestBed } from '@/testing';
 
 const FOR_PRODUCT = '/velkara/userAddress/userAddressForProduct';
 
@@ -38,15 +34,18 @@ const shanghai = { ...address(3, '张先生'), city: '上海市', fullAddress: '
 
 let fake: FakePlatform;
 let host: PageHost;
+let bodiesSentTo: (urlPart: string) => Record<string, unknown>[];
 let selector: OrderAddressSelectorModel;
 let reported: ChosenAddress[];
 
 beforeEach(async () => {
-  fake = useFakePlatform();
-  host = installTestHost();
+  const bed = createPageTestBed();
+  fake = bed.fake;
+  host = bed.host;
+  bodiesSentTo = bed.bodies;
   await host.push('/pages/addNewOrder/addNewOrder');
   fake.storage.set('cydz', CURRENT_ADDRESS);
-  fake.http.answerJson(FOR_PRODUCT, envelope({ usable: [home, office], disable: [shanghai] }));
+  fake.http.answerJson(FOR_PRODUCT, ok({ usable: [home, office], disable: [shanghai] }));
   selector = new OrderAddressSelectorModel();
   reported = [];
   selector.onTapSelectedOrderAddress((chosen) => reported.push(chosen));
@@ -61,7 +60,7 @@ describe('loading the lists', () => {
     await opening;
 
     expect(selector.sheet.isOpen).toBe(true);
-    expect(bodiesSentTo(fake, FOR_PRODUCT)).toEqual([{ userCityCode: '110000' }]);
+    expect(bodiesSentTo(FOR_PRODUCT)).toEqual([{ userCityCode: '110000' }]);
     expect(fake.ui.loadingVisible).toBe(false);
     expect(marks()).toEqual([
       [1, false],
@@ -104,7 +103,7 @@ describe('loading the lists', () => {
 
   it('keeps the lists on a refusal and shows why; a lost connection keeps them silently', async () => {
     await selector.getAllAddress(home);
-    fake.http.answerJson(FOR_PRODUCT, envelope(null, 0, '城市未开通'));
+    fake.http.answerJson(FOR_PRODUCT, refused(0, '城市未开通'));
     await selector.getAllAddress(office);
     fake.http.failTransport(FOR_PRODUCT);
     await selector.getAllAddress(office);
@@ -124,11 +123,11 @@ describe('loading the lists', () => {
       FOR_PRODUCT,
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ status: 200, body: envelope({ usable: [home], disable: [] }) });
+          release = () => resolve({ status: 200, body: ok({ usable: [home], disable: [] }) });
         }),
     );
     const first = selector.getAllAddress(home);
-    fake.http.answerJson(FOR_PRODUCT, envelope({ usable: [home, office], disable: [] }));
+    fake.http.answerJson(FOR_PRODUCT, ok({ usable: [home, office], disable: [] }));
     await selector.getAllAddress(office);
     release();
     await first;

@@ -2,15 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { reactive } from 'vue';
-import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { flushPromises, type FakePlatform } from '@/platform/fake';
 import type { AddressRecord } from '@/api/ums/address';
-import {
-  CURRENT_ADDRESS,
-  envelope,
-  installTestHost,
-} from '@/components/shifuDetailView/testing/providerFixtures';
+import { CURRENT_ADDRESS } from '@/components/shifuDetailView/testing/providerFixtures';
 import OrderAddressSelector from './OrderAddressSelector.vue';
 import { OrderAddressSelectorModel } from './orderAddressSelector';
+import { ok, createPageTestBed } from '@/testing';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;
@@ -25,12 +22,11 @@ const record = (id: number, userName: string, isDefault = 0) =>
   }) as AddressRecord;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  installTestHost();
+  fake = createPageTestBed().fake;
   fake.storage.set('cydz', CURRENT_ADDRESS);
   fake.http.answerJson(
     '/userAddressForProduct',
-    envelope({ usable: [record(1, '李先生', 1), record(2, '王女士')], disable: [record(3, '张先生')] }),
+    ok({ usable: [record(1, '李先生', 1), record(2, '王女士')], disable: [record(3, '张先生')] }),
   );
 });
 

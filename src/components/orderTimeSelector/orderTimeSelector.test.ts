@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { DayRecord, TimeSlot } from '@/api/product';
-import { envelope } from '@/components/shifuDetailView/testing/providerFixtures';
 import { OrderTimeSelectorModel } from './orderTimeSelector';
+import { ok, refused } from '@/testing';
 
 const DAYS_URL = '/velkara/productinfo/canAppointmentTime';
 
@@ -23,7 +23,7 @@ let selector: OrderTimeSelectorModel;
 
 beforeEach(() => {
   fake = useFakePlatform();
-  fake.http.answerJson(DAYS_URL, envelope(DAYS));
+  fake.http.answerJson(DAYS_URL, ok(DAYS));
   selector = new OrderTimeSelectorModel();
 });
 
@@ -68,11 +68,7 @@ describe('opening', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      () => fake.http.answerJson(DAYS_URL, envelope(null, 0, '暂无可预约时间')),
-      ['暂无可预约时间'],
-    ],
+    ['a refusal', () => fake.http.answerJson(DAYS_URL, refused(0, '暂无可预约时间')), ['暂无可预约时间']],
     ['a lost connection', () => fake.http.failTransport(DAYS_URL), []],
   ])('after %s the sheet stays open and empty; opening again asks again', async (_name, fail, toasts) => {
     await selector.toggleMask();
@@ -85,7 +81,7 @@ describe('opening', () => {
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts);
     expect(fake.ui.loadingVisible).toBe(false);
 
-    fake.http.answerJson(DAYS_URL, envelope(DAYS));
+    fake.http.answerJson(DAYS_URL, ok(DAYS));
     await reopen();
     expect(fake.http.requests().filter((r) => r.url.includes(DAYS_URL))).toHaveLength(3);
     expect(selector.list).toHaveLength(3);

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { envelope } from '@/components/shifuDetailView/testing/providerFixtures';
 import OrderTimeSelector from './OrderTimeSelector.vue';
+import { ok } from '@/testing';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;
@@ -18,7 +18,7 @@ beforeEach(() => {
   fake = useFakePlatform();
   fake.http.answerJson(
     '/canAppointmentTime',
-    envelope([
+    ok([
       { dayStr: '今天', timeList: [slot('2024-05-01', '09:00'), slot('2024-05-01', '14:00')] },
       { dayStr: '明天', timeList: [slot('2024-05-02', '10:00')] },
     ]),
