@@ -143,6 +143,7 @@ export const CATALOGUE: readonly { name: string; groups: GroupSeed[] }[] = [
               note: '需开槽或更换暗管的，另行报价',
             },
             instructions: '漏水、堵塞、换阀门，快速上门',
+            home: true,
             doorFee: 20,
             specs: [estimate('上门检测', 20, '次')],
           },

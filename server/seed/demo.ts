@@ -176,7 +176,7 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       trade: '家用电器产品维修工',
       qualifications: '高中',
       district: bj('110108'),
-      products: of(cats, [0, 3]),
+      products: named('空调清洗', '空调维修', '冰箱维修', '洗衣机清洗', '日常保洁', '开荒保洁', '玻璃清洗'),
       score: 4.6,
       orderNum: 88,
       applauseRate: 0.92,
@@ -233,7 +233,7 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       companyType: 1,
       score: 4.9,
       orderNum: 102,
-      applauseRate: 0.97,
+      applauseRate: 0.95,
       healthApprovedHoursAgo: 4,
     },
     {

@@ -19,8 +19,8 @@ export function icon(t: Theme, size = 120): string {
     size,
     size,
     rect(0, 0, size, size, t.light, { rx: size * 0.22 }) +
-      art(t.main, size * 0.12, size * 0.1, size * 0.7) +
-      art(t.second, size * 0.55, size * 0.55, size * 0.38),
+      art(t.main, size * 0.05, size * 0.04, size * 0.8) +
+      art(t.second, size * 0.54, size * 0.54, size * 0.42),
   );
 }
 
