@@ -82,9 +82,14 @@ async function main() {
     const target = join(staticDir, output);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, png);
-    console.log(`${output.padEnd(34)} ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} B`);
+    console.log(
+      `${output.padEnd(34)} ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} B`,
+    );
   }
-  await writeFile(join(staticDir, '../../public/icons/appIcon.svg'), await readFile(join(svgDir, 'appIcon.svg')));
+  await writeFile(
+    join(staticDir, '../../public/icons/appIcon.svg'),
+    await readFile(join(svgDir, 'appIcon.svg')),
+  );
   console.log('appIcon.svg copied');
 }
 
