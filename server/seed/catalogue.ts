@@ -365,7 +365,7 @@ function description(db: Database, productId: number, p: ProductSeed, now: numbe
     now,
   );
   return [
-    `<p><strong>${p.name}</strong>：${p.instructions}。平台认证师傅上门，服务标准统一，价格公开透明。</p>`,
+    `<p><strong>${p.name}</strong>由平台认证师傅上门服务，服务标准统一，价格公开透明。</p>`,
     `<p><img src="{{IMAGE_HOST}}/${img}" alt="${p.name}服务保障" style="width:100%"></p>`,
     `<ul>${p.highlights.map((h) => `<li>${h}</li>`).join('')}</ul>`,
     '<p>服务流程：</p><ol><li>在线预约，选择上门时间</li><li>师傅按时上门，确认服务内容</li><li>完成服务，现场验收</li><li>支付并评价</li></ol>',
