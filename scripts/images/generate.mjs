@@ -1,11 +1,11 @@
 // Renders the app's pictures from the SVG sources in ./svg into src/static/.
-// Usage: node scripts/images/generate.mjs   (needs Chromium: CHROMIUM_PATH or /usr/bin/chromium)
+// Usage: node scripts/images/generate.mjs
 // Each SVG's width/height is the size it is shown at in CSS pixels; the PNG is drawn at twice that.
+// The sources draw no text, so the output does not depend on the fonts of the machine.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { optimisePng } from './png.mjs';
+import { Resvg } from '@resvg/resvg-js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const svgDir = join(here, 'svg');
@@ -66,44 +66,31 @@ function displaySize(svg, name) {
   return { width, height };
 }
 
-async function render(browser, svg, width, height, scale) {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
-  try {
-    const page = await context.newPage();
-    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">` +
-        `<img id="p" src="${src}" width="${width}" height="${height}" style="display:block"></body></html>`,
-    );
-    await page.locator('#p').evaluate((img) => img.decode());
-    return await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  } finally {
-    await context.close();
-  }
+function render(svg, scale) {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: scale },
+    font: { loadSystemFonts: false },
+  }).render();
+  return image.asPng();
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
-  try {
-    for (const [source, output, scale = 2] of pictures) {
-      const svg = await readFile(join(svgDir, source), 'utf8');
-      const { width, height } = displaySize(svg, source);
-      const png = optimisePng(await render(browser, svg, width, height, scale));
-      const target = join(staticDir, output);
-      await mkdir(dirname(target), { recursive: true });
-      await writeFile(target, png);
-      console.log(
-        `${output.padEnd(34)} ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} B`,
-      );
-    }
-    await writeFile(join(staticDir, '../../public/icons/appIcon.svg'), await readFile(join(svgDir, 'appIcon.svg')));
-    console.log('appIcon.svg copied');
-  } finally {
-    await browser.close();
+  for (const [source, output, scale = 2] of pictures) {
+    const svg = await readFile(join(svgDir, source), 'utf8');
+    const { width, height } = displaySize(svg, source);
+    const png = render(svg, scale);
+    const target = join(staticDir, output);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, png);
+    console.log(
+      `${output.padEnd(34)} ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} B`,
+    );
   }
+  await writeFile(
+    join(staticDir, '../../public/icons/appIcon.svg'),
+    await readFile(join(svgDir, 'appIcon.svg')),
+  );
+  console.log('appIcon.svg copied');
 }
 
 await main();

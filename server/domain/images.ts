@@ -20,8 +20,8 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | undef
   return undefined;
 }
 
-/** Stored paths look like "up/<hex>.png" or "seed/<name>.png"; nothing else is ever looked up. */
-const STORED_PATH = /^(up|seed)\/[A-Za-z0-9_-]{1,64}\.(png|jpg|gif|webp)$/;
+/** Stored paths look like "up/<hex>.png" (uploads) or "seed/<name>.svg" (drawn); nothing else is ever looked up. */
+const STORED_PATH = /^(up\/[A-Za-z0-9_-]{1,64}\.(png|jpg|gif|webp)|seed\/[A-Za-z0-9_-]{1,64}\.svg)$/;
 
 export function isStoredPathForm(path: string): boolean {
   return STORED_PATH.test(path);

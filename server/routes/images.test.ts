@@ -63,16 +63,19 @@ describe('image serving', () => {
     'up/../../tavelo.sqlite',
     '%2e%2e/tavelo.sqlite',
     'up/nothere.png',
-    'seed/cover-1.png.bak',
+    'seed/cover-1.svg.bak',
   ])('never reads a client path from disk: %s', async (path) => {
     const res = await h.get(`/image/${path}`);
     expect(res.status).toBe(404);
   });
 
-  it('draws seeded pictures as PNG', async () => {
-    const res = await h.get('/image/seed/cover-1.png');
+  it('draws seeded pictures as SVG, never sniffed as anything else', async () => {
+    const res = await h.get('/image/seed/cover-1.svg');
     expect(res.status).toBe(200);
-    expect(res.raw.subarray(0, 8).equals(PNG_BYTES.subarray(0, 8))).toBe(true);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.raw.toString('utf8')).toMatch(/^<svg [^>]*width="300" height="300"[^>]*>.*<\/svg>$/s);
+    expect((await h.get('/image/seed/cover-1.png')).status).toBe(404);
   });
 });
 

@@ -10,7 +10,7 @@ import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
 import { displayUrl, isStoredPathForm, MAX_UPLOAD_BYTES, sniffImage } from '../domain/images';
 import { randomHex } from '../domain/ids';
-import { renderPicture, type PictureRecipe } from '../domain/png';
+import { renderPicture, type PictureRecipe } from '../seed/artwork/recipe';
 import { preparedOnce } from '../db/statements';
 
 interface ImageRow {

@@ -2,7 +2,10 @@ import type { Database } from 'better-sqlite3';
 import { chinaDateTime, chinaDayStart, DAY_MS, HOUR_MS } from '../domain/clock';
 import { insertOrder, OrderType, Status, type NewOrder } from '../domain/orders';
 import { byAdcode, createUser, seedCompany, seedWorker, type WorkerSeed } from './providers';
-import { PALETTES, picture } from './pictures';
+import { AVATAR_COLOURS } from './artwork/scenes/avatar';
+import { themeOf } from './catalogue';
+import { picture } from './pictures';
+import { seedEvaluations } from './evaluations';
 import { preparedOnce } from '../db/statements';
 
 /** All product ids of the given first-level category positions. */
@@ -22,6 +25,8 @@ interface SpecInfo {
 }
 
 export function seedDemo(db: Database, cats: number[][], now: number): void {
+  const byName = db.prepare('SELECT id FROM products WHERE name = ?');
+  const named = (...names: string[]) => names.map((n) => (byName.get(n) as { id: number }).id);
   const bj = (code: string) => byAdcode(code);
   // Companies first: their workers point at them.
   const jingan = seedCompany(
@@ -30,6 +35,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       ownerMobile: '13900000201',
       name: '北京京安家政服务有限公司',
       abbreviation: '京安家政',
+      legalPerson: '刘建华',
+      founded: '2015年4月18日',
       district: bj('110105'),
       products: of(cats, [0, 3, 5]),
       companyType: 1,
@@ -46,6 +53,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       ownerMobile: '13900000202',
       name: '北京快修到家科技有限公司',
       abbreviation: '快修到家',
+      legalPerson: '马志远',
+      founded: '2017年9月6日',
       district: bj('110108'),
       products: of(cats, [0, 1, 2, 4]),
       companyType: 0,
@@ -62,6 +71,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       ownerMobile: '13900000401',
       name: '上海申城家政服务有限公司',
       abbreviation: '申城家政',
+      legalPerson: '沈玉梅',
+      founded: '2014年11月2日',
       district: bj('310101'),
       products: of(cats, [0, 3, 5]),
       companyType: 1,
@@ -78,6 +89,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       ownerMobile: '13900000402',
       name: '上海沪上维修服务有限公司',
       abbreviation: '沪上维修',
+      legalPerson: '顾伟',
+      founded: '2018年3月27日',
       district: bj('310104'),
       products: of(cats, [0, 1, 2, 4]),
       companyType: 0,
@@ -94,6 +107,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       ownerMobile: '13900000601',
       name: '杭州安心到家服务有限公司',
       abbreviation: '安心到家',
+      legalPerson: '方晓东',
+      founded: '2016年6月9日',
       district: bj('330106'),
       products: of(cats, [0, 1, 2, 3, 4, 5]),
       companyType: 1,
@@ -110,6 +125,8 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       ownerMobile: '13900000602',
       name: '杭州钱塘保洁有限公司',
       abbreviation: '钱塘保洁',
+      legalPerson: '俞佳',
+      founded: '2019年8月15日',
       district: bj('330105'),
       products: of(cats, [3]),
       companyType: 0,
@@ -125,6 +142,9 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13800000002',
       name: '张建国',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '高中',
       district: bj('110105'),
       products: of(cats, [0, 1, 3, 5]),
       score: 4.9,
@@ -138,6 +158,9 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13800000003',
       name: '陈志强',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '中专',
       district: bj('110105'),
       products: of(cats, [0, 3]),
       companyId: jingan,
@@ -150,8 +173,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13800000006',
       name: '刘海涛',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '高中',
       district: bj('110108'),
-      products: of(cats, [0, 3]),
+      products: named('空调清洗', '空调维修', '冰箱维修', '洗衣机清洗', '日常保洁', '开荒保洁', '玻璃清洗'),
       score: 4.6,
       orderNum: 88,
       applauseRate: 0.92,
@@ -160,8 +186,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000101',
       name: '李国华',
+      gender: '男',
+      trade: '电工',
+      qualifications: '大专',
       district: bj('110101'),
-      products: of(cats, [0, 1, 2]),
+      products: named('空调维修', '冰箱维修', '水管维修', '电路维修', '门锁维修', '灯具安装'),
       score: 4.7,
       orderNum: 412,
       applauseRate: 0.97,
@@ -170,8 +199,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000102',
       name: '王秀兰',
+      gender: '女',
+      trade: '家政服务员',
+      qualifications: '初中',
       district: bj('110102'),
-      products: of(cats, [3, 5]),
+      products: named('日常保洁', '开荒保洁', '玻璃清洗', '育儿嫂', '上门做饭'),
       score: 5,
       orderNum: 230,
       applauseRate: 1,
@@ -180,8 +212,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000103',
       name: '赵德明',
+      gender: '男',
+      trade: '家具安装工',
+      qualifications: '高中',
       district: bj('110106'),
-      products: of(cats, [1, 2, 4]),
+      products: named('水管维修', '门锁维修', '灯具安装', '家具组装', '小型搬家', '钢琴搬运'),
       score: 4.5,
       orderNum: 67,
       applauseRate: 0.9,
@@ -190,20 +225,26 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000111',
       name: '孟凡',
+      gender: '女',
+      trade: '育婴员',
+      qualifications: '大专',
       district: bj('110105'),
-      products: of(cats, [5]),
+      products: named('月嫂服务', '育儿嫂', '老人陪护'),
       companyId: jingan,
       companyType: 1,
       score: 4.9,
       orderNum: 102,
-      applauseRate: 0.97,
+      applauseRate: 0.95,
       healthApprovedHoursAgo: 4,
     },
     {
       mobile: '13900000301',
       name: '周卫东',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '大专',
       district: bj('310115'),
-      products: of(cats, [0, 1]),
+      products: named('空调清洗', '油烟机清洗', '空调维修', '冰箱维修', '水管维修', '电路维修'),
       score: 4.8,
       orderNum: 275,
       applauseRate: 0.96,
@@ -212,8 +253,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000302',
       name: '吴美玲',
+      gender: '女',
+      trade: '家政服务员',
+      qualifications: '中专',
       district: bj('310104'),
-      products: of(cats, [3, 5]),
+      products: named('日常保洁', '开荒保洁', '地板打蜡', '月嫂服务', '育儿嫂'),
       score: 4.9,
       orderNum: 198,
       applauseRate: 0.99,
@@ -222,8 +266,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000303',
       name: '郑宏',
+      gender: '男',
+      trade: '家具安装工',
+      qualifications: '高中',
       district: bj('310106'),
-      products: of(cats, [0, 2, 4]),
+      products: named('洗衣机清洗', '灯具安装', '家具组装', '小型搬家'),
       score: 4.4,
       orderNum: 45,
       applauseRate: 0.88,
@@ -232,8 +279,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000311',
       name: '何静',
+      gender: '女',
+      trade: '养老护理员',
+      qualifications: '中专',
       district: bj('310101'),
-      products: of(cats, [3, 5]),
+      products: named('日常保洁', '玻璃清洗', '老人陪护', '上门做饭'),
       companyId: shencheng,
       companyType: 1,
       score: 4.8,
@@ -244,8 +294,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000501',
       name: '孙立新',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '大专',
       district: bj('330106'),
-      products: of(cats, [0, 1, 2]),
+      products: named('空调清洗', '洗衣机清洗', '空调维修', '水管维修', '电路维修', '灯具安装'),
       score: 4.7,
       orderNum: 301,
       applauseRate: 0.95,
@@ -254,8 +307,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000502',
       name: '钱玉芬',
+      gender: '女',
+      trade: '育婴员',
+      qualifications: '高中',
       district: bj('330102'),
-      products: of(cats, [3, 5]),
+      products: named('日常保洁', '开荒保洁', '月嫂服务', '育儿嫂', '老人陪护'),
       score: 4.9,
       orderNum: 266,
       applauseRate: 0.98,
@@ -264,8 +320,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000503',
       name: '冯军',
+      gender: '男',
+      trade: '电工',
+      qualifications: '高中',
       district: bj('330108'),
-      products: of(cats, [0, 1, 4]),
+      products: named('空调清洗', '油烟机清洗', '电路维修', '门锁维修', '小型搬家', '钢琴搬运'),
       score: 4.6,
       orderNum: 133,
       applauseRate: 0.93,
@@ -274,8 +333,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     {
       mobile: '13900000511',
       name: '蒋丽',
+      gender: '女',
+      trade: '家政服务员',
+      qualifications: '本科',
       district: bj('330106'),
-      products: of(cats, [0, 3, 5]),
+      products: named('空调清洗', '日常保洁', '玻璃清洗', '上门做饭'),
       companyId: anxin,
       companyType: 1,
       score: 4.8,
@@ -288,13 +350,12 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
   const demoWorker = workerIds[0];
 
   // The customers.
-  const palette = PALETTES[5];
   const customer = createUser(
     db,
     '13800000001',
     '王女士',
     now,
-    picture(db, 'customer-head-1', [160, 160], palette, 'circles', 901, now),
+    picture(db, 'customer-head-1', { kind: 'initial', initial: '王', colour: AVATAR_COLOURS[4] }, now),
   );
   createUser(db, '13800000004', '李先生', now);
   const rejected = createUser(db, '13800000005', '周先生', now);
@@ -308,8 +369,39 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       idNumber: '110105199001011234',
       address: '北京市朝阳区建国路1号',
       productIds: cats[3].slice(0, 1),
-      idFacade: picture(db, 'rejected-id-front', [400, 260], palette, 'card', 910, now),
-      idBack: picture(db, 'rejected-id-back', [400, 260], palette, 'card', 911, now),
+      // Out of focus, as the rejection reason says.
+      idFacade: picture(
+        db,
+        'rejected-id-front',
+        {
+          kind: 'document',
+          form: 'idFront',
+          face: 'man-light',
+          blurred: true,
+          fields: [
+            ['姓名', '周明'],
+            ['性别', '男'],
+            ['民族', '汉'],
+            ['出生', '1990年1月1日'],
+            ['公民身份号码', '110105********1234'],
+          ],
+        },
+        now,
+      ),
+      idBack: picture(
+        db,
+        'rejected-id-back',
+        {
+          kind: 'document',
+          form: 'idBack',
+          blurred: true,
+          fields: [
+            ['签发机关', '北京市公安局朝阳分局'],
+            ['有效期限', '2016.03.08-2036.03.08'],
+          ],
+        },
+        now,
+      ),
     }),
     '周明',
     '北京市朝阳区建国路1号',
@@ -356,7 +448,7 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
   );
 
   seedDemoOrders(db, { customer, demoWorker, companyWorker: workerIds[1], company: jingan }, now);
-  seedEvaluations(db, cats, workerIds, jingan, now);
+  seedEvaluations(db, cats.flat(), jingan, now);
 }
 
 function seedDemoOrders(
@@ -430,11 +522,21 @@ function seedDemoOrders(
       at,
     );
   };
-  const photos = (k: number, hoursAgo: number) =>
-    JSON.stringify({
-      time: now - hoursAgo * HOUR_MS,
-      images: [picture(db, `evidence-${k}`, [400, 300], PALETTES[k % 6], 'circles', 950 + k, now)],
+  const photos = (k: number, product: string, stage: 'start' | 'finish', hoursAgo: number) => {
+    const time = now - hoursAgo * HOUR_MS;
+    const stamp = chinaDateTime(time).slice(0, 16);
+    return JSON.stringify({
+      time,
+      images: [
+        picture(
+          db,
+          `evidence-${k}`,
+          { kind: 'photo', theme: themeOf(product), stage, seed: 50 + k, stamp },
+          now,
+        ),
+      ],
     });
+  };
   const w = who.demoWorker;
 
   paid(
@@ -451,7 +553,7 @@ function seedDemoOrders(
       worker_id: w,
       number: '80',
       total_price_fen: 64000,
-      start_service: photos(1, 1),
+      start_service: photos(1, '开荒保洁', 'start', 1),
     }),
     1,
     64000,
@@ -463,13 +565,13 @@ function seedDemoOrders(
     worker_id: w,
     service_price: '80.5',
     service_price_fen: 8050,
-    start_service: photos(2, 30),
-    service_success: photos(3, 28),
+    start_service: photos(2, '电路维修', 'start', 30),
+    service_success: photos(3, '电路维修', 'finish', 28),
   });
   const rate = make('洗衣机清洗', Status.waitingRating, {
     worker_id: w,
-    start_service: photos(4, 50),
-    service_success: photos(5, 48),
+    start_service: photos(4, '洗衣机清洗', 'start', 50),
+    service_success: photos(5, '洗衣机清洗', 'finish', 48),
     income_credited: 1,
   });
   paid(rate, 1, 9900, 60);
@@ -478,8 +580,8 @@ function seedDemoOrders(
     service_price: '60',
     service_price_fen: 6000,
     total_price_fen: 8500,
-    start_service: photos(6, 80),
-    service_success: photos(7, 79),
+    start_service: photos(6, '门锁维修', 'start', 80),
+    service_success: photos(7, '门锁维修', 'finish', 79),
     income_credited: 1,
     after_sales_status: 1,
   });
@@ -490,7 +592,9 @@ function seedDemoOrders(
   ).run(
     '王女士',
     '师傅很准时，锁换得很好',
-    JSON.stringify([picture(db, 'rating-1', [400, 300], PALETTES[2], 'circles', 990, now)]),
+    JSON.stringify([
+      picture(db, 'rating-1', { kind: 'photo', theme: 'lock', stage: 'review', seed: 7 }, now),
+    ]),
     now - 77 * HOUR_MS,
     done,
   );
@@ -513,54 +617,4 @@ function seedDemoOrders(
     store_price_fen: 0,
   });
   paid(make('空调清洗', Status.waitingAccept, { chosen_company_id: who.company, remarks: '' }), 1, 8900, 10);
-}
-
-function seedEvaluations(
-  db: Database,
-  cats: number[][],
-  workerIds: number[],
-  company: number,
-  now: number,
-): void {
-  const insert = preparedOnce(
-    db,
-    'INSERT INTO evaluations (product_id, worker_id, company_id, nick_name, head_portrait, score, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const texts = [
-    '服务很专业，准时上门，好评！',
-    '师傅态度很好，干活仔细。',
-    '整体满意，下次还会预约。',
-    '效率很高，家里焕然一新。',
-    '价格透明，没有额外收费。',
-  ];
-  const names = ['陈女士', '刘先生', '杨女士', '黄先生', '林女士'];
-  let k = 0;
-  for (const id of cats.flat()) {
-    for (let i = 0; i < 3; i++, k++) {
-      const images =
-        k % 2 === 0
-          ? [picture(db, `review-${k}`, [400, 300], PALETTES[k % 6], 'circles', 1000 + k, now)]
-          : [];
-      const head = picture(
-        db,
-        `reviewer-${k % 5}`,
-        [120, 120],
-        PALETTES[(k + 2) % 6],
-        'circles',
-        1100 + (k % 5),
-        now,
-      );
-      insert.run(
-        id,
-        workerIds[k % workerIds.length],
-        i === 2 ? company : null,
-        names[k % 5],
-        head,
-        5 - (k % 3 === 0 ? 1 : 0),
-        texts[k % 5],
-        JSON.stringify(images),
-        now - (k + 1) * 5 * HOUR_MS,
-      );
-    }
-  }
 }

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from '../domain/clock';
 import { districts, type District } from '../standins/gazetteer';
-import { PALETTES, picture } from './pictures';
+import { AVATAR_COLOURS } from './artwork/scenes/avatar';
+import { workerDocuments } from './documents';
+import { picture } from './pictures';
 import { preparedOnce } from '../db/statements';
 
 export function createUser(
@@ -24,6 +26,10 @@ export interface WorkerSeed {
   products: number[];
   companyId?: number;
   companyType?: number;
+  gender: '男' | '女';
+  /** The trade named on the skill certificate. */
+  trade: string;
+  qualifications: string;
   score: number;
   orderNum: number;
   applauseRate: number;
@@ -46,28 +52,49 @@ function near(d: District, seed: number): [number, number] {
   return [d.lat + ((seed * 37) % 60) / 1000 - 0.03, d.lng + ((seed * 53) % 60) / 1000 - 0.03];
 }
 
+const MALE_FACES = [
+  'man-light',
+  'man-beard-light',
+  'man-curly-hair-light',
+  'man-medium-light',
+  'man-bald-light',
+];
+const FEMALE_FACES = [
+  'woman-light',
+  'woman-curly-hair-light',
+  'woman-medium-light',
+  'woman-white-hair-light',
+];
+
+export function faceOf(gender: '男' | '女', n: number): string {
+  const faces = gender === '男' ? MALE_FACES : FEMALE_FACES;
+  return faces[n % faces.length];
+}
+
 export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number): number {
-  const palette = PALETTES[n % PALETTES.length];
-  const head = picture(db, `worker-head-${n}`, [160, 160], palette, 'circles', 200 + n, now);
+  const face = faceOf(w.gender, n);
+  const colour = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
+  const head = picture(db, `worker-head-${n}`, { kind: 'face', face, colour }, now);
   const userId = createUser(db, w.mobile, w.name, now, head);
-  const docs = (kind: string) =>
-    picture(db, `worker-${kind}-${n}`, [400, 260], palette, 'card', 300 + n, now);
   const individual = w.companyId === undefined;
+  const id = idNumber(n, w.district.adcode);
+  const address = `${w.district.city}${w.district.district}${w.district.streets[1]}${10 + n}号`;
+  const docs = workerDocuments(db, { ...w, idNumber: id, address, face }, n, now);
   const record = {
     realName: w.name,
-    idNumber: idNumber(n, w.district.adcode),
-    address: `${w.district.city}${w.district.district}${w.district.streets[1]}${10 + n}号`,
+    idNumber: id,
+    address,
     productIds: w.products,
     ...(individual
-      ? { idFacade: docs('id-front'), idBack: docs('id-back') }
-      : { idImages: [docs('id-front'), docs('id-back')] }),
+      ? { idFacade: docs.idFront, idBack: docs.idBack }
+      : { idImages: [docs.idFront, docs.idBack] }),
     headPortrait: head,
-    qualifications: n % 2 ? '大专' : '高中',
-    qualificationsImages: [docs('diploma')],
+    qualifications: w.qualifications,
+    qualificationsImages: [docs.diploma],
     coronavirusVaccine: '已接种3针',
-    coronavirusVaccineImages: [docs('vaccine')],
-    healthImages: [docs('health')],
-    skilImages: [docs('skill')],
+    coronavirusVaccineImages: [docs.vaccine],
+    healthImages: [docs.health],
+    skilImages: [docs.skill],
   };
   const [lat, lng] = near(w.district, n);
   const workerId = preparedOnce(
@@ -103,12 +130,7 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     preparedOnce(
       db,
       'INSERT INTO health_proofs (worker_id, image, status, submitted_at, approved_at) VALUES (?, ?, 3, ?, ?)',
-    ).run(
-      workerId,
-      picture(db, `health-proof-${n}`, [400, 260], palette, 'card', 400 + n, now),
-      approved - HOUR_MS,
-      approved,
-    );
+    ).run(workerId, docs.healthProof(approved), approved - HOUR_MS, approved);
   }
   return workerId;
 }
@@ -120,16 +142,18 @@ export interface CompanySeed {
   district: District;
   products: number[];
   companyType: number;
+  /** The legal representative named on the business licence. */
+  legalPerson: string;
+  founded: string;
   score: number;
   orderNum: number;
   applauseRate: number;
 }
 
 export function seedCompany(db: Database, c: CompanySeed, n: number, now: number): number {
-  const palette = PALETTES[(n + 3) % PALETTES.length];
   const ownerId = createUser(db, c.ownerMobile, c.abbreviation, now);
-  const head = picture(db, `company-head-${n}`, [160, 160], palette, 'circles', 500 + n, now);
-  const licence = picture(db, `company-licence-${n}`, [400, 560], palette, 'card', 600 + n, now);
+  const colour = AVATAR_COLOURS[(n + 3) % AVATAR_COLOURS.length];
+  const head = picture(db, `company-head-${n}`, { kind: 'sign', name: c.abbreviation, colour }, now);
   const d = c.district;
   const [lat, lng] = near(d, n + 20);
   const record = {
@@ -152,30 +176,51 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
     subBranch: `${d.district}支行`,
     bankNumber: `62220200${String(10000000 + n * 7919)}`,
     headPortrait: head,
-    businessLicenseImage: licence,
+    businessLicenseImage: '',
   };
-  const id = preparedOnce(
+  const street = `${d.city}${d.district}${d.streets[0]}${100 + n}号`;
+  record.businessLicenseImage = picture(
     db,
-    `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
-        company_type, audit_status, score, order_num, applause_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
-  ).run(
-    ownerId,
-    JSON.stringify(record),
-    c.name,
-    c.abbreviation,
-    head,
-    licence,
-    `${d.city}${d.district}${d.streets[0]}${100 + n}号`,
-    record.cityCode,
-    lat,
-    lng,
-    c.companyType,
-    c.score,
-    c.orderNum,
-    c.applauseRate,
+    `company-licence-${n}`,
+    {
+      kind: 'document',
+      form: 'licence',
+      fields: [
+        ['名称', c.name],
+        ['统一社会信用代码', record.dutyParagraph],
+        ['类型', '有限责任公司'],
+        ['法定代表人', c.legalPerson],
+        ['成立日期', c.founded],
+        ['经营范围', '家政服务；家电维修；保洁'],
+        ['住所', street],
+      ],
+    },
     now,
-  ).lastInsertRowid as number;
-  const offer = preparedOnce(db, 'INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
+  );
+  const licence = record.businessLicenseImage;
+  const id = db
+    .prepare(
+      `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
+        company_type, audit_status, score, order_num, applause_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
+    )
+    .run(
+      ownerId,
+      JSON.stringify(record),
+      c.name,
+      c.abbreviation,
+      head,
+      licence,
+      street,
+      record.cityCode,
+      lat,
+      lng,
+      c.companyType,
+      c.score,
+      c.orderNum,
+      c.applauseRate,
+      now,
+    ).lastInsertRowid as number;
+  const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');
   for (const p of c.products) offer.run(id, p);
   return id;
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { renderPicture, type PictureRecipe } from '../domain/png';
+import { renderPicture, SVG_TYPE, type PictureRecipe } from '../seed/artwork/recipe';
 import { page } from './html';
 
+/** The home's category cards; the picture sits opposite the card's own title (the middle card's is on the right). */
 const HOME_PICTURES: Record<string, PictureRecipe> = {
-  'home_img1.jpg': { width: 690, height: 280, from: '#5B8DEF', to: '#A6C8FF', motif: 'circles', seed: 11 },
-  'home_img2.jpg': { width: 690, height: 280, from: '#3DBE8B', to: '#B5F0D5', motif: 'circles', seed: 12 },
-  'home_img3.jpg': { width: 690, height: 280, from: '#EF9E40', to: '#FFD9A8', motif: 'circles', seed: 13 },
+  'home_img1.jpg': { kind: 'homeCard', theme: 'acRepair', artSide: 'right' },
+  'home_img2.jpg': { kind: 'homeCard', theme: 'dailyClean', artSide: 'left' },
+  'home_img3.jpg': { kind: 'homeCard', theme: 'maternity', artSide: 'right' },
 };
 
 const PRIVACY = [
@@ -40,8 +41,9 @@ export function registerContentPages(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/zhongyaoImgs/:name', async (req, reply) => {
     const recipe = HOME_PICTURES[req.params.name];
     if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    let png = cache.get(req.params.name);
-    if (!png) cache.set(req.params.name, (png = renderPicture(recipe)));
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    let picture = cache.get(req.params.name);
+    if (!picture) cache.set(req.params.name, (picture = renderPicture(recipe)));
+    // The names end in .jpg because the app asks for those paths; the content type says what it is.
+    return reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400').send(picture);
   });
 }

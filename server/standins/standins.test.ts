@@ -79,14 +79,19 @@ describe('content host and sandbox pages', () => {
     },
   );
 
-  it.each(['home_img1.jpg', 'home_img2.jpg', 'home_img3.jpg'])(
-    'serves the home picture %s as an image',
-    async (name) => {
-      const res = await h.get(`/zhongyaoImgs/${name}`);
+  it('serves the three home pictures as SVG images, each drawing its own service', async () => {
+    const pictures = await Promise.all(
+      ['home_img1.jpg', 'home_img2.jpg', 'home_img3.jpg'].map((name) => h.get(`/zhongyaoImgs/${name}`)),
+    );
+    for (const res of pictures) {
       expect(res.status).toBe(200);
-      expect(res.raw.subarray(1, 4).toString()).toBe('PNG');
-    },
-  );
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+      expect(res.raw.toString('utf8')).toMatch(
+        /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="690" height="280"/,
+      );
+    }
+    expect(new Set(pictures.map((res) => res.raw.toString('utf8'))).size).toBe(3);
+  });
 
   it('has no other home pictures', async () => {
     expect((await h.get('/zhongyaoImgs/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);

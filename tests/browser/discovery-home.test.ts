@@ -6,6 +6,8 @@ import { inBeijing, nextAnswer, recordRequests, scrollToEnd } from './support/di
 
 /** Listed news beyond the seeded ones, so that the home's articles run over three pages. */
 const EXTRA_ARTICLES = 20;
+/** Every listed article, the seeded ones and the extra ones; counted once the journey's sandbox is set up. */
+let listedArticles = 0;
 
 const journey = useJourney(async ({ app }) => {
   const db = app.server.db;
@@ -18,6 +20,8 @@ const journey = useJourney(async ({ app }) => {
   );
   for (let i = 1; i <= EXTRA_ARTICLES; i++)
     insert.run(`家居小知识第${i}期`, `<p>第${i}期</p>`, oldest.image, oldest.t - i * 3_600_000);
+  listedArticles = (db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1').get() as { n: number })
+    .n;
 });
 
 interface ProductAnswer {
@@ -81,8 +85,7 @@ describe('the customer home', () => {
     await expectImageLoaded(tiles.first().locator('img'));
     await checkScreen(page, 'discovery-home-hot');
 
-    const listed = 5 + EXTRA_ARTICLES;
-    for (const shown of [20, listed]) {
+    for (const shown of [20, listedArticles]) {
       await scrollToEnd(page);
       await expect.poll(() => news.count()).toBe(shown);
     }

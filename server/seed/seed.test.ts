@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from '../testing/harness';
+import { renderPicture, type PictureRecipe } from './artwork/recipe';
+import { CATALOGUE } from './catalogue';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+const rows = <T>(sql: string, ...params: unknown[]) => h.server.db.prepare(sql).all(...params) as T[];
+const svgAt = async (url: string) => {
+  const res = await h.get(new URL(url).pathname);
+  expect(res.headers['content-type']).toBe('image/svg+xml');
+  return res.raw.toString('utf8');
+};
+
+describe('seeded pictures', () => {
+  it('draws every registered picture as a complete SVG document', () => {
+    const recipes = rows<{ file_path: string; recipe: string }>(
+      'SELECT file_path, recipe FROM images WHERE recipe IS NOT NULL',
+    );
+    expect(recipes.length).toBeGreaterThan(0);
+    for (const { file_path, recipe } of recipes) {
+      const svg = renderPicture(JSON.parse(recipe) as PictureRecipe).toString('utf8');
+      expect(file_path).toMatch(/^seed\/.+\.svg$/);
+      expect(svg).toMatch(
+        /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"[^>]*>.*<\/svg>$/s,
+      );
+    }
+  });
+
+  it('gives every product its own cover and icon', () => {
+    const products = rows<{ cover: string; icon: string }>('SELECT cover, icon FROM products');
+    const drawn = (path: string) => {
+      const { recipe } = h.server.db.prepare('SELECT recipe FROM images WHERE file_path = ?').get(path) as {
+        recipe: string;
+      };
+      return renderPicture(JSON.parse(recipe) as PictureRecipe).toString('utf8');
+    };
+    const themes = new Set(products.map((p) => drawn(p.cover)));
+    expect(themes.size).toBe(products.length);
+    expect(new Set(products.map((p) => drawn(p.icon))).size).toBe(products.length);
+  });
+
+  it('writes the price table as text: every item, detail and price of the product', async () => {
+    const seeded = CATALOGUE.flatMap((c) => c.groups.flatMap((g) => g.products)).filter((p) => p.priceTable);
+    expect(seeded.length).toBeGreaterThan(3);
+    for (const product of seeded) {
+      const { id } = h.server.db.prepare('SELECT id FROM products WHERE name = ?').get(product.name) as {
+        id: number;
+      };
+      const detail = (await h.post('/velkara/productinfo/productInfo', { id })).body.data;
+      const svg = await svgAt(detail.chargingStandard);
+      expect(svg).toContain(`>${product.name}收费标准</text>`);
+      for (const row of product.priceTable!.rows)
+        for (const cell of [row.item, row.detail, row.price]) expect(svg).toContain(`>${cell}</text>`);
+    }
+  });
+
+  it('escapes text that looks like markup', () => {
+    const svg = renderPicture({
+      kind: 'priceTable',
+      theme: 'acClean',
+      title: '<b>A&B</b>',
+      rows: [{ item: '"x"', detail: "'y'", price: '¥1' }],
+      note: '<script>',
+    }).toString('utf8');
+    expect(svg).not.toMatch(/<b>|<script>|A&B|"x"/);
+    expect(svg).toContain('&#60;b&#62;A&#38;B&#60;/b&#62;');
+  });
+});
+
+describe('seeded reviews and providers', () => {
+  it('never repeats a review text or a reviewer on one product, and scores differ', () => {
+    const repeated = rows(
+      `SELECT product_id, content FROM evaluations WHERE product_id IS NOT NULL
+       GROUP BY product_id, content HAVING COUNT(*) > 1`,
+    );
+    expect(repeated).toEqual([]);
+    const sameName = rows(
+      `SELECT product_id, nick_name FROM evaluations WHERE product_id IS NOT NULL
+       GROUP BY product_id, nick_name HAVING COUNT(*) > 1`,
+    );
+    expect(sameName).toEqual([]);
+    const perProduct = rows<{ n: number }>('SELECT COUNT(*) AS n FROM evaluations GROUP BY product_id');
+    expect(perProduct.every((p) => p.n >= 5)).toBe(true);
+    const scores = rows<{ score: number }>('SELECT DISTINCT score FROM evaluations');
+    expect(scores.length).toBeGreaterThan(1);
+    const sameTime = rows(
+      `SELECT product_id, created_at FROM evaluations WHERE product_id IS NOT NULL
+       GROUP BY product_id, created_at HAVING COUNT(*) > 1`,
+    );
+    expect(sameTime).toEqual([]);
+  });
+
+  it('reviews a worker only for products the worker offers', () => {
+    expect(
+      rows(
+        `SELECT e.id FROM evaluations e WHERE e.worker_id IS NOT NULL AND e.product_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM worker_products w WHERE w.worker_id = e.worker_id AND w.product_id = e.product_id)
+         AND e.order_id IS NULL`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('gives the certified workers of a city different skills, service counts and praise rates', () => {
+    const workers = rows<{ id: number; city_code: string; order_num: number; applause_rate: number }>(
+      'SELECT id, city_code, order_num, applause_rate FROM workers WHERE audit_status = 2',
+    );
+    const skillsOf = (id: number) =>
+      rows<{ product_id: number }>(
+        'SELECT product_id FROM worker_products WHERE worker_id = ? ORDER BY product_id',
+        id,
+      )
+        .map((p) => p.product_id)
+        .join(',');
+    expect(new Set(workers.map((w) => skillsOf(w.id))).size).toBe(workers.length);
+    for (const city of new Set(workers.map((w) => w.city_code))) {
+      const local = workers.filter((w) => w.city_code === city);
+      expect(new Set(local.map((w) => w.order_num)).size).toBe(local.length);
+      expect(new Set(local.map((w) => w.applause_rate)).size).toBe(local.length);
+    }
+  });
+
+  it('seeds the same marketplace every time', async () => {
+    const other = await startHarness();
+    try {
+      const snapshot = (db: Harness['server']['db']) =>
+        [
+          'SELECT file_path, recipe FROM images ORDER BY file_path',
+          'SELECT * FROM evaluations ORDER BY id',
+          'SELECT * FROM articles ORDER BY id',
+        ].map((sql) => db.prepare(sql).all());
+      expect(snapshot(other.server.db)).toEqual(snapshot(h.server.db));
+    } finally {
+      await other.close();
+    }
+  });
+});
