@@ -1,0 +1,2 @@
+export * from './paymentSequence';
+export * from './payingScreen';
