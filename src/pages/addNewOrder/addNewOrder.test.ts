@@ -174,7 +174,9 @@ describe('submitting', () => {
     page.inputSquare('35.5');
     page.beizhuContent = '门铃坏了 & 请敲门 = ? 100%\n谢谢';
     await page.tapSubmitBtn();
-    expect(bed.bodies(CREATE)).toEqual([{ ...common, ...fields, remarks: '门铃坏了 & 请敲门 = ? 100%\n谢谢' }]);
+    expect(bed.bodies(CREATE)).toEqual([
+      { ...common, ...fields, remarks: '门铃坏了 & 请敲门 = ? 100%\n谢谢' },
+    ]);
     expect(page.productNumber).toBe(fields.number);
   });
 
