@@ -5,6 +5,7 @@ import { CURRENT_ADDRESS } from '@/components/shifuDetailView/testing/providerFi
 import { createPageTestBed, heldAnswer, ok, refused, signIn, type PageTestBed } from '@/testing';
 import { createPage, type AddNewOrderPage } from './addNewOrder';
 import type { BookedSpec, BookingRecord } from './bookingRecord';
+import { editorScreens, saveNewAddress } from './testing/editorSave';
 
 const FORM = '/pages/addNewOrder/addNewOrder';
 const PRODUCT = '/pages/product/product?id=11';
@@ -39,7 +40,7 @@ const home = {
 let bed: PageTestBed;
 
 beforeEach(() => {
-  bed = createPageTestBed({ [FORM]: createPage });
+  bed = createPageTestBed({ [FORM]: createPage, ...editorScreens });
   signIn(bed.fake);
   bed.fake.storage.set('cydz', CURRENT_ADDRESS);
   bed.fake.http.answerJson(CREATE, ok('T202612250001'));
@@ -124,10 +125,13 @@ describe('the choices', () => {
     expect(page.chosenAddress).toBeUndefined();
   });
 
-  it('reloads the address sheet with its address when the editor saved one', async () => {
+  it('reloads the address sheet with its address when the editor opened from the sheet saved one', async () => {
     const page = await filledForm(workerBooking());
+    await page.addressSelector.tapAdd();
+    await bed.settle();
+    expect(bed.stack().at(-1)).toBe('/pages/address/addressManage?type=orderAdd&data=');
     bed.fake.http.answerJson(FOR_PRODUCT, ok({ usable: [home, { ...home, id: 9 }], disable: [] }));
-    await page.refreshList({} as never, 'orderAdd');
+    await saveNewAddress(bed);
     expect(bed.bodies(FOR_PRODUCT)).toHaveLength(1);
     expect(page.addressSelector.usableList.map((a) => [a.id, a.selected])).toEqual([
       [7, true],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@/api/ums/address';
 import { CURRENT_ADDRESS } from '@/components/shifuDetailView/testing/providerFixtures';
 import { createPageTestBed, heldAnswer, ok, refused, signIn, type PageTestBed } from '@/testing';
+import { editorScreens, saveNewAddress } from '@/pages/addNewOrder/testing/editorSave';
 import { createPage, type AddNewTaskPage } from './addNewTask';
 
 const FORM = '/pages/addNewTask/addNewTask';
@@ -24,7 +25,7 @@ let bed: PageTestBed;
 let uploads: number;
 
 beforeEach(() => {
-  bed = createPageTestBed({ [FORM]: createPage });
+  bed = createPageTestBed({ [FORM]: createPage, ...editorScreens });
   signIn(bed.fake);
   bed.fake.storage.set('cydz', CURRENT_ADDRESS);
   bed.fake.http.answerJson(FOR_PRODUCT, ok({ usable: [address(1), address(2, 1)], disable: [] }));
@@ -90,16 +91,25 @@ describe('the address row', () => {
     expect(bed.toastTexts()).toEqual(['请选择服务地址']);
   });
 
-  it("the address sheet's choice becomes the address; the editor's save reloads the sheet", async () => {
+  it("the address sheet's choice lasts until the next show; the editor's save reloads the sheet with it", async () => {
     const page = await openForm();
     await page.tapAddressRow();
     page.addressSelector.tapUsable({ ...address(1), selected: false });
     expect(page.chosenAddress?.id).toBe(1);
-    await page.refreshList();
+    await page.addressSelector.tapAdd();
+    await bed.settle();
+    await saveNewAddress(bed);
+    // Reloaded with the customer's choice while the editor is still up...
+    expect(bed.bodies(FOR_PRODUCT)).toHaveLength(3);
     expect(page.addressSelector.usableList.map((a) => [a.id, a.selected])).toEqual([
       [1, true],
       [2, false],
     ]);
+    // ...and back on the form, the show starts from the default address again.
+    bed.fake.clock.advance(800);
+    await bed.settle();
+    expect(bed.routes()).toEqual([HOME, FORM]);
+    expect(page.chosenAddress?.id).toBe(2);
   });
 });
 
