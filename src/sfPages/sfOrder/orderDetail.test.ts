@@ -160,6 +160,15 @@ describe('rows and buttons per status', () => {
     ]);
   });
 
+  it.each([
+    [99.9, '99.9'],
+    ['120.50', '120.50'],
+    [undefined, ''],
+  ])('the paid amount %j shows as %j', async (totalPrice, shown) => {
+    const page = await openDetail(detail({ orderStatus: 6, type: 1, totalPrice }));
+    expect(page.paidAmount).toBe(shown);
+  });
+
   it('a status outside the table shows no text, no picture, no rows and no buttons', async () => {
     const page = await openDetail(detail({ orderStatus: 10 }));
     expect([

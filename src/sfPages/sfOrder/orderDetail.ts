@@ -17,6 +17,7 @@ import {
   orderStatusText,
   parseOrderInfo,
   setOrderPriceInfo,
+  showAmount,
   workerDueLabel,
   type Amount,
   type OrderAction,
@@ -101,6 +102,11 @@ export class WorkerOrderDetailPage implements PageObject {
     if (this.orderStatus !== 5 || this.hasAfterSales) return undefined;
     const due = amountDue(this.orderInfo, this.dzfFWZJ);
     return { label: workerDueLabel(due), amount: due.amount };
+  }
+
+  /** The product block's "实付款:" amount, as received. */
+  get paidAmount(): string {
+    return showAmount(this.orderInfo.totalPrice);
   }
 
   get showsServicePhotos(): boolean {
