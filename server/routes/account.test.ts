@@ -249,6 +249,31 @@ describe('privacy numbers', () => {
       (await h.post('/velkara/bindModel/bind', { bindType: 3, objectId: order.order_code }, token)).body.code,
     ).toBe(404);
   });
+
+  it("gives a worker a number for the customer of an order offered to it, before accepting, and no other's", async () => {
+    const token = await h.workerToken('13800000002');
+    const codeOf = (where: string) =>
+      (
+        h.server.db.prepare(`SELECT order_code FROM orders WHERE ${where} LIMIT 1`).get() as {
+          order_code: string;
+        }
+      ).order_code;
+    const bookedWithIt = codeOf(
+      "order_status = 1 AND worker_id IS NULL AND chosen_worker_id = (SELECT w.id FROM workers w JOIN users u ON u.id = w.user_id WHERE u.mobile = '13800000002')",
+    );
+    const bind = async (objectId: string) =>
+      (await h.post('/velkara/bindModel/bind', { bindType: 3, objectId }, token)).body;
+    expect(await bind(bookedWithIt)).toMatchObject({ code: 1, data: expect.stringMatching(/^170\d{8}$/) });
+    expect(await bind('20269999999999')).toMatchObject({ code: 404, message: '订单不存在或无权查看' });
+    const others = (
+      await h.post(
+        '/velkara/bindModel/bind',
+        { bindType: 3, objectId: bookedWithIt },
+        await h.workerToken('13800000003'),
+      )
+    ).body;
+    expect(others.code).toBe(404);
+  });
 });
 
 describe('cancellation', () => {

@@ -18,6 +18,7 @@ import { chinaDateTime } from '../domain/clock';
 import { preparedOnce } from '../db/statements';
 import { AuditStatus } from '../domain/statuses';
 import { findCertifiedWorker } from '../domain/workers';
+import { NOT_FOUND, workerOrder } from '../domain/orders';
 
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 const PASSWORD_CHANGE_WINDOW_MS = 10 * 60_000;
@@ -306,11 +307,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
           throw new Refusal(Codes.notFound, '门店不存在');
       } else {
-        const order = preparedOnce(
-          db,
-          'SELECT o.id FROM orders o JOIN workers w ON w.id = o.worker_id WHERE o.order_code = ? AND w.user_id = ?',
-        ).get(String(b.objectId), caller.userId);
-        if (!order) throw new Refusal(Codes.notFound, '订单不存在或无权查看');
+        // A worker calls the customer of any order offered to it, also before accepting it.
+        const worker = findCertifiedWorker(db, caller.userId);
+        if (!worker) throw new Refusal(Codes.notFound, NOT_FOUND);
+        workerOrder(db, worker, b.objectId);
       }
       return ok(privacyNumber(ctx, caller.userId, `${b.bindType}:${b.objectId}`));
     },
