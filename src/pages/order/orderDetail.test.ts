@@ -50,8 +50,18 @@ describe('order detail rows', () => {
 
   it.each([
     ['placed, even with a payment', { orderStatus: 1, pay: PAYMENT }, [], []],
-    ['waiting for payment, paid door fee', { orderStatus: 5, pay: PAYMENT }, ['支付渠道', '交易流水号', '支付时间'], []],
-    ['cancelled with a refund', { orderStatus: 8, refund: REFUND }, [], ['退款时间', '退款渠道', '退款金额', '退款流水号']],
+    [
+      'waiting for payment, paid door fee',
+      { orderStatus: 5, pay: PAYMENT },
+      ['支付渠道', '交易流水号', '支付时间'],
+      [],
+    ],
+    [
+      'cancelled with a refund',
+      { orderStatus: 8, refund: REFUND },
+      [],
+      ['退款时间', '退款渠道', '退款金额', '退款流水号'],
+    ],
   ])('%s: payment and refund rows', async (_case, record, payRows, refundRows) => {
     answerDetail(record);
     const page = await openDetail();
@@ -66,7 +76,11 @@ describe('order detail rows', () => {
     answerDetail({ orderStatus: 8, pay: PAYMENT, refund: REFUND });
     const page = await openDetail();
 
-    expect(page.orderPayInfo.map((row) => row.content)).toEqual(['微信支付', 'WX0001', '2024-05-01 10:01:00']);
+    expect(page.orderPayInfo.map((row) => row.content)).toEqual([
+      '微信支付',
+      'WX0001',
+      '2024-05-01 10:01:00',
+    ]);
     expect(page.orderPayGoBackInfo.map((row) => row.content)).toEqual([
       '2024-05-01 12:00:00',
       '微信支付',
@@ -189,7 +203,9 @@ describe('order detail bottom bar', () => {
     page.bindSubmitPrice(sheet);
 
     page.tapConfirmBtn();
-    expect(sheet.toggleMask).toHaveBeenCalledWith(expect.objectContaining({ orderCode: 'T20240501001', orderStatus: 4 }));
+    expect(sheet.toggleMask).toHaveBeenCalledWith(
+      expect.objectContaining({ orderCode: 'T20240501001', orderStatus: 4 }),
+    );
 
     answerDetail({ orderStatus: 9, servicePrice: 80 });
     await page.reloadList();
@@ -241,7 +257,11 @@ describe('order detail reloads', () => {
 });
 
 describe('order detail rating', () => {
-  const evaluate = { score: 4, content: '很好', images: ['https://img.test/1.png', 'https://img.test/2.png'] };
+  const evaluate = {
+    score: 4,
+    content: '很好',
+    images: ['https://img.test/1.png', 'https://img.test/2.png'],
+  };
 
   it('a tapped picture opens all of them from that one', async () => {
     answerDetail({ orderStatus: 7, evaluate });

@@ -113,7 +113,7 @@ describe('cancelling', () => {
   it.each([
     ['the customer', '1', '/pages/order/order'],
     ['the worker', '2', '/sfPages/sfOrder/sfOrder'],
-  ])('by %s starts again at that side\'s order list a second later', async (_case, isUserType, list) => {
+  ])("by %s starts again at that side's order list a second later", async (_case, isUserType, list) => {
     bed.fake.http.answerJson(CANCEL, ok());
     const page = await openForm<CancleOrderPage>(CANCEL_SCREEN, isUserType);
     page.tapReason(0);
@@ -186,7 +186,10 @@ describe('rating', () => {
     let n = 0;
     bed.fake.http.on(UPLOAD, () => {
       n += 1;
-      return { status: 200, text: JSON.stringify(ok({ fileUrl: `https://img.test/p${n}.jpg`, filePath: `p${n}.jpg` })) };
+      return {
+        status: 200,
+        text: JSON.stringify(ok({ fileUrl: `https://img.test/p${n}.jpg`, filePath: `p${n}.jpg` })),
+      };
     });
     bed.fake.http.answerJson(EVALUATE, ok());
     bed.fake.images.next = '/local/photo.jpg';

@@ -28,7 +28,9 @@ export class ShouhouPage implements PageObject {
       msg(MISSING_ORDER_TEXT);
       return;
     }
-    await sendAndReturnToDetail(this, () => shouhou({ reason: this.beizhuContent, orderCode: this.orderCode }));
+    await sendAndReturnToDetail(this, () =>
+      shouhou({ reason: this.beizhuContent, orderCode: this.orderCode }),
+    );
   }
 }
 

@@ -17,7 +17,11 @@ export function detailRecord(overrides: Partial<OrderDetailRecord> = {}): OrderD
   };
 }
 
-export const PAYMENT = { channelName: '微信支付', channelOrderCode: 'WX0001', payTime: '2024-05-01 10:01:00' };
+export const PAYMENT = {
+  channelName: '微信支付',
+  channelOrderCode: 'WX0001',
+  payTime: '2024-05-01 10:01:00',
+};
 export const REFUND = {
   refundTime: '2024-05-01 12:00:00',
   channelName: '微信支付',
