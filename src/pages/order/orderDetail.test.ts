@@ -89,6 +89,18 @@ describe('order detail rows', () => {
     ]);
   });
 
+  it.each([
+    [0, undefined],
+    [1, { state: '售后处理中', reason: '又不制冷了', handleDesc: '' }],
+    [3, { state: '售后完成', reason: '又不制冷了', handleDesc: '已上门复修' }],
+  ])('after-sales status %i shows %o', async (afterSalesStatus, block) => {
+    const afterSales = { reason: '又不制冷了', handleDesc: afterSalesStatus === 3 ? '已上门复修' : '' };
+    answerDetail({ orderStatus: 7, afterSalesStatus, afterSales });
+    const page = await openDetail();
+
+    expect(page.afterSalesBlock).toEqual(block);
+  });
+
   it('an unknown status shows no header picture and rebuilds no rows', async () => {
     answerDetail({ orderStatus: 10 });
     const page = await openDetail();

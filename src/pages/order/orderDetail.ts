@@ -11,9 +11,11 @@ import { withLoading } from '@/utils/withLoading';
 import { showRefusal } from '@/utils/showRefusal';
 import { PayingScreen } from '@/components/paymentSequence';
 import {
+  afterSalesHeaderText,
   amountDue,
   codeOf,
   customerDueNote,
+  hasAfterSales,
   orderActions,
   orderStatusImage,
   parseOrderInfo,
@@ -46,6 +48,13 @@ export interface PayBar {
   note: string;
 }
 
+/** The customer's after-sales request as the detail shows it: its state, reason and handling note. */
+export interface AfterSalesBlock {
+  state: string;
+  reason: string;
+  handleDesc: string;
+}
+
 const offersReload = (page: object | undefined): page is ReloadingScreen =>
   typeof (page as Partial<ReloadingScreen> | undefined)?.reloadData === 'function';
 
@@ -73,6 +82,17 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
     if (!this.bottomActions.some((action) => action.key === 'pay')) return undefined;
     const due = amountDue(this.orderInfo, this.dzfFWZJ);
     return { amount: due.amount, note: customerDueNote(due) };
+  }
+
+  /** Shown once a request has been filed, so the customer sees it was taken and how it stands. */
+  get afterSalesBlock(): AfterSalesBlock | undefined {
+    const order = this.orderInfo;
+    if (!hasAfterSales(order.afterSalesStatus)) return undefined;
+    return {
+      state: afterSalesHeaderText(order.afterSalesStatus),
+      reason: order.afterSales?.reason ?? '',
+      handleDesc: order.afterSales?.handleDesc ?? '',
+    };
   }
 
   async onLoad(query: PageQuery): Promise<void> {
