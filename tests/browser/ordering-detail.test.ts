@@ -261,6 +261,7 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
     const block = topScreen(page).getByRole('region', { name: '售后' });
     await expect.poll(() => block.textContent()).toContain('空调又开始滴水');
     expect(await block.textContent()).toContain('售后处理中');
+    await block.scrollIntoViewIfNeeded();
     await checkScreen(page, 'ordering-detail-after-sales');
     await close();
   });

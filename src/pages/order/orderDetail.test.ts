@@ -189,13 +189,14 @@ describe('order detail bottom bar', () => {
     ['tapCancelBtn', '/pages/order/cancleOrder'],
     ['tapShouhouBtn', '/pages/order/shouhou'],
     ['tapAppraiseBtn', '/pages/order/creatAppraise'],
-  ] as const)('%s opens %s for the order, as the customer', async (handler, route) => {
+  ] as const)('%s opens %s once for the order, as the customer', async (handler, route) => {
     answerDetail({ orderCode: 'T 7&8' });
     const page = await openDetail();
 
-    await page[handler]();
+    await Promise.all([page[handler](), page[handler]()]);
     await bed.settle();
 
+    expect(bed.routes()).toEqual([LIST, DETAIL, route]);
     expect(bed.stack().at(-1)).toBe(`${route}?orderCode=T%207%268&isUserType=1`);
   });
 

@@ -72,6 +72,8 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
   /** A rating deletion is under way: a second confirmation must not send it twice. */
   deleting = false;
   private closed = false;
+  /** A form is being opened: a second tap on its button must not open it twice. */
+  private opening = false;
 
   /** The bottom bar's buttons for the status shown. */
   get bottomActions(): OrderAction[] {
@@ -145,7 +147,7 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
 
   /** "取消订单". */
   tapCancelBtn(): Promise<void> {
-    return navigateTo(this.formUrl(ROUTES.cancleOrder));
+    return this.openForm(ROUTES.cancleOrder);
   }
 
   /** "联系客服": the service hotline. */
@@ -169,11 +171,11 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
   }
 
   tapShouhouBtn(): Promise<void> {
-    return navigateTo(this.formUrl(ROUTES.shouhou));
+    return this.openForm(ROUTES.shouhou);
   }
 
   tapAppraiseBtn(): Promise<void> {
-    return navigateTo(this.formUrl(ROUTES.creatAppraise));
+    return this.openForm(ROUTES.creatAppraise);
   }
 
   /** A rating picture: all of them full screen, from the tapped one. */
@@ -229,8 +231,14 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
     this.orderPayGoBackInfo = settled ? refundRows(record) : [];
   }
 
-  private formUrl(route: string): string {
-    return `${route}?orderCode=${encodeCode(this.orderInfo.orderCode)}&isUserType=1`;
+  private async openForm(route: string): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await navigateTo(`${route}?orderCode=${encodeCode(this.orderInfo.orderCode)}&isUserType=1`);
+    } finally {
+      this.opening = false;
+    }
   }
 
   private screenBeneath(): PageObject | undefined {
