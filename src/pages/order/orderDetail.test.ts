@@ -182,6 +182,7 @@ describe('order detail bottom bar', () => {
     const page = await openDetail();
 
     expect(page.dzfFWZJ).toBe(0);
+    expect(page.paidAmount).toBe('99');
     expect(page.priceInfoList).toEqual([{ title: '一口价', content: '￥99' }]);
   });
 

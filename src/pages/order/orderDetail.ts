@@ -20,6 +20,7 @@ import {
   orderStatusImage,
   parseOrderInfo,
   setOrderPriceInfo,
+  showAmount,
   type Amount,
   type OrderAction,
   type OrderDetailRecord,
@@ -74,6 +75,11 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
   private closed = false;
   /** A form is being opened: a second tap on its button must not open it twice. */
   private opening = false;
+
+  /** "实付款:" of the product block, as received. */
+  get paidAmount(): string {
+    return showAmount(this.orderInfo.totalPrice);
+  }
 
   /** The bottom bar's buttons for the status shown. */
   get bottomActions(): OrderAction[] {
