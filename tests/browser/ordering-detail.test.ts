@@ -207,6 +207,13 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
     await bar(page).getByRole('button', { name: '支付' }).click();
     const sheet = page.getByRole('dialog', { name: '选择支付方式' });
     await sheet.waitFor();
+    // The sheet starts below the lower edge and slides up a moment later.
+    await expect
+      .poll(async () => {
+        const box = await sheet.getByRole('button', { name: '取消' }).boundingBox();
+        return box !== null && box.y + box.height <= 844;
+      })
+      .toBe(true);
     await checkScreen(page, 'ordering-detail-pay-sheet');
     await sheet.getByRole('button', { name: '微信支付' }).click();
     await answerDialog(page, '确认支付');
@@ -239,6 +246,7 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
     await expect.poll(() => rating.textContent()).toContain('师傅很专业，修得很快');
     expect(await rating.getByRole('button', { name: /^查看评价图片/ }).count()).toBe(1);
     await expect.poll(() => header(page).textContent()).toContain('已完成');
+    await rating.evaluate((element) => element.scrollIntoView({ block: 'center', behavior: 'instant' }));
     await checkScreen(page, 'ordering-detail-rated');
 
     await rating.getByRole('button', { name: '删除' }).click();
@@ -261,7 +269,7 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
     const block = topScreen(page).getByRole('region', { name: '售后' });
     await expect.poll(() => block.textContent()).toContain('空调又开始滴水');
     expect(await block.textContent()).toContain('售后处理中');
-    await block.scrollIntoViewIfNeeded();
+    await block.evaluate((element) => element.scrollIntoView({ block: 'center', behavior: 'instant' }));
     await checkScreen(page, 'ordering-detail-after-sales');
     await close();
   });
