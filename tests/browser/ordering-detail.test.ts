@@ -120,6 +120,8 @@ describe('the customer order detail', () => {
       await topScreen(page).getByRole('button', { name: '查看评价图片 1' }).click();
       const preview = page.locator('.van-image-preview');
       await preview.waitFor();
+      await expect.poll(() => preview.getAttribute('aria-label')).toBe('图片预览');
+      await checkScreen(page, 'ordering-detail-rating-preview');
       await preview.locator('.van-image-preview__image').first().tap();
       await preview.waitFor({ state: 'hidden' });
     }
