@@ -46,20 +46,15 @@ const priceFont = (page: Page) =>
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily);
 
-async function openDesktop(browser: Browser, stored: Record<string, unknown>) {
-  const context = await browser.newContext({
+/** A desktop browser window, 1280×800. */
+const openDesktop = (browser: Browser, stored: Record<string, unknown>) =>
+  openPhone(browser, stored, {
     viewport: { width: 1280, height: 800 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
     ...inBeijing,
   });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('tavelo.test.seeded')) return;
-    sessionStorage.setItem('tavelo.test.seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
-  return { context, page: await context.newPage() };
-}
 
 describe('the launch screen', () => {
   it('shows the logo at its own proportions before any script has run', async () => {
@@ -193,6 +188,14 @@ describe('on a wide window', () => {
     await sheet.waitFor();
     await shoot(page, 'look-wide-product-specs');
     expectInside(await boxOf(sheet), column);
+
+    // The category screen sizes its columns from the screen's width, not the window's.
+    await page.evaluate(() => (location.hash = '#/pages/category/category'));
+    await waitForRoute(page, '/pages/category/category');
+    const tiles = topScreen(page).getByRole('button', { name: '空调清洗' }).first();
+    await tiles.waitFor();
+    await checkScreen(page, 'look-wide-category');
+    expectInside(await boxOf(tiles), column);
     await context.close();
   });
 
