@@ -156,6 +156,51 @@ describe('the look of the app', () => {
   });
 });
 
+describe('the product screen', () => {
+  it('shows its four sections with a readable price table and no review twice', async () => {
+    const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);
+    await page.goto(`${journey.app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
+    await waitForRoute(page, '/pages/product/product');
+    const product = topScreen(page);
+    await product.getByRole('heading', { name: '日常保洁' }).waitFor();
+    const frame = page.locator('.page-frame:not(.page-frame--covered)').last();
+    const scrollTop = () => frame.evaluate((f) => f.scrollTop);
+    // The strip of section tabs shows once the page has moved; each tab brings its section up.
+    await frame.evaluate((f) => f.scrollBy(0, 200));
+    const strip = product.getByRole('navigation', { name: '页面分区' });
+    for (const [tab, shot] of [
+      ['服务详情', 'look-product-description'],
+      ['师傅/门店', 'look-product-providers'],
+      ['收费标准', 'look-product-price'],
+      ['评价', 'look-product-evaluations'],
+    ]) {
+      await strip.getByRole('button', { name: tab }).click();
+      await expect
+        .poll(() => strip.getByRole('button', { name: tab }).getAttribute('aria-current'))
+        .toBe('true');
+      // Wait for the smooth scroll to come to rest.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await scrollTop();
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      if (tab === '收费标准') await expectImageLoaded(product.getByRole('img', { name: '收费标准' }));
+      await checkScreen(page, shot);
+    }
+    const reviews = await product
+      .getByRole('list', { name: '最新评价' })
+      .locator('.evaluation-card__text')
+      .allInnerTexts();
+    expect(reviews.length).toBeGreaterThan(1);
+    expect(new Set(reviews).size).toBe(reviews.length);
+    await context.close();
+  });
+});
+
 describe('on a wide window', () => {
   it('keeps the home and the product screen in a phone-width column with their bars inside it', async () => {
     const { context, page } = await openDesktop(journey.browser, { cydz });
