@@ -218,6 +218,18 @@ describe('on a wide window', () => {
     expectInside(await boxOf(banner), column);
     await checkScreen(page, 'look-wide-home');
 
+    // The column starts at 768 px; below that the app fills the window as on a phone.
+    for (const [width, columnWidth] of [
+      [768, COLUMN_WIDTH],
+      [767, 767],
+    ]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect
+        .poll(() => boxOf(page.locator('#app')))
+        .toEqual({ x: (width - columnWidth) / 2, y: 0, width: columnWidth, height: 800 });
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
+
     await page.evaluate((id) => (location.hash = `#/pages/product/product?id=${id}`), PRODUCT_ID);
     await waitForRoute(page, '/pages/product/product');
     const product = topScreen(page);
