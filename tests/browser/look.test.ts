@@ -75,7 +75,8 @@ describe('the launch screen', () => {
     expect(box.x).toBeCloseTo(390 * 0.15, 0);
     expect(box.y).toBeCloseTo(844 * 0.2, 0);
     expect(box.width / box.height).toBeCloseTo(natural, 1);
-    await page.getByText('Tavelo服务平台').waitFor();
+    // The spaces around the footer's text are part of it.
+    expect(await page.getByText('Tavelo服务平台').textContent()).toBe(' Tavelo服务平台 ');
     await shoot(page, 'look-launch');
 
     release();
