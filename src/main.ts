@@ -22,8 +22,8 @@ installPageHost(host);
 const app = createApp(App, { host });
 app.use(createPinia());
 startApp();
-void host.start();
-app.mount('#app');
+// index.html shows the launch artwork until the first screen is ready, so the start is never blank.
+void host.start().finally(() => app.mount('#app'));
 
 // Once the first screen has settled, fetch the screens a first tap is likely to open.
 const prefetchDelayMs = 5000;

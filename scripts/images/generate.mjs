@@ -13,7 +13,8 @@ const staticDir = join(here, '..', '..', 'src', 'static');
 
 /** [svg source, output under src/static, pixel scale (default 2)] */
 const pictures = [
-  ['velkaralogo.svg', 'velkaralogo.png'],
+  // drawn at three times its size: the launch screen shows it 70% of the screen wide
+  ['velkaralogo.svg', 'velkaralogo.png', 3],
   // order status headers
   ['daijiedan.svg', 'daijiedan.png'],
   ['daishangmen.svg', 'daishangmen.png'],
@@ -55,9 +56,19 @@ const pictures = [
   ['qiehuanjuese.svg', 'images/my/qiehuanjuese.png'],
   ['shouhoudingdan.svg', 'images/my/shouhoudingdan.png'],
   ['kefu.svg', 'images/my/kefu.png'],
-  // web manifest icon (the SVG is copied as well), served as is from public/
+  // web manifest icons (the SVG is copied as well), served as is from public/
   ['appIcon.svg', '../../public/icons/appIcon-192.png', 192 / 512],
+  ['appIcon.svg', '../../public/icons/appIcon-512.png', 1],
+  ['appIcon.svg', '../../public/icons/appIcon-maskable-512.png', 1, fullBleed],
 ];
+
+/**
+ * The maskable icon is the same artwork on a square background: the launcher cuts its own shape,
+ * and the mark already sits inside the central safe circle (radius 40% of the side).
+ */
+function fullBleed(svg) {
+  return svg.replace(/(<rect width="512" height="512") rx="[\d.]+"/, '$1');
+}
 
 function displaySize(svg, name) {
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
@@ -75,8 +86,8 @@ function render(svg, scale) {
 }
 
 async function main() {
-  for (const [source, output, scale = 2] of pictures) {
-    const svg = await readFile(join(svgDir, source), 'utf8');
+  for (const [source, output, scale = 2, adapt = (svg) => svg] of pictures) {
+    const svg = adapt(await readFile(join(svgDir, source), 'utf8'));
     const { width, height } = displaySize(svg, source);
     const png = render(svg, scale);
     const target = join(staticDir, output);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useJourney } from './support/journey';
 import { workerToken } from './support/sandbox';
 import { expectAccessible, openPhone, screenshot, waitForRoute } from './support/appPage';
+import { checkScreen } from './support/accountSteps';
 
 const journey = useJourney();
 
@@ -43,7 +44,8 @@ describe('app shell in the browser', () => {
     await waitForRoute(page, '/pages/category/category');
     expect(await page.locator('.page-frame').count()).toBe(1);
     expect(await page.locator('[aria-current="page"]').innerText()).toContain('分类');
-    await screenshot(page, 'category-tab');
+    // Shot once the loading indicator has gone, with the accessibility check of the screen at rest.
+    await checkScreen(page, 'category-tab');
     await context.close();
   });
 

@@ -6,8 +6,9 @@ export const cameraExplanation = '为了修改个人头像和发布信息图片�
 const bannerStyle = [
   'position:fixed',
   'top:0',
-  'left:0',
-  'right:0',
+  // Across the app's column, which on a wide window is narrower than the window.
+  'left:calc(50% - var(--app-column-width, 100vw) / 2)',
+  'width:var(--app-column-width, 100vw)',
   'z-index:3000',
   'padding:calc(env(safe-area-inset-top) + 12px) 15px 12px',
   'background:#333',
