@@ -4,7 +4,8 @@
 // as `model`; `toggleMask(order)` opens the sheet on an order record awaiting confirmation (it reads
 // `orderCode`, `storePrice` and `servicePrice`) and closes an open one; a request within 500 ms of the
 // last one is ignored, so a double tap on "确认" opens it once. `onReloadList` hears that the customer
-// confirmed the price: the host reloads what it shows.
+// confirmed the price: the host reloads what it shows. A page object subscribes in a hook (where `this`
+// is the page as the host holds it) or binds the view's `reloadList` event.
 import { shallowReactive } from 'vue';
 import { userConfirmPrice } from '@/api/order';
 import { showRefusal } from '@/utils/showRefusal';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import type { RecordedCall } from '@/platform/fake';
 import { parsePageUrl } from '@/App/pageUrl';
 import { ROUTES } from '@/App/routes';
@@ -195,6 +196,8 @@ describe('confirming an estimate from the list', () => {
   it('opens the sheet on the row, and a confirmation reloads the list from page 1', async () => {
     const estimate = orderRecord({ orderCode: 'C4', orderStatus: 4, storePrice: 30, servicePrice: '12.5' });
     const page = await openList('?tabIndex=4', { 1: [estimate] });
+    const shownCodes = computed(() => codes(page));
+    expect(shownCodes.value).toEqual(['C4']);
     const [confirm] = page.cardActions(page.dataList[0]);
     page.tapAction(page.dataList[0], confirm);
     page.tapAction(page.dataList[0], confirm);
@@ -210,6 +213,6 @@ describe('confirming an estimate from the list', () => {
       [1, 4],
       [1, 4],
     ]);
-    expect(page.dataList).toEqual([]);
+    expect(shownCodes.value).toEqual([]);
   });
 });

@@ -51,7 +51,7 @@ export class OrderPage extends PayingScreen implements PageObject {
     (pageNum, pageSize) => this.queryList(pageNum, pageSize),
     { statusAfterFailure: 'nomore' },
   );
-  private readonly stopListening = this.submitPrice.onReloadList(() => void this.reloadData());
+  private stopListening: (() => void) | undefined = undefined;
 
   /** The orders shown, all loaded pages in order. */
   get dataList(): ListedOrder[] {
@@ -74,11 +74,13 @@ export class OrderPage extends PayingScreen implements PageObject {
   onLoad(query: PageQuery): Promise<void> {
     this.tabIndex = tabIndexFrom(query.tabIndex);
     this.myOrderType = Boolean(query.myOrderType);
+    // Subscribed here, where `this` is the page as the host holds it, so the reload reaches the view.
+    this.stopListening = this.submitPrice.onReloadList(() => void this.reloadData());
     return this.reload(true);
   }
 
   onUnload(): void {
-    this.stopListening();
+    this.stopListening?.();
     this.submitPrice.dispose();
   }
 
