@@ -30,6 +30,13 @@ async function openTab(page: Page, name: string): Promise<void> {
   await topScreen(page).locator('[role="tabpanel"][aria-busy="false"]').waitFor();
 }
 
+/** A sheet is in the page before it slides up; it is looked at once raised. */
+async function raised(page: Page, name: string) {
+  const sheet = page.getByRole('dialog', { name });
+  await sheet.and(page.locator('.is-raised')).waitFor();
+  return sheet;
+}
+
 async function everyStatusIs(page: Page, text: string): Promise<void> {
   const statuses = await shownStatuses(page);
   expect(statuses.length).toBeGreaterThan(0);
@@ -73,6 +80,10 @@ describe('the customer order list', () => {
     await waitForRoute(page, '/pages/user/user');
 
     // The tab bar's order tab: the list alone on the stack, every status, ten to a page.
+    const pagesAsked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/userOrderList')) pagesAsked.push((r.postDataJSON() as { pageNum: number }).pageNum);
+    });
     await tapTab(page, '订单');
     await waitForRoute(page, LIST);
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe(`#${LIST}`);
@@ -80,13 +91,10 @@ describe('the customer order list', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
     expect(await topScreen(page).getByRole('button', { name: '返回' }).count()).toBe(0);
     await checkScreen(page, 'ordering-list-all');
-    const pagesAsked: number[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/userOrderList')) pagesAsked.push((r.postDataJSON() as { pageNum: number }).pageNum);
-    });
+    expect(pagesAsked).toEqual([1]);
     await topScreen(page).locator('.orders__list-end').scrollIntoViewIfNeeded();
     await topScreen(page).getByText('没有更多了').waitFor();
-    expect(pagesAsked).toEqual([2]);
+    expect(pagesAsked).toEqual([1, 2]);
     expect(await cards(page).count()).toBe(await orderCount(stored.token as string));
     expect(await cards(page).count()).toBeGreaterThan(10);
 
@@ -100,8 +108,7 @@ describe('the customer order list', () => {
     // Confirming the estimate in the sheet: a double tap opens it once.
     await openTab(page, '待确认');
     await topScreen(page).getByRole('button', { name: '确认：水管维修' }).dblclick();
-    const sheet = page.getByRole('dialog', { name: '确认评估价格' });
-    await sheet.waitFor();
+    const sheet = await raised(page, '确认评估价格');
     await expect.poll(() => sheet.locator('.submit-price__row').allInnerTexts()).toEqual([
       expect.stringMatching(/^上门费\s*¥\d/),
       expect.stringMatching(/^师傅评估费用\s*¥120$/),
@@ -120,8 +127,7 @@ describe('the customer order list', () => {
     await openTab(page, '待支付');
     await everyStatusIs(page, '待支付');
     await topScreen(page).getByRole('button', { name: '支付：油烟机清洗' }).click();
-    const paySheet = page.getByRole('dialog', { name: '选择支付方式' });
-    await paySheet.waitFor();
+    const paySheet = await raised(page, '选择支付方式');
     await checkScreen(page, 'ordering-list-pay-type');
     await paySheet.getByRole('button', { name: '支付宝' }).click();
     await answerDialog(page, '确认支付');
