@@ -1,7 +1,8 @@
 // Order list benchmark: a customer with 500 orders in a seeded temporary sandbox, on a 390×844 phone at
 // 4× CPU slowdown. Pages and scrolls the list to its end, reporting every long task (over 50 ms), then
 // measures a tap on a card until the next screen's route is on top and its next frame has painted.
-// Usage: node --import tsx scripts/bench-order-list.mjs [--no-build] [--orders N] [--taps N]
+// Usage: node --import tsx scripts/bench-order-list.mjs [--no-build] [--orders N] [--taps N] [--profile]
+//   --profile prints the functions that took the most time while paging and scrolling
 // It measures and reports; a figure over its mark prints a warning but does not fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -23,7 +24,7 @@ const TAP_MARK_MS = 100;
 const STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 function parseArgs(argv) {
-  const options = { build: true, orders: 500, taps: 5 };
+  const options = { build: true, orders: 500, taps: 5, profile: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const whole = (name) => {
@@ -32,9 +33,10 @@ function parseArgs(argv) {
       return value;
     };
     if (arg === '--no-build') options.build = false;
+    else if (arg === '--profile') options.profile = true;
     else if (arg === '--orders') options.orders = whole('--orders');
     else if (arg === '--taps') options.taps = whole('--taps');
-    else throw new Error(`unknown option ${arg} (options: --no-build, --orders N, --taps N)`);
+    else throw new Error(`unknown option ${arg} (options: --no-build, --orders N, --taps N, --profile)`);
   }
   return options;
 }
@@ -107,6 +109,19 @@ function observeLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** The functions with the most self time in a CPU profile, heaviest first. */
+function heaviestFunctions(profile, count = 15) {
+  const selfTime = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const gaps = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    selfTime.set(name, (selfTime.get(name) ?? 0) + (gaps[i] ?? 0) / 1000);
+  });
+  return [...selfTime].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
 const takeLongTasks = (page) => page.evaluate(() => window.__benchLongTasks.splice(0));
 const topFrame = '.page-frame:not(.page-frame--covered)';
 const fmt = (n) => n.toFixed(0);
@@ -115,14 +130,16 @@ const fmt = (n) => n.toFixed(0);
 async function scrollToEnd(page, expected) {
   const started = Date.now();
   for (;;) {
-    const state = await page.evaluate((selector) => {
-      const frame = [...document.querySelectorAll(selector)].at(-1);
-      frame.scrollBy({ top: frame.clientHeight * 0.8 });
-      return {
-        cards: frame.querySelectorAll('.order-card').length,
-        ended: frame.querySelector('.orders__more')?.textContent === '没有更多了',
-      };
-    }, topFrame);
+    // Cheap to ask, so the harness itself adds no long task: the end marker's text only.
+    const ended = await page.evaluate(() => {
+      const frame = window.__benchFrame?.isConnected ? window.__benchFrame : null;
+      const top = frame ?? (window.__benchFrame = document.querySelector('.page-frame:not(.page-frame--covered)'));
+      top.scrollBy({ top: top.clientHeight * 0.8 });
+      return top.querySelector('.orders__more')?.textContent === '没有更多了';
+    });
+    const state = ended
+      ? { ended, cards: await page.locator(`${topFrame} .order-card`).count() }
+      : { ended, cards: 0 };
     if (state.ended) return state.cards;
     if (Date.now() - started > 300_000) throw new Error(`the list did not end; ${state.cards} of ${expected} cards`);
     await page.waitForTimeout(60);
@@ -206,9 +223,29 @@ async function main() {
     const firstPageMs = Date.now() - opened;
     const loadTasks = await takeLongTasks(page);
 
+    if (options.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    }
     const scrollStarted = Date.now();
     const cards = await scrollToEnd(page, options.orders);
     const scrollMs = Date.now() - scrollStarted;
+    if (options.profile) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const trace = JSON.parse((await browser.stopTracing()).toString());
+      const byName = new Map();
+      for (const event of trace.traceEvents) {
+        if (event.ph !== 'X' || !event.dur) continue;
+        byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+      }
+      console.log('\nRendering work while paging and scrolling (trace events, nested ones counted in each):');
+      for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+        console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
+      }
+      console.log('\nMost self time while paging and scrolling:');
+      for (const [name, ms] of heaviestFunctions(profile)) console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
+    }
     const pagingTasks = await takeLongTasks(page);
 
     // The first tap loads the next screen's code; the taps measured after it find it loaded.

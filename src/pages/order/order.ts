@@ -20,6 +20,7 @@ import {
 } from '@/components/orderRecord';
 import { PayingScreen, paySuccessUrl } from '@/components/paymentSequence';
 import { SubmitPriceModel } from '@/components/submitPrice';
+import { ListChunks } from './listChunks';
 
 export const SERVICE_COUNT_TOAST = '次卡暂不支持展示详情！';
 
@@ -52,10 +53,17 @@ export class OrderPage extends PayingScreen implements PageObject {
     { statusAfterFailure: 'nomore' },
   );
   private stopListening: (() => void) | undefined = undefined;
+  // Kept out of Vue's reach: it only remembers which runs of cards the view has drawn.
+  private readonly chunks = markRaw(new ListChunks<ListedOrder>(10));
 
   /** The orders shown, all loaded pages in order. */
   get dataList(): ListedOrder[] {
     return this.pages.items;
+  }
+
+  /** The orders shown, in runs of one page each, so the view draws a new page without redrawing the rest. */
+  get orderPages(): ListedOrder[][] {
+    return this.chunks.of(this.pages.items);
   }
 
   get status(): LoadStatus {
@@ -137,7 +145,8 @@ export class OrderPage extends PayingScreen implements PageObject {
     const tab = this.tabList[this.tabIndex];
     const answer = await userOrderList<OrderListRecord>(orderListBody(tab, pageNum, pageSize));
     if (answer?.code !== 1) return [];
-    return withStatusColor(answer.data?.list ?? []);
+    // Records are only read, never changed: raw, they cost no proxies across hundreds of cards.
+    return withStatusColor(answer.data?.list ?? []).map((order) => markRaw(order));
   }
 
   private reload(clear: boolean): Promise<void> {
