@@ -29,7 +29,8 @@ function parseArgs(argv) {
     const arg = argv[i];
     const whole = (name) => {
       const value = Number(argv[++i]);
-      if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number of at least 1`);
+      if (!Number.isInteger(value) || value < 1)
+        throw new Error(`${name} needs a whole number of at least 1`);
       return value;
     };
     if (arg === '--no-build') options.build = false;
@@ -133,7 +134,8 @@ async function scrollToEnd(page, expected) {
     // Cheap to ask, so the harness itself adds no long task: the end marker's text only.
     const ended = await page.evaluate(() => {
       const frame = window.__benchFrame?.isConnected ? window.__benchFrame : null;
-      const top = frame ?? (window.__benchFrame = document.querySelector('.page-frame:not(.page-frame--covered)'));
+      const top =
+        frame ?? (window.__benchFrame = document.querySelector('.page-frame:not(.page-frame--covered)'));
       top.scrollBy({ top: top.clientHeight * 0.8 });
       return top.querySelector('.orders__more')?.textContent === '没有更多了';
     });
@@ -141,7 +143,8 @@ async function scrollToEnd(page, expected) {
       ? { ended, cards: await page.locator(`${topFrame} .order-card`).count() }
       : { ended, cards: 0 };
     if (state.ended) return state.cards;
-    if (Date.now() - started > 300_000) throw new Error(`the list did not end; ${state.cards} of ${expected} cards`);
+    if (Date.now() - started > 300_000)
+      throw new Error(`the list did not end; ${state.cards} of ${expected} cards`);
     await page.waitForTimeout(60);
   }
 }
@@ -200,7 +203,9 @@ async function main() {
   try {
     const account = await signIn(sandbox.url);
     seedOrders(sandbox.db, options.orders);
-    console.log(`Sandbox ${sandbox.url}: ${options.orders} orders for ${BENCH_MOBILE}; Chromium ${executablePath}`);
+    console.log(
+      `Sandbox ${sandbox.url}: ${options.orders} orders for ${BENCH_MOBILE}; Chromium ${executablePath}`,
+    );
 
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -244,7 +249,8 @@ async function main() {
         console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
       }
       console.log('\nMost self time while paging and scrolling:');
-      for (const [name, ms] of heaviestFunctions(profile)) console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
+      for (const [name, ms] of heaviestFunctions(profile))
+        console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
     }
     const pagingTasks = await takeLongTasks(page);
 
@@ -265,7 +271,9 @@ async function main() {
     const tapTimes = taps.map((t) => t.ms).sort((a, b) => a - b);
     console.log('');
     console.log(`  first page drawn     ${firstPageMs} ms after opening; long tasks: ${describe(loadTasks)}`);
-    console.log(`  paging and scrolling ${cards} cards in ${scrollMs} ms; long tasks: ${describe(pagingTasks)}`);
+    console.log(
+      `  paging and scrolling ${cards} cards in ${scrollMs} ms; long tasks: ${describe(pagingTasks)}`,
+    );
     console.log(`  first tap (loads)    ${fmt(warm.ms)} ms to ${warm.route}`);
     console.log(
       `  tap → next painted   median ${fmt(tapTimes[Math.floor(tapTimes.length / 2)])} ms, max ${fmt(tapTimes.at(-1))} ms ` +
@@ -275,7 +283,9 @@ async function main() {
     if (cards !== options.orders) warnings.push(`the list showed ${cards} of ${options.orders} orders`);
     if (over(pagingTasks).length) warnings.push('long tasks while paging and scrolling');
     if (tapTimes.at(-1) > TAP_MARK_MS) warnings.push(`a tap took over ${TAP_MARK_MS} ms to paint`);
-    console.log(warnings.length ? `\nOVER THE MARK: ${warnings.join('; ')}` : '\nEvery figure within its mark.');
+    console.log(
+      warnings.length ? `\nOVER THE MARK: ${warnings.join('; ')}` : '\nEvery figure within its mark.',
+    );
   } finally {
     await browser.close();
     await sandbox.close();

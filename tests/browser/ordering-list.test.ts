@@ -82,7 +82,8 @@ describe('the customer order list', () => {
     // The tab bar's order tab: the list alone on the stack, every status, ten to a page.
     const pagesAsked: number[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/userOrderList')) pagesAsked.push((r.postDataJSON() as { pageNum: number }).pageNum);
+      if (r.url().endsWith('/userOrderList'))
+        pagesAsked.push((r.postDataJSON() as { pageNum: number }).pageNum);
     });
     await tapTab(page, '订单');
     await waitForRoute(page, LIST);
@@ -109,11 +110,13 @@ describe('the customer order list', () => {
     await openTab(page, '待确认');
     await topScreen(page).getByRole('button', { name: '确认：水管维修' }).dblclick();
     const sheet = await raised(page, '确认评估价格');
-    await expect.poll(() => sheet.locator('.submit-price__row').allInnerTexts()).toEqual([
-      expect.stringMatching(/^上门费\s*¥\d/),
-      expect.stringMatching(/^师傅评估费用\s*¥120$/),
-      expect.stringMatching(/^合计:\s*¥\d/),
-    ]);
+    await expect
+      .poll(() => sheet.locator('.submit-price__row').allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/^上门费\s*¥\d/),
+        expect.stringMatching(/^师傅评估费用\s*¥120$/),
+        expect.stringMatching(/^合计:\s*¥\d/),
+      ]);
     await checkScreen(page, 'ordering-list-submit-price');
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/userOrderList'));
     await sheet.getByRole('button', { name: '确定价格' }).click();

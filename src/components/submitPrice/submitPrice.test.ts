@@ -24,10 +24,13 @@ describe('the price confirmation sheet', () => {
     [30, '12.5', '30', '12.5', '42.5'],
     ['0.1', 0.2, '0.1', '0.2', '0.3'],
     [30, 20, '30', '20', '50'],
-  ])('door fee %s and estimate %s show %s, %s and the total %s', (store, service, shownStore, shownService, total) => {
-    sheet.toggleMask(orderRecord({ storePrice: store, servicePrice: service }));
-    expect([sheet.storePrice, sheet.servicePrice, sheet.total]).toEqual([shownStore, shownService, total]);
-  });
+  ])(
+    'door fee %s and estimate %s show %s, %s and the total %s',
+    (store, service, shownStore, shownService, total) => {
+      sheet.toggleMask(orderRecord({ storePrice: store, servicePrice: service }));
+      expect([sheet.storePrice, sheet.servicePrice, sheet.total]).toEqual([shownStore, shownService, total]);
+    },
+  );
 
   it('a second request within 500 ms is ignored, so a double tap opens it once', () => {
     expect(sheet.toggleMask(estimated)).toBe('opened');
