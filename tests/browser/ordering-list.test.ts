@@ -141,4 +141,19 @@ describe('the customer order list', () => {
 
     await context.close();
   });
+
+  it('shows a signed-out visitor the failure state and asks the service nothing', async () => {
+    const { context, page } = await openPhone(journey.browser);
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/userOrderList') && asked.push(r.url()));
+    await page.goto(journey.app.url + '/#' + LIST);
+    await waitForRoute(page, LIST);
+    await topScreen(page).getByText('登录后可查看订单').waitFor();
+    await topScreen(page).getByRole('button', { name: '去登录' }).waitFor();
+    await checkScreen(page, 'ordering-list-signed-out');
+    expect(asked).toEqual([]);
+    await topScreen(page).getByRole('button', { name: '去登录' }).click();
+    await waitForRoute(page, '/pages/login/login');
+    await context.close();
+  });
 });

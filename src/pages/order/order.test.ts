@@ -78,6 +78,23 @@ describe('entering the order list', () => {
     expect(page.dataList).toEqual([]);
     await page.onReachBottom();
     expect(bed.fake.http.requests()).toEqual([]);
+    expect(page.retryText).toBe('去登录');
+    await page.tapRetry();
+    await bed.settle();
+    expect(bed.routes()).toEqual([HOME, ROUTES.order, ROUTES.login]);
+  });
+
+  it('a failed request offers to load the tab again', async () => {
+    signIn(bed.fake);
+    bed.fake.http.failTransport(LIST);
+    const page = await bed.open<OrderPage>(`${ROUTES.order}?tabIndex=1`, [HOME]);
+    expect(page.loadFailed).toBe(true);
+    expect(page.retryText).toBe('重新加载');
+    answerPages({ 1: orders(2) });
+    await page.tapRetry();
+    expect(page.loadFailed).toBe(false);
+    expect(codes(page)).toEqual(['O1', 'O2']);
+    expect(bed.bodies(LIST).at(-1)).toMatchObject({ pageNum: 1, orderStatus: 1 });
   });
 
   it('a refusal counts as an empty page, with no toast of the list', async () => {

@@ -101,6 +101,15 @@ export class OrderPage extends PayingScreen implements PageObject {
     return this.reload(false);
   }
 
+  /** The failure state's button: signing in for a visitor, else loading the tab again. */
+  get retryText(): string {
+    return this.hasLogin ? '重新加载' : '去登录';
+  }
+
+  tapRetry(): Promise<void> {
+    return this.hasLogin ? this.reloadData() : navigateTo(ROUTES.login);
+  }
+
   /** Scrolled to the end: the next page, unless the last one has been seen. */
   onReachBottom(): Promise<void> {
     return this.pages.loadMore();
