@@ -1,0 +1,2 @@
+export * from './submitPrice';
+export { default as SubmitPrice } from './SubmitPrice.vue';
