@@ -1,0 +1,119 @@
+// The start-and-finish sheet (`kaishiWcFw`) of the worker's order screens.
+//
+// For the host: `toggleMask(order, mode)` opens the sheet with no photos; "kaishi" starts the service,
+// any other mode ("wancheng") finishes it. A second call closes it; a call within 500 ms of the last one
+// is ignored. `onReloadList` hears every accepted start or finish; the host stays where it is.
+import { platform } from '@/platform';
+import { msg } from '@/App/msg';
+import { showRefusal } from '@/utils/showRefusal';
+import { EventListeners } from '@/utils/eventListeners';
+import { uploadImage } from '@/utils/request';
+import { serviceSuccess, startService } from '@/api/order';
+import { BottomSheetModel, type ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import type { OrderRecord } from '@/components/orderRecord';
+
+export const START_MODE = 'kaishi';
+export const MAX_PHOTOS = 6;
+export const NO_PHOTO_TEXT = '请上传图片';
+export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
+
+export class KaishiWcFwModel {
+  orderDetail: OrderRecord | null = null;
+  /** Start mode when set, finish mode otherwise. */
+  fuwuStatus = true;
+  /** The photos as shown. */
+  xuelizhengshuList: string[] = [];
+  /** The same photos as the service stores them, index by index. */
+  xuelizhengshuListPost: string[] = [];
+  /** A picked photo is uploading; the add tile waits for it so six is never passed. */
+  adding = false;
+  sending = false;
+
+  readonly sheet = new BottomSheetModel();
+  private readonly reload = new EventListeners<void>();
+
+  get title(): string {
+    return this.fuwuStatus ? '开始服务' : '完成服务';
+  }
+
+  get tip(): string {
+    return this.fuwuStatus ? '已上门，请上传开始服务照片' : '已完成，请上传完成服务照片';
+  }
+
+  get canAddPhoto(): boolean {
+    return this.xuelizhengshuList.length < MAX_PHOTOS;
+  }
+
+  toggleMask(order: OrderRecord, mode?: string): ToggleOutcome {
+    const outcome = this.sheet.toggleMask();
+    if (outcome === 'opened') {
+      this.orderDetail = order;
+      this.fuwuStatus = mode === START_MODE;
+      this.xuelizhengshuList = [];
+      this.xuelizhengshuListPost = [];
+    }
+    return outcome;
+  }
+
+  /** The add tile: one picture from the camera or the album, uploaded without a loading indicator. */
+  async tapAddPhoto(): Promise<void> {
+    if (!this.canAddPhoto || this.adding) return;
+    let path: string;
+    try {
+      path = await platform().images.pick(['camera', 'album']);
+    } catch {
+      return; // the worker closed the picker
+    }
+    this.adding = true;
+    const answer = await uploadImage(path);
+    this.adding = false;
+    const fileUrl = answer.data?.fileUrl;
+    if (!fileUrl) {
+      msg(UPLOAD_FAILED_TEXT, 1500, false, 'success');
+      return;
+    }
+    if (!this.canAddPhoto) return;
+    this.xuelizhengshuList = [...this.xuelizhengshuList, fileUrl];
+    this.xuelizhengshuListPost = [...this.xuelizhengshuListPost, answer.data?.filePath ?? ''];
+  }
+
+  removePhoto(index: number): void {
+    this.xuelizhengshuList = this.xuelizhengshuList.filter((_, at) => at !== index);
+    this.xuelizhengshuListPost = this.xuelizhengshuListPost.filter((_, at) => at !== index);
+  }
+
+  previewPhoto(index: number): void {
+    platform().images.preview([...this.xuelizhengshuList], index);
+  }
+
+  /** "取消", the close mark and the dimmed area: nothing is sent. */
+  close(): void {
+    this.sheet.close();
+  }
+
+  /** "开始服务" / "完成服务". A refusal keeps the sheet open with its photos. */
+  async tapSubmit(): Promise<void> {
+    const order = this.orderDetail;
+    if (!order || this.sending) return;
+    if (this.xuelizhengshuListPost.length === 0) {
+      msg(NO_PHOTO_TEXT);
+      return;
+    }
+    const send = this.fuwuStatus ? startService : serviceSuccess;
+    this.sending = true;
+    const answer = await send({ images: [...this.xuelizhengshuListPost], orderCode: order.orderCode }).catch(
+      () => undefined,
+    );
+    this.sending = false;
+    if (answer?.code !== 1) {
+      showRefusal(answer);
+      return;
+    }
+    this.sheet.close();
+    this.reload.emit();
+  }
+
+  onReloadList(listener: () => void): () => void {
+    return this.reload.add(listener);
+  }
+}
