@@ -1,0 +1,4 @@
+export * from './termination';
+export * from './workerOrderSheets';
+export { default as WorkerOrderSheetsView } from './WorkerOrderSheetsView.vue';
+export { default as WorkerOrderCard } from './WorkerOrderCard.vue';
