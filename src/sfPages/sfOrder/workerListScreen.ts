@@ -1,0 +1,108 @@
+import { navigateTo, stopPullDownRefresh } from '@/App/navigation';
+import type { PageObject } from '@/App/pageHost';
+import type { PageQuery } from '@/App/pageUrl';
+import { ROUTES } from '@/App/routes';
+import { useUserStore } from '@/store/modules/user';
+import { PagedList, type LoadStatus } from '@/utils/pagedList';
+import { orderInfoUrl, type OrderListRecord } from '@/components/orderRecord';
+import { WorkerOrderSheets } from '@/components/workerOrderActions';
+
+/** A tab of a worker list: the `status` it sends and the `name` it shows. */
+export interface ListTab {
+  status: number;
+  name: string;
+}
+
+/** A tab position from the query; anything that is not one of the tabs opens the first. */
+export function tabIndexOf(text: string | undefined, tabCount: number): number {
+  const index = Number.parseInt(text ?? '', 10);
+  return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
+}
+
+/**
+ * What the worker's order list and the after-sales list share: status tabs over one paged list of order
+ * cards with the worker's buttons, its three sheets and the reloads the detail asks for.
+ */
+export abstract class WorkerListScreen implements PageObject {
+  abstract readonly tabList: readonly ListTab[];
+  tabIndex = 0;
+
+  readonly sheets = new WorkerOrderSheets();
+  private readonly orders = new PagedList<OrderListRecord>((pageNum, pageSize) =>
+    this.fetchPage(pageNum, pageSize),
+  );
+
+  get dataList(): OrderListRecord[] {
+    return this.orders.items;
+  }
+
+  get status(): LoadStatus {
+    return this.orders.status;
+  }
+
+  /** The last load was refused, or there was nobody signed in to ask for. */
+  get loadFailed(): boolean {
+    return this.orders.failed;
+  }
+
+  get selectedTab(): ListTab {
+    return this.tabList[this.tabIndex] ?? this.tabList[0];
+  }
+
+  onLoad(query: PageQuery = {}): Promise<void> {
+    this.tabIndex = tabIndexOf(query.tabIndex, this.tabList.length);
+    this.sheets.onReloadList(() => void this.reloadList());
+    return this.reloadList();
+  }
+
+  onPullDownRefresh(): Promise<void> {
+    return this.orders.refresh();
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.orders.loadMore();
+  }
+
+  /** A new tab: its first page replaces the rows, which go at once. */
+  tapTab(index: number): Promise<void> {
+    if (!this.tabList[index]) return Promise.resolve();
+    this.tabIndex = index;
+    return this.orders.refresh({ clear: true });
+  }
+
+  reloadList(): Promise<void> {
+    return this.orders.refresh();
+  }
+
+  yiJieDan(): Promise<void> {
+    return this.reloadList();
+  }
+
+  kaishifuwu(): Promise<void> {
+    return this.reloadList();
+  }
+
+  reloadData(): Promise<void> {
+    return this.reloadList();
+  }
+
+  /** Both lists open the worker's detail, in either mode. */
+  tapOrder(order: OrderListRecord): Promise<void> {
+    return navigateTo(orderInfoUrl(ROUTES.sfOrderDetail, order));
+  }
+
+  /** One page of the selected tab; a refusal hands over an empty page. */
+  protected abstract ask(pageNum: number, pageSize: number): Promise<OrderListRecord[]>;
+
+  private async fetchPage(pageNum: number, pageSize: number): Promise<OrderListRecord[] | undefined> {
+    if (!useUserStore().hasLogin) {
+      stopPullDownRefresh();
+      return undefined;
+    }
+    try {
+      return await this.ask(pageNum, pageSize);
+    } finally {
+      stopPullDownRefresh();
+    }
+  }
+}
