@@ -4,6 +4,7 @@ import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import { signInByCode, userRecord, workerToken, type Sandbox } from './support/sandbox';
 import {
+  answerDialog,
   checkScreen,
   locatedPhone,
   signInOnLoginScreen,
@@ -22,6 +23,7 @@ interface Order {
   type: number;
   productName: string;
   servicePrice?: string | number | null;
+  workerTermination?: number;
   startService?: { images: string[] };
   serviceSuccess?: { images: string[] };
 }
@@ -64,6 +66,25 @@ async function addPhotos(page: Page, sheet: Locator, count: number): Promise<voi
 }
 
 describe('the worker home and its action sheets', () => {
+  // First: the seeded pool order it tries to accept is taken in the journey below.
+  it('refuses a worker with an expired health proof and leads to the health record', async () => {
+    const mobile = '13800000006';
+    const token = await workerToken(journey.app, mobile);
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
+    await page.goto(journey.app.url + '/');
+    await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
+    const button = topScreen(page).getByRole('button', { name: '接单', exact: true }).first();
+    await button.click();
+    await page.getByRole('dialog', { name: '开始接单' }).getByRole('button', { name: '确认接单' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+    await dialog.getByText('核酸').waitFor();
+    await checkScreen(page, 'worker-health-refusal');
+    await dialog.getByRole('button', { name: '去上传' }).click();
+    await waitForRoute(page, '/sfPages/hesuanInfo/hesuanInfo');
+    await context.close();
+  });
+
   it('signs in, switches to worker mode, accepts, estimates, starts and finishes orders from the cards', async () => {
     const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
     await page.goto(journey.app.url + '/#/pages/login/login');
@@ -164,6 +185,27 @@ describe('the worker home and its action sheets', () => {
     await fixed.waitFor({ state: 'hidden' });
     await card(page, '日常保洁', '完成服务').waitFor();
 
+    // Terminating an estimated order leaves the customer owing the door fee alone.
+    const waiting = active.data.list.find((o) => o.orderStatus === 4)!;
+    await card(page, waiting.productName, '终止服务')
+      .getByRole('button', { name: '终止服务', exact: true })
+      .click();
+    await page.getByRole('dialog').getByText('上门费确定终止服务吗？').waitFor();
+    await checkScreen(page, 'worker-terminate-dialog');
+    await answerDialog(page, '确认终止');
+    await expect
+      .poll(async () => (await orderOf(journey.app, customer, waiting.orderCode)).orderStatus)
+      .toBe(5);
+    const owed = await api<{ list: Order[] }>(
+      journey.app,
+      '/orderInfo/userOrderList',
+      { pageNum: 1, pageSize: 50 },
+      customer,
+    );
+    expect(owed.data.list.find((o) => o.orderCode === waiting.orderCode)).toMatchObject({
+      workerTermination: 1,
+    });
+
     // The order list: each tab asks for its own status.
     await tapTab(page, '订单');
     await waitForRoute(page, '/sfPages/sfOrder/sfOrder');
@@ -186,24 +228,6 @@ describe('the worker home and its action sheets', () => {
       .toEqual(['门锁维修']);
     expect(await afterSales.getByRole('tab', { name: '处理中' }).getAttribute('aria-selected')).toBe('true');
     await checkScreen(page, 'worker-after-sales-list');
-    await context.close();
-  });
-
-  it('refuses a worker with an expired health proof and leads to the health record', async () => {
-    const mobile = '13800000006';
-    const token = await workerToken(journey.app, mobile);
-    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
-    const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
-    await page.goto(journey.app.url + '/');
-    await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
-    const button = topScreen(page).getByRole('button', { name: '接单', exact: true }).first();
-    await button.click();
-    await page.getByRole('dialog', { name: '开始接单' }).getByRole('button', { name: '确认接单' }).click();
-    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-    await dialog.getByText('核酸').waitFor();
-    await checkScreen(page, 'worker-health-refusal');
-    await dialog.getByRole('button', { name: '去上传' }).click();
-    await waitForRoute(page, '/sfPages/hesuanInfo/hesuanInfo');
     await context.close();
   });
 });
