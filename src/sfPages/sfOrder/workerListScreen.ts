@@ -1,4 +1,4 @@
-import { navigateTo, stopPullDownRefresh } from '@/App/navigation';
+import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { ROUTES } from '@/App/routes';
@@ -26,6 +26,8 @@ export function tabIndexOf(text: string | undefined, tabCount: number): number {
 export abstract class WorkerListScreen implements PageObject {
   abstract readonly tabList: readonly ListTab[];
   tabIndex = 0;
+  /** The list's own pull-down indicator: these screens refresh inside their list, below the tabs. */
+  refreshing = false;
 
   readonly sheets = new WorkerOrderSheets();
   private readonly orders = new PagedList<OrderListRecord>((pageNum, pageSize) =>
@@ -55,8 +57,14 @@ export abstract class WorkerListScreen implements PageObject {
     return this.reloadList();
   }
 
-  onPullDownRefresh(): Promise<void> {
-    return this.orders.refresh();
+  /** The list pulled down: page 1 again, the indicator up until it has come. */
+  async pullDown(): Promise<void> {
+    this.refreshing = true;
+    try {
+      await this.orders.refresh();
+    } finally {
+      this.refreshing = false;
+    }
   }
 
   onReachBottom(): Promise<void> {
@@ -95,14 +103,7 @@ export abstract class WorkerListScreen implements PageObject {
   protected abstract ask(pageNum: number, pageSize: number): Promise<OrderListRecord[]>;
 
   private async fetchPage(pageNum: number, pageSize: number): Promise<OrderListRecord[] | undefined> {
-    if (!useUserStore().hasLogin) {
-      stopPullDownRefresh();
-      return undefined;
-    }
-    try {
-      return await this.ask(pageNum, pageSize);
-    } finally {
-      stopPullDownRefresh();
-    }
+    if (!useUserStore().hasLogin) return undefined;
+    return this.ask(pageNum, pageSize);
   }
 }

@@ -128,3 +128,21 @@ describe('after-sales list', () => {
     expect(bed.routes()).toEqual([ROUTES.shouHouOrderList, ROUTES.sfOrderDetail]);
   });
 });
+
+describe('pulling a list down', () => {
+  it('starts again at page 1 with the indicator up until the page has come', async () => {
+    const bed = setUp();
+    bed.fake.http.answerJson(
+      WORKER_LIST,
+      okPage(Array.from({ length: 10 }, (_, i) => orderRecord({ orderCode: `R${i}` }))),
+    );
+    const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
+    await page.onReachBottom();
+    const pulling = page.pullDown();
+    expect(page.refreshing).toBe(true);
+    await pulling;
+    expect(page.refreshing).toBe(false);
+    expect(bed.bodies(WORKER_LIST).map((body) => body.pageNum)).toEqual([1, 2, 1]);
+    expect(page.dataList).toHaveLength(10);
+  });
+});
