@@ -5,11 +5,10 @@
 // is ignored. `onReloadList` hears every accepted start or finish; the host stays where it is.
 import { platform } from '@/platform';
 import { msg } from '@/App/msg';
-import { showRefusal } from '@/utils/showRefusal';
-import { EventListeners } from '@/utils/eventListeners';
 import { uploadImage } from '@/utils/request';
 import { serviceSuccess, startService } from '@/api/order';
-import { BottomSheetModel, type ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
 import type { OrderRecord } from '@/components/orderRecord';
 
 export const START_MODE = 'kaishi';
@@ -17,7 +16,7 @@ export const MAX_PHOTOS = 6;
 export const NO_PHOTO_TEXT = '请上传图片';
 export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 
-export class KaishiWcFwModel {
+export class KaishiWcFwModel extends ActionSheetModel {
   orderDetail: OrderRecord | null = null;
   /** Start mode when set, finish mode otherwise. */
   fuwuStatus = true;
@@ -27,10 +26,6 @@ export class KaishiWcFwModel {
   xuelizhengshuListPost: string[] = [];
   /** A picked photo is uploading; the add tile waits for it so six is never passed. */
   adding = false;
-  sending = false;
-
-  readonly sheet = new BottomSheetModel();
-  private readonly reload = new EventListeners<void>();
 
   get title(): string {
     return this.fuwuStatus ? '开始服务' : '完成服务';
@@ -86,12 +81,7 @@ export class KaishiWcFwModel {
     platform().images.preview([...this.xuelizhengshuList], index);
   }
 
-  /** "取消", the close mark and the dimmed area: nothing is sent. */
-  close(): void {
-    this.sheet.close();
-  }
-
-  /** "开始服务" / "完成服务". A refusal keeps the sheet open with its photos. */
+  /** "开始服务" / "完成服务". A refusal keeps the sheet open with its photos; "取消" sends nothing. */
   async tapSubmit(): Promise<void> {
     const order = this.orderDetail;
     if (!order || this.sending) return;
@@ -100,20 +90,7 @@ export class KaishiWcFwModel {
       return;
     }
     const send = this.fuwuStatus ? startService : serviceSuccess;
-    this.sending = true;
-    const answer = await send({ images: [...this.xuelizhengshuListPost], orderCode: order.orderCode }).catch(
-      () => undefined,
-    );
-    this.sending = false;
-    if (answer?.code !== 1) {
-      showRefusal(answer);
-      return;
-    }
-    this.sheet.close();
-    this.reload.emit();
-  }
-
-  onReloadList(listener: () => void): () => void {
-    return this.reload.add(listener);
+    const images = [...this.xuelizhengshuListPost];
+    await this.submit(() => send({ images, orderCode: order.orderCode }));
   }
 }

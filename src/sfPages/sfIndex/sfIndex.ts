@@ -1,6 +1,5 @@
-import { navigateTo, pageHost, stopPullDownRefresh } from '@/App/navigation';
+import { pageHost, stopPullDownRefresh } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
-import { ROUTES } from '@/App/routes';
 import { getAdvertisement, type BannerRecord } from '@/api/catalogue';
 import { workerOrderList } from '@/api/order';
 import type { Degrees } from '@/location/locationSteps';
@@ -9,8 +8,8 @@ import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 import { workerHomeLocation } from '@/workerPosition/workerHomeLocation';
-import { orderInfoUrl, withStatusColor, type OrderListRecord } from '@/components/orderRecord';
-import { WorkerOrderSheets } from '@/components/workerOrderActions';
+import { withStatusColor, type OrderListRecord } from '@/components/orderRecord';
+import { WorkerOrderHost } from '@/components/workerOrderActions';
 
 /** The statuses of "进行中任务", in the order the service is asked for them. */
 export const ACTIVE_STATUSES = [1, 2, 4, 9, 3, 5] as const;
@@ -20,7 +19,7 @@ export const EMPTY_TEXT = '暂无进行中的任务';
  * The worker home: the header with the weather, the banners and the orders that still need a step,
  * each with the worker's next step as its button. Every show reports the position and reloads.
  */
-export class SfIndexPage implements PageObject {
+export class SfIndexPage extends WorkerOrderHost implements PageObject {
   carouselList: BannerRecord[] = [];
   weatherName = '';
   high = '';
@@ -28,7 +27,6 @@ export class SfIndexPage implements PageObject {
   longitude: Degrees = '';
   useAddress = '';
 
-  readonly sheets = new WorkerOrderSheets();
   private readonly orders = new PagedList<OrderListRecord>(
     (pageNum, pageSize) => this.loadOrder(pageNum, pageSize),
     { statusAfterFailure: 'nomore' },
@@ -51,7 +49,7 @@ export class SfIndexPage implements PageObject {
   }
 
   async onLoad(): Promise<void> {
-    this.sheets.onReloadList(() => void this.reloadList());
+    this.listenToSheets();
     await this.loadBanners();
     pageHost().setRefreshing(true);
     await this.onPullDownRefresh();
@@ -76,23 +74,6 @@ export class SfIndexPage implements PageObject {
     if (this.status === 'nomore' || this.orders.loading) return;
     this.pageNum = this.orders.pageNum + 1;
     await this.orders.loadMore();
-  }
-
-  /** The worker detail and the sheets ask the home to reload after a change on an order. */
-  yiJieDan(): Promise<void> {
-    return this.reloadList();
-  }
-
-  kaishifuwu(): Promise<void> {
-    return this.reloadList();
-  }
-
-  reloadData(): Promise<void> {
-    return this.reloadList();
-  }
-
-  tapOrder(order: OrderListRecord): Promise<void> {
-    return navigateTo(orderInfoUrl(ROUTES.sfOrderDetail, order));
   }
 
   private async loadBanners(): Promise<void> {

@@ -1,11 +1,9 @@
-import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
-import { ROUTES } from '@/App/routes';
 import { useUserStore } from '@/store/modules/user';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
-import { orderInfoUrl, type OrderListRecord } from '@/components/orderRecord';
-import { WorkerOrderSheets } from '@/components/workerOrderActions';
+import type { OrderListRecord } from '@/components/orderRecord';
+import { WorkerOrderHost } from '@/components/workerOrderActions';
 
 /** A tab of a worker list: the `status` it sends and the `name` it shows. */
 export interface ListTab {
@@ -23,13 +21,12 @@ export function tabIndexOf(text: string | undefined, tabCount: number): number {
  * What the worker's order list and the after-sales list share: status tabs over one paged list of order
  * cards with the worker's buttons, its three sheets and the reloads the detail asks for.
  */
-export abstract class WorkerListScreen implements PageObject {
+export abstract class WorkerListScreen extends WorkerOrderHost implements PageObject {
   abstract readonly tabList: readonly ListTab[];
   tabIndex = 0;
   /** The list's own pull-down indicator: these screens refresh inside their list, below the tabs. */
   refreshing = false;
 
-  readonly sheets = new WorkerOrderSheets();
   private readonly orders = new PagedList<OrderListRecord>((pageNum, pageSize) =>
     this.fetchPage(pageNum, pageSize),
   );
@@ -53,7 +50,7 @@ export abstract class WorkerListScreen implements PageObject {
 
   onLoad(query: PageQuery = {}): Promise<void> {
     this.tabIndex = tabIndexOf(query.tabIndex, this.tabList.length);
-    this.sheets.onReloadList(() => void this.reloadList());
+    this.listenToSheets();
     return this.reloadList();
   }
 
@@ -80,23 +77,6 @@ export abstract class WorkerListScreen implements PageObject {
 
   reloadList(): Promise<void> {
     return this.orders.refresh();
-  }
-
-  yiJieDan(): Promise<void> {
-    return this.reloadList();
-  }
-
-  kaishifuwu(): Promise<void> {
-    return this.reloadList();
-  }
-
-  reloadData(): Promise<void> {
-    return this.reloadList();
-  }
-
-  /** Both lists open the worker's detail, in either mode. */
-  tapOrder(order: OrderListRecord): Promise<void> {
-    return navigateTo(orderInfoUrl(ROUTES.sfOrderDetail, order));
   }
 
   /** One page of the selected tab; a refusal hands over an empty page. */
