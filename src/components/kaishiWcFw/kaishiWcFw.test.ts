@@ -100,6 +100,24 @@ describe('KaishiWcFwModel', () => {
     expect(sheet.xuelizhengshuListPost).toEqual([]);
   });
 
+  it('drops a photo whose upload ends after the sheet was closed and opened again', async () => {
+    const { bed, sheet } = setUp();
+    const held = heldAnswer(ok({ fileUrl: 'https://img/late.jpg', filePath: '/late.jpg' }));
+    bed.fake.http.on(UPLOAD, async () => {
+      const answer = await held.respond();
+      return { status: 200, text: JSON.stringify(answer.body) };
+    });
+    sheet.toggleMask(orderRecord({ orderCode: 'OLD' }), 'kaishi');
+    const adding = sheet.tapAddPhoto();
+    await Promise.resolve();
+    sheet.close();
+    bed.fake.clock.advance(500);
+    sheet.toggleMask(orderRecord({ orderCode: 'NEW' }), 'kaishi');
+    held.release();
+    await adding;
+    expect(sheet.xuelizhengshuList).toEqual([]);
+  });
+
   it('sends one start for a double tap', async () => {
     const { bed, sheet } = setUp();
     const held = heldAnswer(ok());

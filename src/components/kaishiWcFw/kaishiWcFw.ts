@@ -26,6 +26,8 @@ export class KaishiWcFwModel extends ActionSheetModel {
   xuelizhengshuListPost: string[] = [];
   /** A picked photo is uploading; the add tile waits for it so six is never passed. */
   adding = false;
+  /** Counts openings, so a photo picked for an earlier opening is not added to a later one. */
+  private opening = 0;
 
   get title(): string {
     return this.fuwuStatus ? '开始服务' : '完成服务';
@@ -42,6 +44,7 @@ export class KaishiWcFwModel extends ActionSheetModel {
   toggleMask(order: OrderRecord, mode?: string): ToggleOutcome {
     const outcome = this.sheet.toggleMask();
     if (outcome === 'opened') {
+      this.opening++;
       this.orderDetail = order;
       this.fuwuStatus = mode === START_MODE;
       this.xuelizhengshuList = [];
@@ -59,9 +62,11 @@ export class KaishiWcFwModel extends ActionSheetModel {
     } catch {
       return; // the worker closed the picker
     }
+    const opening = this.opening;
     this.adding = true;
     const answer = await uploadImage(path);
     this.adding = false;
+    if (opening !== this.opening || !this.sheet.isOpen) return;
     const fileUrl = answer.data?.fileUrl;
     if (!fileUrl) {
       msg(UPLOAD_FAILED_TEXT, 1500, false, 'success');
