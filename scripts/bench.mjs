@@ -3,6 +3,8 @@
 // Usage: node scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--timeout SECONDS]
 //   --dist measures an already built folder; --timeout bounds the wait for the home (default 60)
 // It measures and reports; being over budget prints a warning but does not fail.
+// The same run also launches in worker mode (a stored user type 2) to the worker home, and reports its
+// paint as a ratio to the customer home's.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -14,7 +16,10 @@ import { chromiumExecutable } from './bench/chromiumPath.mjs';
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BUDGET_KIB = { js: 60, css: 15 };
-const HOME_HASH = '#/pages/index/index';
+const HOMES = {
+  customer: { route: '/pages/index/index', view: '.home', stored: {} },
+  worker: { route: '/sfPages/sfIndex/sfIndex', view: '.sf-home', stored: { userType: 2 } },
+};
 const IDLE_TIMEOUT_MS = 30_000;
 
 // Lighthouse's "slow 4G" mobile profile.
@@ -75,7 +80,8 @@ function assetKind(resourceType, path) {
   return undefined;
 }
 
-async function measureOnce(browser, server, homeTimeoutMs) {
+async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
+  const home = HOMES[mode];
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -85,6 +91,9 @@ async function measureOnce(browser, server, homeTimeoutMs) {
     serviceWorkers: 'block',
   });
   try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    }, home.stored);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -107,7 +116,7 @@ async function measureOnce(browser, server, homeTimeoutMs) {
     server.log.length = 0;
     await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction((hash) => location.hash.startsWith(hash), HOME_HASH, {
+      await page.waitForFunction((hash) => location.hash.startsWith(hash), '#' + home.route, {
         timeout: homeTimeoutMs,
         polling: 'raf',
       });
@@ -115,10 +124,19 @@ async function measureOnce(browser, server, homeTimeoutMs) {
       const at = await page.evaluate(() => location.href).catch(() => '(page gone)');
       const errors = pageErrors.length ? `; page errors: ${pageErrors.slice(0, 3).join(' | ')}` : '';
       throw new Error(
-        `the customer home (${HOME_HASH}) did not appear within ${homeTimeoutMs / 1000} s; the page is at ${at}${errors}`,
+        `the ${mode} home (#${home.route}) did not appear within ${homeTimeoutMs / 1000} s; the page is at ${at}${errors}`,
       );
     }
     const homeMs = await page.evaluate(() => performance.now());
+    // Painted: the home's own view is in its frame and a frame has been drawn since.
+    await page.waitForFunction(
+      ([route, view]) => document.querySelector(`.page-frame[data-route="${route}"] ${view}`),
+      [home.route, home.view],
+      { timeout: homeTimeoutMs, polling: 'raf' },
+    );
+    const paintedMs = await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
+    );
     await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => {
       console.warn(`  (network not idle after ${IDLE_TIMEOUT_MS / 1000} s; measuring what arrived)`);
     });
@@ -138,7 +156,7 @@ async function measureOnce(browser, server, homeTimeoutMs) {
       });
     }
     files.sort((a, b) => a.kind.localeCompare(b.kind) || b.sentBytes - a.sentBytes);
-    return { fcp, homeMs, files, requests };
+    return { fcp, homeMs, paintedMs, files, requests };
   } finally {
     await context.close();
   }
@@ -151,6 +169,15 @@ function totals(files, kind) {
     raw: mine.reduce((s, f) => s + f.rawBytes, 0),
     gzip: mine.reduce((s, f) => s + f.sentBytes, 0),
   };
+}
+
+function reportWorker(customerRuns, workerRuns) {
+  const customer = median(customerRuns.map((r) => r.paintedMs));
+  const worker = median(workerRuns.map((r) => r.paintedMs));
+  console.log('');
+  console.log(`  ${'customer home painted, median'.padEnd(32)} ${fmt(customer, 0)} ms`);
+  console.log(`  ${'worker home painted, median'.padEnd(32)} ${fmt(worker, 0)} ms`);
+  console.log(`  ${'worker / customer'.padEnd(32)} ${fmt(worker / customer, 2)}`);
 }
 
 function report(runs) {
@@ -229,6 +256,15 @@ async function main() {
       );
     }
     report(runs);
+    const workerRuns = [];
+    for (let i = 1; i <= options.runs; i++) {
+      const run = await measureOnce(browser, server, options.homeTimeoutMs, 'worker');
+      workerRuns.push(run);
+      console.log(
+        `  worker run ${i}: FCP ${run.fcp === undefined ? 'n/a' : `${fmt(run.fcp, 0)} ms`}, painted ${fmt(run.paintedMs, 0)} ms`,
+      );
+    }
+    reportWorker(runs, workerRuns);
   } finally {
     await browser.close();
     await server.close();

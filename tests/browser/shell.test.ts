@@ -22,7 +22,9 @@ describe('app shell in the browser', () => {
   });
 
   it('routes a stored worker mode to the worker home with the three-item bar', async () => {
-    const { context, page } = await openPhone(journey.browser, { userType: 2 });
+    // Worker mode is signed in: the worker home asks for the worker's orders at once.
+    const token = await workerToken(journey.app, '13800000003');
+    const { context, page } = await openPhone(journey.browser, { userType: 2, token });
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
     expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '订单', '我的']);

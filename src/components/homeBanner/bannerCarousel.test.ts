@@ -56,6 +56,17 @@ describe('banner carousel', () => {
     expect(carousel.current).toBe(0);
   });
 
+  it('without autoplay moves only when swiped, also after a release', () => {
+    const still = new BannerCarousel((index, wrapped) => moves.push([index, wrapped]), false);
+    still.setCount(3);
+    still.hold();
+    still.reached(2);
+    still.release();
+    fake.clock.advance(BANNER_INTERVAL_MS * 3);
+    expect(moves).toEqual([]);
+    expect(still.current).toBe(2);
+  });
+
   it('stops for good', () => {
     carousel.setCount(3);
     carousel.stop();

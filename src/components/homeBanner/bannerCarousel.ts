@@ -16,7 +16,11 @@ export class BannerCarousel {
   private timer: TimerHandle | undefined;
   private held = false;
 
-  constructor(private readonly advance: AdvanceListener) {}
+  /** `autoplay` false: the carousel only moves when swiped (the worker home's banners). */
+  constructor(
+    private readonly advance: AdvanceListener,
+    private readonly autoplay = true,
+  ) {}
 
   /** A new set of banners; the current one stays when it still exists. */
   setCount(count: number): void {
@@ -28,7 +32,7 @@ export class BannerCarousel {
   /** (Re)starts the timer, so that a banner the customer just reached gets its full time. */
   restart(): void {
     this.stop();
-    if (this.count < 2) return;
+    if (this.count < 2 || !this.autoplay) return;
     this.timer = platform().clock.setInterval(() => this.tick(), BANNER_INTERVAL_MS);
   }
 

@@ -1,0 +1,3 @@
+export * from './gujiaView';
+export * from './moneyFilter';
+export { default as GujiaView } from './GujiaView.vue';

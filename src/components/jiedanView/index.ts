@@ -1,0 +1,2 @@
+export * from './jiedanView';
+export { default as JiedanView } from './JiedanView.vue';

@@ -1,0 +1,2 @@
+export * from './kaishiWcFw';
+export { default as KaishiWcFw } from './KaishiWcFw.vue';

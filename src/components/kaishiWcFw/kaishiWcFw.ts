@@ -1,0 +1,101 @@
+// The start-and-finish sheet (`kaishiWcFw`) of the worker's order screens.
+//
+// For the host: `toggleMask(order, mode)` opens the sheet with no photos; "kaishi" starts the service,
+// any other mode ("wancheng") finishes it. A second call closes it; a call within 500 ms of the last one
+// is ignored. `onReloadList` hears every accepted start or finish; the host stays where it is.
+import { platform } from '@/platform';
+import { msg } from '@/App/msg';
+import { uploadImage } from '@/utils/request';
+import { serviceSuccess, startService } from '@/api/order';
+import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
+import type { OrderRecord } from '@/components/orderRecord';
+
+export const START_MODE = 'kaishi';
+export const MAX_PHOTOS = 6;
+export const NO_PHOTO_TEXT = '请上传图片';
+export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
+
+export class KaishiWcFwModel extends ActionSheetModel {
+  orderDetail: OrderRecord | null = null;
+  /** Start mode when set, finish mode otherwise. */
+  fuwuStatus = true;
+  /** The photos as shown. */
+  xuelizhengshuList: string[] = [];
+  /** The same photos as the service stores them, index by index. */
+  xuelizhengshuListPost: string[] = [];
+  /** A picked photo is uploading; the add tile waits for it so six is never passed. */
+  adding = false;
+  /** Counts openings, so a photo picked for an earlier opening is not added to a later one. */
+  private opening = 0;
+
+  get title(): string {
+    return this.fuwuStatus ? '开始服务' : '完成服务';
+  }
+
+  get tip(): string {
+    return this.fuwuStatus ? '已上门，请上传开始服务照片' : '已完成，请上传完成服务照片';
+  }
+
+  get canAddPhoto(): boolean {
+    return this.xuelizhengshuList.length < MAX_PHOTOS;
+  }
+
+  toggleMask(order: OrderRecord, mode?: string): ToggleOutcome {
+    const outcome = this.sheet.toggleMask();
+    if (outcome === 'opened') {
+      this.opening++;
+      this.orderDetail = order;
+      this.fuwuStatus = mode === START_MODE;
+      this.xuelizhengshuList = [];
+      this.xuelizhengshuListPost = [];
+    }
+    return outcome;
+  }
+
+  /** The add tile: one picture from the camera or the album, uploaded without a loading indicator. */
+  async tapAddPhoto(): Promise<void> {
+    if (!this.canAddPhoto || this.adding) return;
+    let path: string;
+    try {
+      path = await platform().images.pick(['camera', 'album']);
+    } catch {
+      return; // the worker closed the picker
+    }
+    const opening = this.opening;
+    this.adding = true;
+    const answer = await uploadImage(path);
+    this.adding = false;
+    if (opening !== this.opening || !this.sheet.isOpen) return;
+    const fileUrl = answer.data?.fileUrl;
+    if (!fileUrl) {
+      msg(UPLOAD_FAILED_TEXT, 1500, false, 'success');
+      return;
+    }
+    if (!this.canAddPhoto) return;
+    this.xuelizhengshuList = [...this.xuelizhengshuList, fileUrl];
+    this.xuelizhengshuListPost = [...this.xuelizhengshuListPost, answer.data?.filePath ?? ''];
+  }
+
+  removePhoto(index: number): void {
+    this.xuelizhengshuList = this.xuelizhengshuList.filter((_, at) => at !== index);
+    this.xuelizhengshuListPost = this.xuelizhengshuListPost.filter((_, at) => at !== index);
+  }
+
+  previewPhoto(index: number): void {
+    platform().images.preview([...this.xuelizhengshuList], index);
+  }
+
+  /** "开始服务" / "完成服务". A refusal keeps the sheet open with its photos; "取消" sends nothing. */
+  async tapSubmit(): Promise<void> {
+    const order = this.orderDetail;
+    if (!order || this.sending) return;
+    if (this.xuelizhengshuListPost.length === 0) {
+      msg(NO_PHOTO_TEXT);
+      return;
+    }
+    const send = this.fuwuStatus ? startService : serviceSuccess;
+    const images = [...this.xuelizhengshuListPost];
+    await this.submit(() => send({ images, orderCode: order.orderCode }));
+  }
+}
