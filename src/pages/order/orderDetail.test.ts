@@ -213,16 +213,14 @@ describe('order detail bottom bar', () => {
   it('"确认" opens the confirmation sheet on the order shown; its reloadList reloads', async () => {
     answerDetail({ orderStatus: 4, servicePrice: 80 });
     const page = await openDetail();
-    const sheet = { toggleMask: vi.fn() };
-    page.bindSubmitPrice(sheet);
-
     page.tapConfirmBtn();
-    expect(sheet.toggleMask).toHaveBeenCalledWith(
-      expect.objectContaining({ orderCode: 'T20240501001', orderStatus: 4 }),
-    );
+    expect(page.submitPrice.sheet.isOpen).toBe(true);
+    expect(page.submitPrice.total).toBe('110');
 
     answerDetail({ orderStatus: 9, servicePrice: 80 });
-    await page.reloadList();
+    bed.fake.http.answerJson('/velkara/orderInfo/confirm', ok());
+    await page.submitPrice.tapConfirm();
+    await bed.settle();
     expect(page.orderInfo.orderStatus).toBe(9);
     expect(bed.bodies(ORDER_DETAIL)).toHaveLength(2);
   });

@@ -10,6 +10,7 @@ import { deleteEvaluate, orderDetail, type OrderCode } from '@/api/order';
 import { withLoading } from '@/utils/withLoading';
 import { showRefusal } from '@/utils/showRefusal';
 import { PayingScreen } from '@/components/paymentSequence';
+import { SubmitPriceModel } from '@/components/submitPrice';
 import {
   afterSalesHeaderText,
   amountDue,
@@ -32,11 +33,6 @@ import { orderDataRows, paymentRows, refundRows } from './orderDetailRows';
 /** The wait between this screen's reload and the reload of the screen beneath. */
 export const RELOAD_BENEATH_DELAY_MS = 1000;
 export const BAD_ORDER_INFO_TEXT = '订单信息有误，请返回重试';
-
-/** The price confirmation sheet as the detail uses it; the view lends it once it is mounted. */
-export interface SubmitPriceSheet {
-  toggleMask(order: OrderRecord): unknown;
-}
 
 /** A screen beneath that reloads itself after this one changed the order. */
 interface ReloadingScreen {
@@ -68,8 +64,9 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
   orderPayInfo: PriceRow[] = [];
   orderPayGoBackInfo: PriceRow[] = [];
   dzfFWZJ: Amount = 0;
-  /** Lent by the view; markRaw so the sheet's own state stays its own. */
-  submitPrice: SubmitPriceSheet | undefined = undefined;
+  /** markRaw so the sheet keeps its own state and timers. */
+  readonly submitPrice = markRaw(new SubmitPriceModel());
+  private stopListening?: () => void;
   /** A rating deletion is under way: a second confirmation must not send it twice. */
   deleting = false;
   private closed = false;
@@ -104,6 +101,8 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
   }
 
   async onLoad(query: PageQuery): Promise<void> {
+    // Subscribed here, where `this` is the page as the host holds it, so the reload reaches the view.
+    this.stopListening = this.submitPrice.onReloadList(() => void this.reloadList());
     const passed = parseOrderInfo(query.orderInfo);
     if (!passed) {
       msg(BAD_ORDER_INFO_TEXT);
@@ -115,14 +114,12 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
 
   onUnload(): void {
     this.closed = true;
+    this.stopListening?.();
+    this.submitPrice.dispose();
   }
 
   onPullDownRefresh(): Promise<void> {
     return this.loadOrderDetail();
-  }
-
-  bindSubmitPrice(sheet: SubmitPriceSheet | undefined): void {
-    this.submitPrice = sheet ? markRaw(sheet) : undefined;
   }
 
   async loadOrderDetail(): Promise<void> {
@@ -163,7 +160,7 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
 
   /** "确认": the price confirmation sheet, on the order shown. */
   tapConfirmBtn(): void {
-    this.submitPrice?.toggleMask(this.orderInfo);
+    this.submitPrice.toggleMask(this.orderInfo);
   }
 
   /** The confirmation sheet's `reloadList`. */

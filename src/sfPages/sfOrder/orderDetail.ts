@@ -46,7 +46,7 @@ import {
   showsServicePhotos,
   type DetailRow,
 } from './detail/detailRows';
-import { confirmTermination } from './detail/terminationConfirm';
+import { confirmTermination, WorkerOrderSheets } from '@/components/workerOrderActions';
 
 export const NO_SLOT_TEXT = '请选择时间';
 export const TIME_CHANGED_TEXT = '修改成功';
@@ -75,6 +75,9 @@ export class WorkerOrderDetailPage implements PageObject {
   readonly timeSelector = new OrderTimeSelectorModel();
 
   /** Lent by the view once mounted. */
+  /** The three action sheets this screen hosts; markRaw so each keeps its own state and timers. */
+  readonly sheets = markRaw(new WorkerOrderSheets());
+  private stopListening?: () => void;
   jiedan: AcceptSheet | undefined = undefined;
   gujia: EstimateSheet | undefined = undefined;
   kaishi: ServicePhotoSheet | undefined = undefined;
@@ -114,6 +117,9 @@ export class WorkerOrderDetailPage implements PageObject {
   }
 
   onLoad(query: PageQuery): Promise<void> | void {
+    this.attachSheets(this.sheets);
+    // Subscribed here, where `this` is the page as the host holds it, so the reload reaches the view.
+    this.stopListening = this.sheets.onReloadList(() => void this.reloadList());
     const order = parseOrderInfo(query.orderInfo);
     if (!order) {
       msg(BAD_ORDER_LINK_TEXT);
@@ -122,6 +128,10 @@ export class WorkerOrderDetailPage implements PageObject {
     this.orderInfo = order;
     this.orderStatus = codeOf(order.orderStatus);
     return this.loadOrderDetail();
+  }
+
+  onUnload(): void {
+    this.stopListening?.();
   }
 
   /** Pulling down loads again; the screen beneath is left alone. */
