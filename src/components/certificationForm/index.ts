@@ -1,0 +1,10 @@
+export { default as WorkerFormBody } from './WorkerFormBody.vue';
+export { default as ReviewBanner } from './ReviewBanner.vue';
+export { default as FormRow } from './FormRow.vue';
+export { default as PhotoTile } from './PhotoTile.vue';
+export { default as ChoiceRowButton } from './ChoiceRowButton.vue';
+export * from './storedPath';
+export * from './photoSlots';
+export * from './services';
+export * from './workerCertificationForm';
+export * from './reviewBanner';
