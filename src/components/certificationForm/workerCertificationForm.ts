@@ -22,7 +22,8 @@ export const EDUCATION_PHOTO_LIMIT = 3;
 export const SCREENSHOT_LIMIT = 1;
 
 /** The single photo slots, each with its `…Post` twin holding the stored path. */
-export type SinglePhotoSlot = 'shenfengzhengZheng' | 'shenfengzhengFan' | 'jiankangzheng' | 'jinengzhengshu' | 'zhiyezhao';
+export type SinglePhotoSlot =
+  'shenfengzhengZheng' | 'shenfengzhengFan' | 'jiankangzheng' | 'jinengzhengshu' | 'zhiyezhao';
 /** The list slots, each with its parallel `…Post` list. */
 export type PhotoListSlot = 'xuelizhengshuList' | 'yimiaoImageList';
 
@@ -106,9 +107,7 @@ export class WorkerCertificationForm implements PageObject {
     this.shenfengzheng = record.idNumber;
     this.juzhudizhi = record.address;
     this.selecedFuwuList = [...(record.productLists ?? [])];
-    const [front, back] = this.variant.idAsList
-      ? (record.idImages ?? [])
-      : [record.idFacade, record.idBack];
+    const [front, back] = this.variant.idAsList ? (record.idImages ?? []) : [record.idFacade, record.idBack];
     this.setSingle('shenfengzhengZheng', front, pathOf);
     this.setSingle('shenfengzhengFan', back, pathOf);
     if (this.variant.profilePhoto) this.setSingle('zhiyezhao', record.headPortrait, pathOf);
@@ -269,7 +268,9 @@ export class WorkerCertificationForm implements PageObject {
       msg(answer.message);
       return;
     }
-    void useUserStore().getUserInfo().catch(() => undefined);
+    void useUserStore()
+      .getUserInfo()
+      .catch(() => undefined);
     await navigateBack();
   }
 }
