@@ -22,9 +22,9 @@ describe('stored path without the image host prefix', () => {
 
 describe('chosen services', () => {
   it('sends the ids in order and skips records without one', () => {
-    expect(productIdsOf([{ id: 3, name: 'a' }, { name: 'b' }, { id: '7', name: 'c' }, { id: 0, name: 'd' }])).toEqual([
-      3, '7', 0,
-    ]);
+    expect(
+      productIdsOf([{ id: 3, name: 'a' }, { name: 'b' }, { id: '7', name: 'c' }, { id: 0, name: 'd' }]),
+    ).toEqual([3, '7', 0]);
   });
 
   it.each([

@@ -110,7 +110,11 @@ describe('the filed record', () => {
     page.deletePhoto('xuelizhengshuList', 0);
     await page.tapSubmitBtn();
     const [body] = bed.bodies('/workerAccount/authSave');
-    expect(body).toMatchObject({ qualifications: '本科', coronavirusVaccine: '已接种3针', skilImages: ['up/s.png'] });
+    expect(body).toMatchObject({
+      qualifications: '本科',
+      coronavirusVaccine: '已接种3针',
+      skilImages: ['up/s.png'],
+    });
     expect(Object.keys(body)).not.toContain('qualificationsImages');
     expect(Object.keys(body)).not.toContain('coronavirusVaccineImages');
     expect(Object.keys(body)).not.toContain('healthImages');
@@ -157,14 +161,21 @@ describe('on load, by audit status', () => {
 
   it('rejected: filled from the record with stored paths cut after "/image", and filed again with authUpdate', async () => {
     start(3);
-    bed.fake.http.answerJson('/workerAccount/retrieve', ok(record(3, { skilImages: ['http://img.test/image/up/s.png'] })));
+    bed.fake.http.answerJson(
+      '/workerAccount/retrieve',
+      ok(record(3, { skilImages: ['http://img.test/image/up/s.png'] })),
+    );
     bed.fake.http.answerJson('/workerAccount/authUpdate', ok());
     bed.fake.http.answerJson('/userAccount/getUserInfo', ok(userRecord({ auditStatus: 1 })));
     const page = await open();
     expect(page.banner?.text).toBe('审核失败，请修改信息再次提交申请');
     expect(page.auditReason).toBe('身份证照片不清晰');
     expect(page.isCanEdit).toBe(true);
-    expect([page.jiankangzheng, page.yimiaoImageList, page.jinengzhengshuPost]).toEqual([undefined, [], '/up/s.png']);
+    expect([page.jiankangzheng, page.yimiaoImageList, page.jinengzhengshuPost]).toEqual([
+      undefined,
+      [],
+      '/up/s.png',
+    ]);
     await page.tapSubmitBtn();
     expect(bed.bodies('/workerAccount/authSave')).toEqual([]);
     expect(bed.bodies('/workerAccount/authUpdate')).toEqual([
@@ -194,7 +205,10 @@ describe('on load, by audit status', () => {
 
 describe('photos and sheets', () => {
   const uploaded = (n: number) =>
-    JSON.stringify({ code: 1, data: { fileUrl: `http://img.test/image/up/${n}.png`, filePath: `up/${n}.png` } });
+    JSON.stringify({
+      code: 1,
+      data: { fileUrl: `http://img.test/image/up/${n}.png`, filePath: `up/${n}.png` },
+    });
 
   beforeEach(() => {
     start();
@@ -208,7 +222,10 @@ describe('photos and sheets', () => {
     for (let i = 0; i < 4; i++) await page.addEducationPhoto();
     expect(page.xuelizhengshuListPost).toEqual(['up/1.png', 'up/2.png', 'up/3.png']);
     page.deletePhoto('xuelizhengshuList', 1);
-    expect(page.xuelizhengshuList).toEqual(['http://img.test/image/up/1.png', 'http://img.test/image/up/3.png']);
+    expect(page.xuelizhengshuList).toEqual([
+      'http://img.test/image/up/1.png',
+      'http://img.test/image/up/3.png',
+    ]);
     expect(page.xuelizhengshuListPost).toEqual(['up/1.png', 'up/3.png']);
     await page.addEducationPhoto();
     expect(page.xuelizhengshuListPost).toEqual(['up/1.png', 'up/3.png', 'up/4.png']);
@@ -227,7 +244,10 @@ describe('photos and sheets', () => {
   });
 
   it('leaves a slot as it was and says so when the upload fails; a cancelled pick says nothing', async () => {
-    bed.fake.http.on('/upload/uploadImage', () => ({ status: 200, text: JSON.stringify({ code: 0, message: '过大' }) }));
+    bed.fake.http.on('/upload/uploadImage', () => ({
+      status: 200,
+      text: JSON.stringify({ code: 0, message: '过大' }),
+    }));
     const page = await open();
     await page.tapSinglePhoto('jiankangzheng');
     bed.fake.images.next = new Error('cancelled');

@@ -90,7 +90,11 @@ describe('company worker profile', () => {
     const page = await openAs<GsWorkInfoPage>(
       ROUTES.gsWorkInfo,
       2,
-      record(2, { idImages: [`${host}/up/f2.png`, `${host}/up/b2.png`], companyName: '京安家政', companyType: 2 }),
+      record(2, {
+        idImages: [`${host}/up/f2.png`, `${host}/up/b2.png`],
+        companyName: '京安家政',
+        companyType: 2,
+      }),
     );
     expect([page.companyName, page.companyType, page.shenfengzhengZheng]).toEqual([
       '京安家政',
