@@ -16,7 +16,7 @@ function start(auditStatus = 0) {
 
 const open = () => bed.open<ShifurenzhengPage>(FORM, [HOME]);
 
-const filled = (page: ShifurenzhengPage) =>
+const filled = (page: ShifurenzhengPage): ShifurenzhengPage =>
   Object.assign(page, {
     name: '马小云',
     shenfengzheng: '11010519900101123X',
