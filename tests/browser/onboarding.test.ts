@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
@@ -15,24 +16,29 @@ import { userRecord, workerToken, type Sandbox } from './support/sandbox';
 
 const journey = useJourney();
 
-async function call(
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<{ code: number; data: any; message?: string }> {
+/** The fields of a record as the service answers them. */
+type Fields = Record<string, unknown>;
+interface Answer {
+  code: number;
+  data: Fields;
+  message?: string;
+}
+
+async function call(path: string, token: string, body?: unknown): Promise<Answer> {
   const response = await fetch(journey.app.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=utf-8', authorization: token },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await response.json()) as { code: number; data: any; message?: string };
+  return (await response.json()) as Answer;
 }
 
-async function consoleOverview(sandbox: Sandbox): Promise<any> {
+async function pendingCompanies(sandbox: Sandbox): Promise<Fields[]> {
   const response = await fetch(`${sandbox.url}/console/api/overview`, {
     headers: { 'X-Console-Token': sandbox.server.consoleToken },
   });
-  return ((await response.json()) as { data: unknown }).data;
+  const answer = (await response.json()) as { data: { certifications: { companies: Fields[] } } };
+  return answer.data.certifications.companies;
 }
 
 /** The operator console in a desktop-sized tab, signed in with the sandbox's token. */
@@ -67,11 +73,11 @@ async function decide(
   await page.locator('#status').filter({ hasText: '已处理' }).waitFor();
 }
 
-/** A picture as the album hands it over: a corner of the current screen. */
-const picture = (page: Page) => page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } });
+/** A picture as the album hands it over. */
+const picture = () => readFileSync('src/static/shifuPlaceHold.png');
 
 async function addPhoto(page: Page, name: string): Promise<void> {
-  const buffer = await picture(page);
+  const buffer = picture();
   const chooser = page.waitForEvent('filechooser');
   await topScreen(page).getByRole('button', { name }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
@@ -246,9 +252,7 @@ describe('worker onboarding', () => {
     await topScreen(page).getByRole('button', { name: '提交审核' }).click();
     await waitForRoute(page, '/pages/user/user');
 
-    const pending = (await consoleOverview(journey.app)).certifications.companies.find(
-      (c: { name: string }) => c.name === '西湖安居家政服务有限公司',
-    );
+    const pending = (await pendingCompanies(journey.app)).find((c) => c.name === '西湖安居家政服务有限公司');
     expect(pending).toMatchObject({ cityCode: '330000', address: '浙江省 杭州市 西湖区' });
     const operator = await openConsole(journey.browser, journey.app);
     const row = operator.page.getByRole('row').filter({ hasText: '西湖安居家政服务有限公司' });
