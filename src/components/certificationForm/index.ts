@@ -8,3 +8,5 @@ export * from './photoSlots';
 export * from './services';
 export * from './workerCertificationForm';
 export * from './reviewBanner';
+export { default as TextRow } from './TextRow.vue';
+export { default as ServiceTags } from './ServiceTags.vue';

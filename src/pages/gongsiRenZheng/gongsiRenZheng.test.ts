@@ -120,27 +120,34 @@ describe('the region', () => {
 describe('filing a company', () => {
   it('sends every field, with the record region kept after a rejection, through gsAuthUpdate', async () => {
     start(3);
+    const filed = {
+      name: '安居家政',
+      abbreviation: '安居',
+      dutyParagraph: '91330100MA2XXXX',
+      address: '浙江省 杭州市 西湖区',
+      province: '浙江省',
+      provinceCode: '330000',
+      city: '杭州市',
+      cityCode: '330000',
+      district: '西湖区',
+      districtCode: '330106',
+      latitude: 30.26,
+      longitude: 120.13,
+      productIds: [3],
+      adminName: '李经理',
+      adminMobileNumber: '13900000000',
+      bankName: '工商银行',
+      subBranch: '西湖支行',
+      bankNumber: '6222000000000000',
+      headPortrait: '/up/logo.png',
+      businessLicenseImage: '/up/lic.png',
+    };
+    const { productIds: _ids, ...fields } = filed;
     bed.fake.http.answerJson(
       '/companyAccount/retrieve',
       ok({
-        name: '安居家政',
-        abbreviation: '安居',
-        dutyParagraph: '91330100MA2XXXX',
-        address: '浙江省 杭州市 西湖区',
-        province: '浙江省',
-        provinceCode: '330000',
-        city: '杭州市',
-        cityCode: '330000',
-        district: '西湖区',
-        districtCode: '330106',
-        latitude: 30.26,
-        longitude: 120.13,
+        ...fields,
         productLists: [{ id: 3, name: '保洁' }],
-        adminName: '李经理',
-        adminMobileNumber: '13900000000',
-        bankName: '工商银行',
-        subBranch: '西湖支行',
-        bankNumber: '6222000000000000',
         headPortrait: 'http://img.test/image/up/logo.png',
         businessLicenseImage: 'http://img.test/image/up/lic.png',
         auditStatus: 3,
@@ -153,30 +160,8 @@ describe('filing a company', () => {
     expect([page.isCanEdit, page.auditReason]).toEqual([true, '营业执照模糊']);
     await page.tapSubmitBtn();
     await bed.settle();
-    expect(bed.bodies('/companyAccount/authUpdate')).toEqual([
-      {
-        name: '安居家政',
-        abbreviation: '安居',
-        dutyParagraph: '91330100MA2XXXX',
-        address: '浙江省 杭州市 西湖区',
-        province: '浙江省',
-        provinceCode: '330000',
-        city: '杭州市',
-        cityCode: '330000',
-        district: '西湖区',
-        districtCode: '330106',
-        latitude: 30.26,
-        longitude: 120.13,
-        productIds: [3],
-        adminName: '李经理',
-        adminMobileNumber: '13900000000',
-        bankName: '工商银行',
-        subBranch: '西湖支行',
-        bankNumber: '6222000000000000',
-        headPortrait: '/up/logo.png',
-        businessLicenseImage: '/up/lic.png',
-      },
-    ]);
+    expect(bed.bodies('/companyAccount/authUpdate')).toEqual([filed]);
+    expect(bed.bodies('/companyAccount/authCreate')).toEqual([]);
     expect(bed.routes()).toEqual([ROUTES.user]);
   });
 
