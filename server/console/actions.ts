@@ -14,6 +14,16 @@ export function decideWorker(db: Database, id: number, approve: boolean, reason:
   if (res.changes !== 1) throw new Refusal(Codes.conflict, '该认证不在审核中');
 }
 
+/** Sends a certified worker back to correct its profile: the record reads as rejected, with the reason. */
+export function reopenWorker(db: Database, id: number, reason: string): void {
+  if (!reason.trim()) throw new Refusal(Codes.invalid, '请填写退回原因');
+  const res = preparedOnce(
+    db,
+    `UPDATE workers SET audit_status = ${AuditStatus.rejected}, audit_reason = ? WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
+  ).run(reason.trim(), id);
+  if (res.changes !== 1) throw new Refusal(Codes.conflict, '该师傅不是已认证状态');
+}
+
 export function decideCompany(db: Database, id: number, approve: boolean, reason: string): void {
   if (!approve && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
   const res = preparedOnce(

@@ -27,6 +27,12 @@ export function overview(db: Database, origin: string, now: number) {
       time: time(w.created_at),
     };
   });
+  // Certified individuals, whom the staff may send back to correct their profile.
+  const certified = preparedOnce(
+    db,
+    `SELECT w.id, w.real_name AS realName, w.address, u.mobile FROM workers w JOIN users u ON u.id = w.user_id
+     WHERE w.audit_status = ${AuditStatus.certified} AND w.company_id IS NULL ORDER BY w.id`,
+  ).all() as { id: number; realName: string; address: string; mobile: string }[];
   const companies = (
     preparedOnce(
       db,
@@ -40,6 +46,7 @@ export function overview(db: Database, origin: string, now: number) {
       mobile: c.mobile,
       dutyParagraph: r.dutyParagraph,
       address: r.address,
+      cityCode: r.cityCode,
       businessLicenseImage: img(r.businessLicenseImage as string),
       time: time(c.created_at),
     };
@@ -162,5 +169,13 @@ export function overview(db: Database, origin: string, now: number) {
     verificationCodeType: m.code_type,
     time: time(m.created_at),
   }));
-  return { certifications: { workers, companies }, health, afterSales, withdrawals, demands, orders, outbox };
+  return {
+    certifications: { workers, companies, certified },
+    health,
+    afterSales,
+    withdrawals,
+    demands,
+    orders,
+    outbox,
+  };
 }

@@ -43,9 +43,11 @@ async function load() {
   root.appendChild(table('个人认证待审核', [['realName','姓名'],['mobile','手机号'],['idNumber','身份证号'],['address','地址'],['idFacade','身份证'],['time','提交时间']], d.certifications.workers, (r) => [
     button('通过', () => act('/workers/' + r.id + '/approve')),
     button('驳回', () => { const reason = ask('驳回原因'); if (reason !== null) act('/workers/' + r.id + '/reject', { reason }); }, true)]));
-  root.appendChild(table('公司认证待审核', [['name','公司'],['mobile','申请人'],['dutyParagraph','税号'],['address','地区'],['businessLicenseImage','营业执照'],['time','提交时间']], d.certifications.companies, (r) => [
+  root.appendChild(table('公司认证待审核', [['name','公司'],['mobile','申请人'],['dutyParagraph','税号'],['address','地区'],['cityCode','城市编码'],['businessLicenseImage','营业执照'],['time','提交时间']], d.certifications.companies, (r) => [
     button('通过', () => act('/companies/' + r.id + '/approve')),
     button('驳回', () => { const reason = ask('驳回原因'); if (reason !== null) act('/companies/' + r.id + '/reject', { reason }); }, true)]));
+  root.appendChild(table('已认证师傅', [['realName','姓名'],['mobile','手机号'],['address','地址']], d.certifications.certified, (r) => [
+    button('退回修改', () => { const reason = ask('退回原因'); if (reason !== null) act('/workers/' + r.id + '/reopen', { reason }); }, true)]));
   root.appendChild(table('健康证明', [['workerName','师傅'],['healthStatusName','状态'],['expiredTime','剩余小时'],['reason','原因'],['imageUrl','证明'],['time','提交时间']], d.health.map((h) => ({ ...h, healthStatusName: HEALTH[h.healthStatus] || '' })), (r) => r.healthStatus === 1 ? [
     button('通过', () => act('/health/' + r.id + '/approve')),
     button('驳回', () => { const reason = ask('驳回原因'); if (reason !== null) act('/health/' + r.id + '/reject', { reason }); }, true)] : r.healthStatus === 3 ? [button('设为失效', () => act('/health/' + r.id + '/expire'), true)] : []));

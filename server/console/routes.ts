@@ -2,7 +2,14 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ok } from '../http/envelope';
-import { decideAfterSales, decideCompany, decideHealth, decideWithdrawal, decideWorker } from './actions';
+import {
+  decideAfterSales,
+  decideCompany,
+  decideHealth,
+  decideWithdrawal,
+  decideWorker,
+  reopenWorker,
+} from './actions';
 import { overview } from './overview';
 import { consolePage } from './page';
 
@@ -51,8 +58,9 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
         Body: { reason?: string; handleDesc?: string };
       }>;
       const id = (req: R) => Number(req.params.id);
-      api.post('/workers/:id/:decision', decisions('approve', 'reject'), async (req: R) => {
-        decideWorker(db, id(req), req.params.decision === 'approve', req.body?.reason ?? '');
+      api.post('/workers/:id/:decision', decisions('approve', 'reject', 'reopen'), async (req: R) => {
+        if (req.params.decision === 'reopen') reopenWorker(db, id(req), req.body?.reason ?? '');
+        else decideWorker(db, id(req), req.params.decision === 'approve', req.body?.reason ?? '');
         return ok(null, '已处理');
       });
       api.post('/companies/:id/:decision', decisions('approve', 'reject'), async (req: R) => {

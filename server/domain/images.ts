@@ -50,6 +50,9 @@ export function resolveImageRef(db: Database, value: unknown, field: string): st
     path = path.slice(marker + '/image/'.length);
   } else if (path.startsWith('/image/')) {
     path = path.slice('/image/'.length);
+  } else if (path.startsWith('/')) {
+    // What is left of a display URL once the client cuts it after "/image" or drops the image host.
+    path = path.slice(1);
   }
   if (!STORED_PATH.test(path)) throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
   const row = preparedOnce(db, 'SELECT 1 FROM images WHERE file_path = ?').get(path);

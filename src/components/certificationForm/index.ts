@@ -1,0 +1,13 @@
+export { default as WorkerFormBody } from './WorkerFormBody.vue';
+export { default as ReviewBanner } from './ReviewBanner.vue';
+export { default as FormRow } from './FormRow.vue';
+export { default as PhotoTile } from './PhotoTile.vue';
+export { default as ChoiceRowButton } from './ChoiceRowButton.vue';
+export * from './storedPath';
+export * from './photoSlots';
+export * from './services';
+export * from './workerCertificationForm';
+export * from './reviewBanner';
+export { default as TextRow } from './TextRow.vue';
+export { default as ServiceTags } from './ServiceTags.vue';
+export { default as RemoveMark } from './RemoveMark.vue';
