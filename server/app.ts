@@ -2,11 +2,13 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Database } from './db/database';
 import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
+import { originResolver } from './http/origin';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { seedIfEmpty } from './seed';
 import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
@@ -23,7 +25,7 @@ export interface ServerOptions {
   now?: () => number;
   /** Minimum time between two SMS codes for one number and purpose; default 60 s. */
   smsResendIntervalMs?: number;
-  /** Fixed origin for display URLs; by default the Host the request came in on. */
+  /** Fixed origin for display URLs; by default the request's Host when it names this machine, else the listening address. */
   publicOrigin?: string;
   /** Fastify's request log; off by default. */
   logger?: boolean;
@@ -48,10 +50,6 @@ function loadSecret(db: Database): Buffer {
   return secret;
 }
 
-function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export async function createServer(options: ServerOptions): Promise<SandboxServer> {
   const dataDir = resolve(options.dataDir);
   const imagesDir = join(dataDir, 'images');
@@ -60,6 +58,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   const now = options.now ?? Date.now;
   const consoleToken = options.consoleToken || randomHex(16);
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  // Read when first needed: before the server listens (inject in tests) it is the plain local name.
+  let listeningOrigin = () => 'http://localhost';
   const ctx: Ctx = {
     db,
     now,
@@ -69,7 +69,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
     consoleToken,
     log: options.log ?? ((line) => console.log(line)),
-    origin: publicOrigin ? () => publicOrigin : requestOrigin,
+    origin: originResolver(publicOrigin, () => listeningOrigin()),
   };
   seedIfEmpty(ctx);
 
@@ -79,6 +79,13 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  listeningOrigin = () => {
+    const address = app.server.address();
+    if (typeof address !== 'object' || !address) return 'http://localhost';
+    const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  };
+  await installSecurityHeaders(app);
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
   const indexHtml = distDir ? await readFile(join(distDir, 'index.html')) : undefined;
