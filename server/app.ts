@@ -9,6 +9,8 @@ import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
 import { originResolver } from './http/origin';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { installRateLimits } from './http/rateLimits';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { seedIfEmpty } from './seed';
 import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
@@ -27,6 +29,8 @@ export interface ServerOptions {
   smsResendIntervalMs?: number;
   /** Fixed origin for display URLs; by default the request's Host when it names this machine, else the listening address. */
   publicOrigin?: string;
+  /** Rate limits and write quotas; each one left out keeps its default. */
+  limits?: Partial<LimitSettings>;
   /** Fastify's request log; off by default. */
   logger?: boolean;
   /** Where SMS and start-up lines go; default console.log. */
@@ -69,6 +73,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
     consoleToken,
     log: options.log ?? ((line) => console.log(line)),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     origin: originResolver(publicOrigin, () => listeningOrigin()),
   };
   seedIfEmpty(ctx);
@@ -86,6 +91,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   };
   await installSecurityHeaders(app);
+  await installRateLimits(app, ctx, ctx.limits);
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
   const indexHtml = distDir ? await readFile(join(distDir, 'index.html')) : undefined;
