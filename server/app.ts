@@ -14,6 +14,7 @@ import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { seedIfEmpty } from './seed';
 import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
+import { sweepUnreferencedUploads } from './domain/uploadSweep';
 import { preparedOnce } from './db/statements';
 
 export interface ServerOptions {
@@ -107,6 +108,13 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
 
   registerRoutes(app, ctx);
   await app.ready();
+  const sweep = () =>
+    void sweepUnreferencedUploads(ctx).catch((error: unknown) =>
+      ctx.log(`[uploads] sweep failed: ${String(error)}`),
+    );
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  sweeper.unref();
 
   return {
     app,
@@ -114,11 +122,14 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     db,
     consoleToken,
     close: async () => {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },
   };
 }
+
+const SWEEP_INTERVAL_MS = 3600_000;
 
 export interface StartOptions extends ServerOptions {
   host?: string;

@@ -54,7 +54,8 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
   for (const [key, name] of Object.entries(ENV_NAMES) as [keyof LimitSettings, string][]) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    if (!/^[1-9]\d{0,15}$/.test(value)) throw new Error(`${name} must be a positive whole number, not "${value}"`);
+    if (!/^[1-9]\d{0,15}$/.test(value))
+      throw new Error(`${name} must be a positive whole number, not "${value}"`);
     limits[key] = Number(value);
   }
   return limits;

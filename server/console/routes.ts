@@ -35,7 +35,8 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
   app.register(
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
-        if (!consoleTokenMatches(req, ctx.consoleToken)) return reply.code(401).send({ code: 401, msg: '后台口令不正确' });
+        if (!consoleTokenMatches(req, ctx.consoleToken))
+          return reply.code(401).send({ code: 401, msg: '后台口令不正确' });
       });
       api.get('/overview', async (req) => ok(overview(db, ctx.origin(req), ctx.now())));
       type R = FastifyRequest<{

@@ -78,7 +78,8 @@ export async function installRateLimits(app: FastifyInstance, ctx: Ctx, limits: 
   /** Counts the request against each limit and refuses it when one is used up. */
   const check = (limiters: ReturnType<typeof limiterFor>[]) => async (req: FastifyRequest) => {
     const results = await Promise.all(limiters.map((limiter) => limiter(req)));
-    if (results.some((r) => !r.isAllowed && r.isExceeded)) throw new Refusal(Codes.tooMany, TOO_MANY_ATTEMPTS);
+    if (results.some((r) => !r.isAllowed && r.isExceeded))
+      throw new Refusal(Codes.tooMany, TOO_MANY_ATTEMPTS);
   };
   const checks = new Map([...guards].map(([url, list]) => [url, check(list.map((g) => limiterFor(g)))]));
   // Only wrong console tokens count, so the console itself polls freely; checked before the token is.

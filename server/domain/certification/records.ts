@@ -25,7 +25,8 @@ export const COMPANY_SINGLE_IMAGES = ['headPortrait', 'businessLicenseImage'] as
 function optionalCoordinate(value: unknown, limit: number): number | null {
   if (value === undefined || value === null || value === '') return null;
   const n = readDecimal(value);
-  if (n === undefined || Math.abs(n) > limit) throw new DomainRefusal(RefusalCode.invalid, '位置坐标格式不正确');
+  if (n === undefined || Math.abs(n) > limit)
+    throw new DomainRefusal(RefusalCode.invalid, '位置坐标格式不正确');
   return n;
 }
 
