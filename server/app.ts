@@ -38,8 +38,16 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
+/** A registered route, with its body schema's field names (the fuzz test reads them). */
+export interface RouteEntry {
+  method: string;
+  url: string;
+  fields: string[];
+}
+
 export interface SandboxServer {
   app: FastifyInstance;
+  routes: RouteEntry[];
   ctx: Ctx;
   db: Database;
   consoleToken: string;
@@ -91,6 +99,12 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
     return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   };
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    const body = (route.schema as { body?: { properties?: object } } | undefined)?.body;
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routes.push({ method, url: route.url, fields: Object.keys(body?.properties ?? {}) });
+  });
   await installSecurityHeaders(app);
   await installRateLimits(app, ctx, ctx.limits);
   const distDir =
@@ -118,6 +132,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
 
   return {
     app,
+    routes,
     ctx,
     db,
     consoleToken,

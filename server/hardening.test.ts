@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSON_TYPE, PNG_BYTES, startHarness, upload, type Harness, type Loose } from './testing/harness';
 import { sweepUnreferencedUploads } from './domain/uploadSweep';
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const one = (sql: string, ...params: unknown[]) => h.server.db.prepare(sql).get(...params) as Loose;
-const inject = (options: Parameters<Harness['server']['app']['inject']>[0]) => h.server.app.inject(options);
+const inject = (options: InjectOptions) => h.server.app.inject(options);
 const postAs = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   inject({
     method: 'POST',
