@@ -103,7 +103,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   app.addHook('onRoute', (route) => {
     const body = (route.schema as { body?: { properties?: object } } | undefined)?.body;
     for (const method of [route.method].flat())
-      if (method !== 'HEAD') routes.push({ method, url: route.url, fields: Object.keys(body?.properties ?? {}) });
+      if (method !== 'HEAD')
+        routes.push({ method, url: route.url, fields: Object.keys(body?.properties ?? {}) });
   });
   await installSecurityHeaders(app);
   await installRateLimits(app, ctx, ctx.limits);
