@@ -65,15 +65,16 @@ async function signIn(origin: string, mobile: string): Promise<string> {
   return res.data as string;
 }
 
+/** A Shanghai address whose street text names the write. */
 const addressForm = (address: string) => ({
-  userName: '张三',
-  userPhone: '13911112222',
-  province: '浙江省',
-  provinceCode: '330000',
-  city: '杭州市',
-  cityCode: '330100',
-  district: '西湖区',
-  districtCode: '330106',
+  userName: '李四',
+  userPhone: '13922223333',
+  province: '上海市',
+  provinceCode: '310000',
+  city: '上海市',
+  cityCode: '310100',
+  district: '浦东新区',
+  districtCode: '310115',
   address,
   isDefault: 0,
 });
