@@ -34,6 +34,9 @@ async function startSandbox(dataDir, port) {
       TAVELO_DATA_DIR: dataDir,
       TAVELO_DIST_DIR: join(dataDir, 'no-app'),
       TAVELO_CONSOLE_TOKEN: 'bench',
+      // The flood below must reach the hashing, not stop at the guessing limits.
+      TAVELO_LIMIT_SIGNIN_PER_ACCOUNT: '1000000000',
+      TAVELO_LIMIT_SIGNIN_PER_CLIENT: '1000000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -114,6 +117,58 @@ try {
       `${name.padEnd(14)} ${String(Math.round(result.requests.average)).padStart(7)} ${String(result.latency.p50).padStart(9)} ${String(result.latency.p99).padStart(8)} ${String(errors).padStart(8)}`,
     );
   }
+
+  // An uploaded picture is read from disk on every GET, through the same thread pool password hashing used.
+  const PNG = Buffer.from(
+    '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+      '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+    'hex',
+  );
+  const form = new FormData();
+  form.append('moduleName', '1');
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'bench.png');
+  const uploaded = await (
+    await fetch(`${origin}/velkara/upload/uploadImage`, {
+      method: 'POST',
+      headers: { Authorization: 'Authorization' + customer },
+      body: form,
+    })
+  ).json();
+  await call(
+    '/velkara/userAccount/setPassword',
+    { password: 'bench123', confirmPassword: 'bench123' },
+    customer,
+  );
+  const imageLoad = () =>
+    autocannon({ url: `${origin}/image/${uploaded.data.filePath}`, connections: 10, duration: 5 });
+  const FLOOD = 40;
+  let flooding = true;
+  const startFlood = () =>
+    Array.from({ length: FLOOD }, async () => {
+      while (flooding)
+        await fetch(`${origin}/velkara/userAccount/passwordLogin`, {
+          method: 'POST',
+          headers: { 'Content-Type': JSON_TYPE },
+          body: JSON.stringify({ mobileNumber: '13800000001', password: 'wrong1' }),
+        }).then((res) => res.arrayBuffer());
+    });
+  await imageLoad();
+  const quiet = await imageLoad();
+  const signInFlood = startFlood();
+  let flooded;
+  try {
+    flooded = await imageLoad();
+  } finally {
+    flooding = false;
+  }
+  await Promise.all(signInFlood);
+  console.log(`\nImage GET, 10 connections, 5 s each        p50 ms   p99 ms`);
+  console.log(
+    `without sign-ins                         ${String(quiet.latency.p50).padStart(7)} ${String(quiet.latency.p99).padStart(8)}`,
+  );
+  console.log(
+    `under ${FLOOD} concurrent password sign-ins  ${String(flooded.latency.p50).padStart(7)} ${String(flooded.latency.p99).padStart(8)}`,
+  );
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));

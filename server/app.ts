@@ -2,14 +2,19 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Database } from './db/database';
 import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
+import { originResolver } from './http/origin';
+import { installSecurityHeaders } from './http/securityHeaders';
+import { installRateLimits } from './http/rateLimits';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { seedIfEmpty } from './seed';
 import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
+import { sweepUnreferencedUploads } from './domain/uploadSweep';
 import { preparedOnce } from './db/statements';
 
 export interface ServerOptions {
@@ -23,16 +28,26 @@ export interface ServerOptions {
   now?: () => number;
   /** Minimum time between two SMS codes for one number and purpose; default 60 s. */
   smsResendIntervalMs?: number;
-  /** Fixed origin for display URLs; by default the Host the request came in on. */
+  /** Fixed origin for display URLs; by default the request's Host when it names this machine, else the listening address. */
   publicOrigin?: string;
+  /** Rate limits and write quotas; each one left out keeps its default. */
+  limits?: Partial<LimitSettings>;
   /** Fastify's request log; off by default. */
   logger?: boolean;
   /** Where SMS and start-up lines go; default console.log. */
   log?: (line: string) => void;
 }
 
+/** A registered route, with its body schema's field names (the fuzz test reads them). */
+export interface RouteEntry {
+  method: string;
+  url: string;
+  fields: string[];
+}
+
 export interface SandboxServer {
   app: FastifyInstance;
+  routes: RouteEntry[];
   ctx: Ctx;
   db: Database;
   consoleToken: string;
@@ -48,10 +63,6 @@ function loadSecret(db: Database): Buffer {
   return secret;
 }
 
-function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export async function createServer(options: ServerOptions): Promise<SandboxServer> {
   const dataDir = resolve(options.dataDir);
   const imagesDir = join(dataDir, 'images');
@@ -60,6 +71,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   const now = options.now ?? Date.now;
   const consoleToken = options.consoleToken || randomHex(16);
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  // Read when first needed: before the server listens (inject in tests) it is the plain local name.
+  let listeningOrigin = () => 'http://localhost';
   const ctx: Ctx = {
     db,
     now,
@@ -69,7 +82,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
     consoleToken,
     log: options.log ?? ((line) => console.log(line)),
-    origin: publicOrigin ? () => publicOrigin : requestOrigin,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    origin: originResolver(publicOrigin, () => listeningOrigin()),
   };
   seedIfEmpty(ctx);
 
@@ -79,6 +93,21 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  listeningOrigin = () => {
+    const address = app.server.address();
+    if (typeof address !== 'object' || !address) return 'http://localhost';
+    const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  };
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    const body = (route.schema as { body?: { properties?: object } } | undefined)?.body;
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD')
+        routes.push({ method, url: route.url, fields: Object.keys(body?.properties ?? {}) });
+  });
+  await installSecurityHeaders(app);
+  await installRateLimits(app, ctx, ctx.limits);
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
   const indexHtml = distDir ? await readFile(join(distDir, 'index.html')) : undefined;
@@ -94,18 +123,29 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
 
   registerRoutes(app, ctx);
   await app.ready();
+  const sweep = () =>
+    void sweepUnreferencedUploads(ctx).catch((error: unknown) =>
+      ctx.log(`[uploads] sweep failed: ${String(error)}`),
+    );
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  sweeper.unref();
 
   return {
     app,
+    routes,
     ctx,
     db,
     consoleToken,
     close: async () => {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },
   };
 }
+
+const SWEEP_INTERVAL_MS = 3600_000;
 
 export interface StartOptions extends ServerOptions {
   host?: string;

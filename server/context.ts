@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './domain/clock';
+import type { LimitSettings } from './limits';
 
 /** What every route module works with. */
 export interface Ctx {
@@ -13,6 +14,7 @@ export interface Ctx {
   smsResendIntervalMs: number;
   consoleToken: string;
   log: (line: string) => void;
+  limits: LimitSettings;
   /** Scheme and host the caller reached us on, for display URLs. */
   origin: (req: FastifyRequest) => string;
 }

@@ -1,7 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ok } from '../http/envelope';
+import { consoleTokenMatches } from '../http/clientAccess';
 import {
   decideAfterSales,
   decideCompany,
@@ -12,14 +12,6 @@ import {
 } from './actions';
 import { overview } from './overview';
 import { consolePage } from './page';
-
-function tokenMatches(ctx: Ctx, req: FastifyRequest): boolean {
-  const given = req.headers['x-console-token'];
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(ctx.consoleToken);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 const decisions = (...names: string[]) => ({
   schema: {
@@ -50,7 +42,8 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
   app.register(
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
-        if (!tokenMatches(ctx, req)) return reply.code(401).send({ code: 401, msg: '后台口令不正确' });
+        if (!consoleTokenMatches(req, ctx.consoleToken))
+          return reply.code(401).send({ code: 401, msg: '后台口令不正确' });
       });
       api.get('/overview', async (req) => ok(overview(db, ctx.origin(req), ctx.now())));
       type R = FastifyRequest<{

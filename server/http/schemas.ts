@@ -1,3 +1,5 @@
+import { readDecimal } from '../domain/decimal';
+
 /** Reusable JSON schema pieces. Ajv runs without type coercion: a wrong type is refused, not guessed. */
 
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
@@ -26,7 +28,8 @@ export const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
 export const coordinate = {
   anyOf: [
     { type: 'number', minimum: -180, maximum: 180 },
-    { type: 'string', maxLength: 30 },
+    // Empty means "not given"; anything else must be a plain decimal.
+    { type: 'string', maxLength: 30, pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,20})?)?$' },
     { type: 'null' },
   ],
 } as const;
@@ -40,9 +43,8 @@ export function body(properties: Record<string, unknown>, required: string[] = [
 
 /** Reads a coordinate given as a number or a numeric text; undefined when absent or unreadable. */
 export function toCoordinate(value: unknown, limit: number): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+  const n = readDecimal(value);
+  return n !== undefined && Math.abs(n) <= limit ? n : undefined;
 }
 
 export function paging(pageNumValue: unknown, pageSizeValue: unknown, fallbackSize = 10) {

@@ -10,6 +10,7 @@ import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
 import { displayUrl, isStoredPathForm, MAX_UPLOAD_BYTES, sniffImage } from '../domain/images';
 import { randomHex } from '../domain/ids';
+import { checkUploadQuota } from '../domain/uploadQuota';
 import { renderPicture, type PictureRecipe } from '../seed/artwork/recipe';
 import { preparedOnce } from '../db/statements';
 
@@ -57,6 +58,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!bytes || bytes.length === 0) return { code: 400, message: '请选择要上传的图片', data: null };
       const kind = sniffImage(bytes);
       if (!kind) return { code: 400, message: '只能上传图片文件（PNG、JPEG、GIF、WebP）', data: null };
+      checkUploadQuota(ctx, owner.userId, bytes.length);
       const name = `${randomHex(16)}.${kind.ext}`;
       const filePath = `up/${name}`;
       await writeFile(join(ctx.imagesDir, name), bytes, { flag: 'wx' });

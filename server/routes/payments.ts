@@ -57,6 +57,28 @@ function readOrderInfo(provider: string, info: unknown): { id: string; sign: str
   return undefined;
 }
 
+/** Asking again for the same order, provider and amount reuses the open payment instead of adding a row. */
+function openPaymentId(
+  db: Ctx['db'],
+  orderId: number,
+  payType: number,
+  amountFen: number,
+  openId: string,
+  now: number,
+): string {
+  const open = preparedOnce(
+    db,
+    "SELECT id FROM payments WHERE order_id = ? AND pay_type = ? AND amount_fen = ? AND status = 'open' ORDER BY created_at DESC LIMIT 1",
+  ).get(orderId, payType, amountFen) as { id: string } | undefined;
+  if (open) return open.id;
+  const id = randomHex(16);
+  preparedOnce(
+    db,
+    "INSERT INTO payments (id, order_id, pay_type, amount_fen, status, open_id, created_at) VALUES (?, ?, ?, ?, 'open', ?, ?)",
+  ).run(id, orderId, payType, amountFen, openId, now);
+  return id;
+}
+
 export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -74,12 +96,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const order = customerOrder(db, userId, b.orderCode);
       if (order.order_status !== Status.waitingPay) throw new Refusal(Codes.conflict, '订单当前无需支付');
       const amount = amountDue(order);
-      const id = randomHex(16);
       const now = ctx.now();
-      preparedOnce(
-        db,
-        "INSERT INTO payments (id, order_id, pay_type, amount_fen, status, open_id, created_at) VALUES (?, ?, ?, ?, 'open', ?, ?)",
-      ).run(id, order.id, b.payType, amount, b.openId ?? '', now);
+      const id = openPaymentId(db, order.id, b.payType, amount, b.openId ?? '', now);
       const signature = sign(ctx, id, amount);
       if (b.payType === 1) {
         return ok({

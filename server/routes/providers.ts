@@ -1,6 +1,7 @@
 /** Workers and companies offering a product near the caller, their detail pages and evaluation lists. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { coarseAddress } from '../domain/coarseAddress';
 import { Codes, ok, Refusal } from '../http/envelope';
 import { body, coordinate, idValue, pageNum, pageSize, paging, text, toCoordinate } from '../http/schemas';
 import { toId } from '../domain/ids';
@@ -154,7 +155,8 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
       distance: distanceTo(row, toCoordinate(b.userLatitude, 90), toCoordinate(b.userLongitude, 180)),
       productLists: offeredProducts(db, 'worker_products', [row.id]).get(row.id) ?? [],
       idNumber: maskIdNumber(record.idNumber ?? ''),
-      address: row.address,
+      // Anyone may read this record: where the worker lives goes no finer than the district.
+      address: coarseAddress(row.address),
       qualifications: record.qualifications ?? '',
       healthImages: record.healthImages?.length ? displayUrls(origin, record.healthImages) : null,
       skilImages: record.skilImages?.length ? displayUrls(origin, record.skilImages) : null,

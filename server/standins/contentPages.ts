@@ -3,11 +3,12 @@ import { renderPicture, SVG_TYPE, type PictureRecipe } from '../seed/artwork/rec
 import { page } from './html';
 
 /** The home's category cards; the picture sits opposite the card's own title (the middle card's is on the right). */
-const HOME_PICTURES: Record<string, PictureRecipe> = {
-  'home_img1.jpg': { kind: 'homeCard', theme: 'acRepair', artSide: 'right' },
-  'home_img2.jpg': { kind: 'homeCard', theme: 'dailyClean', artSide: 'left' },
-  'home_img3.jpg': { kind: 'homeCard', theme: 'maternity', artSide: 'right' },
-};
+// A Map, so that a name from the URL such as "__proto__" finds nothing rather than Object.prototype.
+const HOME_PICTURES = new Map<string, PictureRecipe>([
+  ['home_img1.jpg', { kind: 'homeCard', theme: 'acRepair', artSide: 'right' }],
+  ['home_img2.jpg', { kind: 'homeCard', theme: 'dailyClean', artSide: 'left' }],
+  ['home_img3.jpg', { kind: 'homeCard', theme: 'maternity', artSide: 'right' }],
+]);
 
 const PRIVACY = [
   '本隐私协议说明 Tavelo 如何收集、使用和保护您的个人信息。',
@@ -39,7 +40,7 @@ export function registerContentPages(app: FastifyInstance): void {
     reply.type('text/html; charset=utf-8').send(agreement('用户协议', TERMS)),
   );
   app.get<{ Params: { name: string } }>('/zhongyaoImgs/:name', async (req, reply) => {
-    const recipe = HOME_PICTURES[req.params.name];
+    const recipe = HOME_PICTURES.get(req.params.name);
     if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
     let picture = cache.get(req.params.name);
     if (!picture) cache.set(req.params.name, (picture = renderPicture(recipe)));

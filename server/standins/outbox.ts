@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { chinaDateTime } from '../domain/clock';
 import { preparedOnce } from '../db/statements';
+import { mayReadSandboxSecrets } from '../http/clientAccess';
 
 /** The SMS outbox: every code the sandbox "sent", newest first. */
 export function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
@@ -13,7 +14,10 @@ export function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
     ctx.db,
     'SELECT mobile, code, code_type, created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 200',
   );
-  app.get('/sandbox/outbox', async (req) => {
+  app.get('/sandbox/outbox', async (req, reply) => {
+    // The codes sign anyone in as anyone: only this machine, or the operator, may read them.
+    if (!mayReadSandboxSecrets(req, ctx.consoleToken))
+      return reply.code(403).send({ code: 403, msg: '发件箱仅供本机或持后台口令访问' });
     const mobile = (req.query as Record<string, unknown>).mobile;
     const rows = (typeof mobile === 'string' && mobile ? recentFor.all(mobile) : recent.all()) as {
       mobile: string;

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { DomainRefusal, RefusalCode } from '../refusal';
 import { resolveImageRef, resolveImageRefs } from '../images';
 import { toId } from '../ids';
+import { readDecimal } from '../decimal';
 import { MOBILE_PATTERN } from '../sms';
 import { preparedOnce } from '../../db/statements';
 
@@ -19,6 +20,15 @@ export const WORKER_IMAGE_LISTS = [
   'skilImages',
 ] as const;
 export const COMPANY_SINGLE_IMAGES = ['headPortrait', 'businessLicenseImage'] as const;
+
+/** Absent stays null; a value given must be a plain decimal within range. */
+function optionalCoordinate(value: unknown, limit: number): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = readDecimal(value);
+  if (n === undefined || Math.abs(n) > limit)
+    throw new DomainRefusal(RefusalCode.invalid, '位置坐标格式不正确');
+  return n;
+}
 
 export function checkProducts(db: Database, ids: unknown[]): number[] {
   const out = [...new Set(ids.map(toId))];
@@ -109,8 +119,8 @@ export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): Co
     throw new DomainRefusal(RefusalCode.invalid, '管理员手机号格式不正确');
   if (!/^\d{8,30}$/.test(t('bankNumber'))) throw new DomainRefusal(RefusalCode.invalid, '银行账号格式不正确');
   if (!/^\d{6}$/.test(t('cityCode'))) throw new DomainRefusal(RefusalCode.invalid, '请选择所在地区');
-  const lat = Number(b.latitude);
-  const lng = Number(b.longitude);
+  const lat = optionalCoordinate(b.latitude, 90);
+  const lng = optionalCoordinate(b.longitude, 180);
   return {
     name: t('name'),
     abbreviation: t('abbreviation'),
@@ -122,8 +132,8 @@ export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): Co
     cityCode: t('cityCode'),
     district: t('district'),
     districtCode: t('districtCode'),
-    latitude: Number.isFinite(lat) && Math.abs(lat) <= 90 ? lat : null,
-    longitude: Number.isFinite(lng) && Math.abs(lng) <= 180 ? lng : null,
+    latitude: lat,
+    longitude: lng,
     productIds: checkProducts(db, b.productIds as unknown[]),
     adminName: t('adminName'),
     adminMobileNumber: t('adminMobileNumber'),

@@ -8,14 +8,16 @@ import { preparedOnce } from '../../db/statements';
  * Which orders a worker may see: those it accepted, and open ones offered to it — booked with it, with its
  * company, or for the product alone in its city when it offers the product.
  */
-export const WORKER_VISIBLE = `(
-  o.worker_id = @workerId
-  OR (o.order_status = ${Status.waitingAccept} AND o.worker_id IS NULL AND (
+const OFFERED_TO = `(
     o.chosen_worker_id = @workerId
     OR (o.chosen_company_id IS NOT NULL AND o.chosen_company_id = @companyId)
     OR (o.chosen_worker_id IS NULL AND o.chosen_company_id IS NULL AND @companyId IS NULL
         AND substr(o.city_code, 1, 3) = substr(@cityCode, 1, 3)
-        AND EXISTS (SELECT 1 FROM worker_products x WHERE x.worker_id = @workerId AND x.product_id = o.product_id)))))`;
+        AND EXISTS (SELECT 1 FROM worker_products x WHERE x.worker_id = @workerId AND x.product_id = o.product_id)))`;
+
+export const WORKER_VISIBLE = `(
+  o.worker_id = @workerId
+  OR (o.order_status = ${Status.waitingAccept} AND o.worker_id IS NULL AND ${OFFERED_TO}))`;
 
 export function workerParams(worker: WorkerRow) {
   return { workerId: worker.id, companyId: worker.company_id, cityCode: worker.city_code ?? '' };
@@ -43,6 +45,16 @@ export function workerOrder(db: Database, worker: WorkerRow, orderCode: unknown)
   ).get({ code: String(orderCode), ...workerParams(worker) }) as OrderRow | undefined;
   if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   return row;
+}
+
+/** The order was once offered to this worker, whoever holds it now: only then may it learn it was taken. */
+export function wasOfferedTo(db: Database, worker: WorkerRow, orderCode: unknown): boolean {
+  return Boolean(
+    preparedOnce(db, `SELECT 1 FROM orders o WHERE o.order_code = @code AND ${OFFERED_TO}`).get({
+      code: String(orderCode),
+      ...workerParams(worker),
+    }),
+  );
 }
 
 export const stateChanged = () => new DomainRefusal(RefusalCode.conflict, '订单状态已变化，请刷新');

@@ -7,14 +7,17 @@ import { yuan } from '../money';
 import type { OrderRow } from './records';
 
 /** A successful page answer whose list items are already JSON texts. */
+/** The origin as it may stand inside a JSON string: whatever it holds stays text. */
+const inJsonString = (origin: string) => JSON.stringify(origin).slice(1, -1);
+
 export function pageAnswerJson(items: string[], total: number, origin: string): string {
-  const list = items.join(',').replaceAll(ORIGIN_MARK, origin);
+  const list = items.join(',').replaceAll(ORIGIN_MARK, inJsonString(origin));
   return `{"code":1,"message":"操作成功","data":{"list":[${list}],"total":${total}}}`;
 }
 
 /** The order's list form, as the triggers keep it, for the caller's origin. */
 export function listForm(row: Pick<OrderRow, 'list_json'>, origin: string): Record<string, unknown> {
-  return JSON.parse(row.list_json.replaceAll(ORIGIN_MARK, origin)) as Record<string, unknown>;
+  return JSON.parse(row.list_json.replaceAll(ORIGIN_MARK, inJsonString(origin))) as Record<string, unknown>;
 }
 
 function photoRecord(json: string | null, origin: string) {

@@ -7,7 +7,15 @@ import { resolveImageRefs } from '../images';
 import { parseYuanToFen } from '../money';
 import { DomainRefusal, RefusalCode } from '../refusal';
 import type { WorkerRow } from '../workers';
-import { advance, customerOrder, findOrderCode, NOT_FOUND, stateChanged, workerOrder } from './access';
+import {
+  advance,
+  customerOrder,
+  findOrderCode,
+  NOT_FOUND,
+  stateChanged,
+  wasOfferedTo,
+  workerOrder,
+} from './access';
 import { channelName } from './forms';
 import { OrderType, Status, type OrderRow } from './records';
 
@@ -47,7 +55,9 @@ export function acceptOrder(db: Database, worker: WorkerRow, orderCode: unknown,
     String(orderCode),
   ) as { worker_id: number | null } | undefined;
   if (taken?.worker_id !== null && taken?.worker_id !== undefined && taken.worker_id !== worker.id)
-    throw takenByOther();
+    throw wasOfferedTo(db, worker, orderCode)
+      ? takenByOther()
+      : new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
   const order = workerOrder(db, worker, orderCode);
   if (order.order_status !== Status.waitingAccept || order.worker_id !== null) throw stateChanged();
   if (!proofInForce(db, worker.id, now)) throw new DomainRefusal(RefusalCode.forbidden, HEALTH_REFUSAL);
