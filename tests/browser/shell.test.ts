@@ -15,7 +15,9 @@ describe('app shell in the browser', () => {
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     expect(await page.locator('.page-frame').count()).toBe(1);
-    expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '分类', '订单', '我的']);
+    await expect
+      .poll(async () => (await tabNames(page)).map((t) => t.trim()))
+      .toEqual(['首页', '分类', '订单', '我的']);
     await screenshot(page, 'customer-home-shell');
     await expectAccessible(page);
     await context.close();
@@ -27,7 +29,10 @@ describe('app shell in the browser', () => {
     const { context, page } = await openPhone(journey.browser, { userType: 2, token });
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
-    expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '订单', '我的']);
+    // The bar comes with the screen's view, which may follow the route by a frame.
+    await expect
+      .poll(async () => (await tabNames(page)).map((t) => t.trim()))
+      .toEqual(['首页', '订单', '我的']);
     await screenshot(page, 'worker-home-shell');
     await expectAccessible(page);
     await context.close();
