@@ -30,5 +30,16 @@ export class PassCodeEntry {
 
 /** The keypad: three columns, 1 to 9, an empty cell, 0 and backspace. */
 export const KEYPAD_KEYS: readonly (string | 'empty' | 'backspace')[] = [
-  '1', '2', '3', '4', '5', '6', '7', '8', '9', 'empty', '0', 'backspace',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  'empty',
+  '0',
+  'backspace',
 ];

@@ -21,7 +21,11 @@ function isEmptyOrZero(extract: Extract): boolean {
 }
 
 /** The amount's state, and whether it does not begin with a decimal number (then it is not valid). */
-export function checkAmount(extract: Extract, pool: string, lowest: number): AmountState & { unreadable: boolean } {
+export function checkAmount(
+  extract: Extract,
+  pool: string,
+  lowest: number,
+): AmountState & { unreadable: boolean } {
   // A text is compared as the number it reads as; one that reads as none is neither low nor high.
   const value = Number(extract);
   let state: AmountState;
@@ -45,7 +49,9 @@ export interface AmountLine {
 }
 
 export function amountLine(state: AmountState, pool: string, lowest: number): AmountLine {
-  if (state.is_out) return { text: `输入金额超过可提现余额，账户余额${pool}元`, warning: true, offersAll: false };
-  if (state.is_lowest) return { text: `最低${lowest}元起提现，账户余额${pool}元`, warning: true, offersAll: false };
+  if (state.is_out)
+    return { text: `输入金额超过可提现余额，账户余额${pool}元`, warning: true, offersAll: false };
+  if (state.is_lowest)
+    return { text: `最低${lowest}元起提现，账户余额${pool}元`, warning: true, offersAll: false };
   return { text: `当前可提现余额${pool}元，`, warning: false, offersAll: true };
 }

@@ -34,7 +34,9 @@ describe('wallet amounts', () => {
     bed.fake.http.answerJson('/orderInfo/workerOrderList', okPage(orders(1)));
     const page = await open();
     expect(page.amount('balance')).toBe(12);
-    expect(bed.bodies('/orderInfo/workerOrderList')).toEqual([{ pageNum: 1, pageSize: 10, orderStatus: [7] }]);
+    expect(bed.bodies('/orderInfo/workerOrderList')).toEqual([
+      { pageNum: 1, pageSize: 10, orderStatus: [7] },
+    ]);
   });
 
   it('keeps the amounts when the service refuses, and shows 0 for a missing one', async () => {

@@ -8,7 +8,14 @@ import { ROUTES } from '@/App/routes';
 import { aliGetUserid, getVerificationCode, withdrawal } from '@/api/user';
 import type { PayTypeEntry } from '@/components/payTypeSelector';
 import { withLoading } from '@/utils/withLoading';
-import { amountLine, checkAmount, extractOf, hasNoAmount, type AmountLine, type Extract } from './amountCheck';
+import {
+  amountLine,
+  checkAmount,
+  extractOf,
+  hasNoAmount,
+  type AmountLine,
+  type Extract,
+} from './amountCheck';
 import { bindWeChat, startAlipayBinding } from './payoutBinding';
 
 /** A withdrawal from the wallet: the payout account, the amount, the SMS code and the request. */
