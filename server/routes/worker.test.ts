@@ -278,6 +278,27 @@ describe('wallet', () => {
     );
     expect(res.body.message).toBe('支付宝账户未授权，请重新授权');
   });
+
+  it('takes no more than the balance when withdrawals arrive at once', async () => {
+    const token = await h.workerToken('13800000002');
+    h.server.db.prepare("UPDATE workers SET balance_fen = 3550 WHERE real_name = '张建国'").run();
+    await h.post('/velkara/workerWithdrawal/getVerificationCode', {}, token);
+    const code = await h.lastCode('13800000002');
+    const send = () =>
+      h.post(
+        '/velkara/workerWithdrawal/withdrawal',
+        { channelType: 1, money: 20, openId: 'wx-open-id', verificationCode: code },
+        token,
+      );
+    const answers = (await Promise.all([send(), send(), send()])).map((res) => res.body.code);
+    expect(answers.filter((c) => c === 1)).toHaveLength(1);
+    expect((await info(token)).balance).toBe(15.5);
+    expect(await withdraw(token, 20)).toMatchObject({
+      code: 400,
+      message: '提现金额超过可提现余额，账户余额15.5元',
+    });
+    expect((await info(token)).balance).toBe(15.5);
+  });
 });
 
 describe('the console', () => {

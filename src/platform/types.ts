@@ -93,8 +93,11 @@ export interface LinkService {
 export interface LaunchArguments {
   /** The arguments the app was last opened with ("" when none); `take` hands them out once. */
   take(): string;
-  /** Runs `listener` each time the app returns to the foreground (after new arguments have arrived). */
-  onForeground(listener: () => void): void;
+  /**
+   * Runs `listener` each time the app returns to the foreground (after new arguments have arrived),
+   * in the order the listeners were added; answers the function that stops it.
+   */
+  onForeground(listener: () => void): () => void;
 }
 
 export interface SystemInfo {

@@ -167,8 +167,11 @@ export class FakeLaunch implements LaunchArguments {
     return text;
   }
 
-  onForeground(listener: () => void): void {
+  onForeground(listener: () => void): () => void {
     this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((kept) => kept !== listener);
+    };
   }
 
   /** The app returns to the foreground. */

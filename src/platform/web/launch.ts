@@ -51,6 +51,12 @@ export function createWebLaunch(): LaunchArguments {
       pending = '';
       return text;
     },
-    onForeground: (listener) => void listeners.push(listener),
+    onForeground(listener) {
+      listeners.push(listener);
+      return () => {
+        const at = listeners.indexOf(listener);
+        if (at >= 0) listeners.splice(at, 1);
+      };
+    },
   };
 }

@@ -1,0 +1,2 @@
+export * from './passCodeEntry';
+export { default as KemPassInput } from './KemPassInput.vue';

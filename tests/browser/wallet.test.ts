@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useJourney } from './support/journey';
+import { openPhone, waitForRoute } from './support/appPage';
+import { latestCode, userRecord, workerToken } from './support/sandbox';
+import {
+  answerDialog,
+  checkScreen,
+  expectToast,
+  locatedPhone,
+  tapTab,
+  topScreen,
+} from './support/accountSteps';
+
+const journey = useJourney();
+
+const WORKER = '13800000002';
+const WITHDRAWAL_CODE_TYPE = 4;
+// An Android phone, so that the withdrawal screen tries the Alipay client first.
+const android = {
+  ...locatedPhone,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+
+/** Asks for the withdrawal code, reads it from the outbox and types it on the keypad. */
+async function confirmWithCode(page: Page, shot?: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '确认提现' }).click();
+  const keypad = page.getByRole('dialog', { name: '请输入验证码' });
+  await keypad.waitFor();
+  if (shot) await checkScreen(page, shot);
+  const code = await latestCode(journey.app, WORKER, WITHDRAWAL_CODE_TYPE);
+  for (const digit of code) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await keypad.waitFor({ state: 'hidden' });
+}
+
+describe('the wallet and a withdrawal', () => {
+  it('withdraws the whole balance to Alipay, then refuses a second withdrawal at a balance of 0', async () => {
+    const token = await workerToken(journey.app, WORKER);
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { context, page } = await openPhone(journey.browser, stored, android);
+    // A phone without the Alipay client: nothing answers its link. (Headless Chromium would instead
+    // hold a prompt for the unknown scheme that blocks the page's pointer input.)
+    await context.addInitScript(() => {
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (!/^alipays?:/.test(this.href)) click.call(this);
+      };
+    });
+    await page.goto(journey.app.url + '/');
+    await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
+    await tapTab(page, '我的');
+    await waitForRoute(page, '/sfPages/sfMy/sfMy');
+    await topScreen(page).getByRole('button', { name: '查看钱包' }).click();
+    await waitForRoute(page, '/sfPages/myWallet/myWallet');
+    const wallet = topScreen(page);
+    await wallet.getByText('35.5', { exact: true }).waitFor();
+    await checkScreen(page, 'wallet-income');
+
+    await wallet.getByRole('button', { name: '提现', exact: true }).click();
+    await waitForRoute(page, '/sfPages/myWallet/withdraw');
+    const form = topScreen(page);
+    await checkScreen(page, 'withdraw-unbound');
+    await form.getByRole('button', { name: /选择提现账户/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+    await sheet.waitFor();
+    await checkScreen(page, 'withdraw-pay-type');
+    await sheet.getByRole('button', { name: '支付宝' }).click();
+
+    // No Alipay client in this browser: the screen offers the authorisation page in the browser.
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ hasText: '本机未检测到对应客户端，是否打开浏览器访问页面？' });
+    await dialog.waitFor();
+    await checkScreen(page, 'withdraw-no-client');
+    const authTab = context.waitForEvent('page');
+    await answerDialog(page, '确定');
+    const alipay = await authTab;
+    await alipay.getByRole('button', { name: '同意授权' }).click();
+    await alipay.getByText('授权成功，请返回 Tavelo 继续提现。').waitFor();
+    await alipay.close();
+    await page.bringToFront();
+    await form.getByRole('button', { name: /提现至支付宝/ }).waitFor();
+
+    await form.getByRole('button', { name: '全部提现' }).click();
+    await expect.poll(() => form.getByLabel('提现金额').inputValue()).toBe('35.5');
+    await checkScreen(page, 'withdraw-bound');
+    await confirmWithCode(page, 'withdraw-keypad');
+
+    await waitForRoute(page, '/sfPages/myWallet/withdrawStatusView');
+    const result = topScreen(page);
+    await result.getByText('申请提现成功，预计24小时内到账').waitFor();
+    await expect.poll(() => result.getByRole('definition').allTextContents()).toEqual(['¥35.5', '支付宝']);
+    await checkScreen(page, 'withdraw-result');
+    await result.getByRole('button', { name: '完成' }).click();
+    await waitForRoute(page, '/sfPages/myWallet/myWallet');
+    await wallet.getByText('累计提现').waitFor();
+    await expect.poll(() => wallet.locator('.wallet__balance').textContent()).toBe('0');
+    await wallet.getByRole('tab', { name: '提现明细' }).click();
+    const row = wallet.getByRole('listitem').filter({ hasText: '支付宝提现' }).first();
+    await expect.poll(() => row.textContent()).toMatch(/支付宝提现\s*审核中.*35\.5/s);
+    await checkScreen(page, 'wallet-withdrawals');
+
+    // A second withdrawal, to WeChat this time: nothing is left to take.
+    await wallet.getByRole('button', { name: '提现', exact: true }).click();
+    await waitForRoute(page, '/sfPages/myWallet/withdraw');
+    const again = topScreen(page);
+    await again.getByRole('button', { name: /选择提现账户/ }).click();
+    await page
+      .getByRole('dialog', { name: '选择支付方式' })
+      .getByRole('button', { name: '微信支付' })
+      .click();
+    await answerDialog(page, '授权登录');
+    await again.getByRole('button', { name: /提现至微信/ }).waitFor();
+    await again.getByLabel('提现金额').fill('1');
+    await again.getByText('输入金额超过可提现余额，账户余额0元').waitFor();
+    await confirmWithCode(page);
+    await expectToast(page, '提现金额超过可提现余额，账户余额0元');
+    await waitForRoute(page, '/sfPages/myWallet/withdraw');
+    await checkScreen(page, 'withdraw-refused');
+    await context.close();
+  });
+});
