@@ -263,8 +263,7 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
     await checkScreen(page, 'ordering-detail-to-pay');
 
     await bar(page).getByRole('button', { name: '支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '选择支付方式' });
-    await sheet.waitFor();
+    const sheet = await raisedSheet(page, '选择支付方式');
     // The sheet starts below the lower edge and slides up a moment later.
     await expect
       .poll(async () => {

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
@@ -50,18 +51,16 @@ function card(page: Page, name: string, button: string): Locator {
     .first();
 }
 
-/** A small real picture (a corner of the screen), as the camera would hand it over. */
-async function picture(page: Page, x: number): Promise<Buffer> {
-  return page.screenshot({ clip: { x, y: 0, width: 80, height: 80 } });
-}
+/** Real pictures, as the camera would hand them over. */
+const PHOTOS = ['leaking-tap.png', 'water-stain.png', 'rating-photo.png'].map((name) =>
+  resolve('tests/browser/fixtures', name),
+);
 
 async function addPhotos(page: Page, sheet: Locator, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: '添加照片' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: `photo${i}.png`, mimeType: 'image/png', buffer: await picture(page, i * 90) });
+    await (await chooser).setFiles(PHOTOS[i % PHOTOS.length]);
     await sheet.getByRole('button', { name: `删除第${i + 1}张照片` }).waitFor();
   }
 }
