@@ -31,10 +31,9 @@ async function openTab(page: Page, name: string): Promise<void> {
   await topScreen(page).locator('[role="tabpanel"][aria-busy="false"]').waitFor();
 }
 
+/** Polled: under load the tab's cards may be laid out a moment after its answer came. */
 async function everyStatusIs(page: Page, text: string): Promise<void> {
-  const statuses = await shownStatuses(page);
-  expect(statuses.length).toBeGreaterThan(0);
-  expect(new Set(statuses)).toEqual(new Set([text]));
+  await expect.poll(async () => [...new Set(await shownStatuses(page))]).toEqual([text]);
 }
 
 /** How many orders the service holds for the signed-in customer. */
