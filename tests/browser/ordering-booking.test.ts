@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
-import { answerDialog, checkScreen, expectToast, signedInStorage, topScreen } from './support/accountSteps';
+import {
+  answerDialog,
+  checkScreen,
+  expectToast,
+  raisedSheet,
+  signedInStorage,
+  topScreen,
+} from './support/accountSteps';
 import { beijingCurrentAddress, hashRecord, inBeijing, nextAnswer } from './support/discoverySteps';
 
 let cydz: Record<string, unknown>;
@@ -150,6 +157,8 @@ describe('booking and paying', () => {
     await topScreen(page).getByRole('button', { name: '查看订单' }).click();
     await waitForRoute(page, '/pages/order/orderDetail');
     expect(await hashRecord(page, 'orderInfo')).toEqual({ orderCode });
+    await topScreen(page).getByRole('region', { name: '订单状态' }).getByText('待接单').waitFor();
+    await checkScreen(page, 'ordering-paid-detail');
     await page.context().close();
   });
 
@@ -175,8 +184,23 @@ describe('booking and paying', () => {
     expect(address).toContain(chosen.split(' ').slice(0, 2).join(' '));
     expect(await form.getByLabel('备注').inputValue()).toBe(REMARKS);
     await checkScreen(page, 'ordering-pay-failed');
-    // The unpaid order waits under "待支付".
+    // The unpaid order waits under "待支付" and is paid later from its card; newest cards come first.
     expect(storedOrder(orderCode)).toMatchObject({ order_status: 5, remarks: REMARKS });
+    await page.goto(`${journey.app.url}/#/pages/order/order`);
+    await waitForRoute(page, '/pages/order/order');
+    const list = topScreen(page);
+    await list.getByRole('tab', { name: '待支付', exact: true }).click();
+    await expect
+      .poll(() => list.getByRole('tab', { name: '待支付', exact: true }).getAttribute('aria-selected'))
+      .toBe('true');
+    await list.locator('[role="tabpanel"][aria-busy="false"]').waitFor();
+    await list.getByRole('button', { name: '支付：日常保洁' }).first().click();
+    const sheet = await raisedSheet(page, '选择支付方式');
+    await sheet.getByRole('button', { name: '微信支付' }).click();
+    await answerDialog(page, '确认支付');
+    await waitForRoute(page, '/pages/money/paySuccess');
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain(`orderCode=${orderCode}`);
+    expect(storedOrder(orderCode)).toMatchObject({ order_status: 1 });
     await page.context().close();
   });
 

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
-import { answerDialog, checkScreen, expectToast, signedInStorage, topScreen } from './support/accountSteps';
+import {
+  answerDialog,
+  checkScreen,
+  expectToast,
+  raisedSheet,
+  signedInStorage,
+  topScreen,
+} from './support/accountSteps';
 import { workerToken } from './support/sandbox';
 
 const PHOTO = readFileSync('tests/browser/fixtures/rating-photo.png');
@@ -80,6 +87,20 @@ async function openDetail(orderCode: string): Promise<{ page: Page; close: () =>
   return { page, close: () => context.close() };
 }
 
+const LIST = '/pages/order/order';
+/** The customer list's cards, also while a detail covers it. */
+const listCards = (page: Page) => page.locator(`[data-route="${LIST}"] .order-card`);
+
+/** Taps a status tab of the order list on top and waits until its first page is on screen. */
+async function openListTab(page: Page, name: string): Promise<void> {
+  const tab = topScreen(page).getByRole('tab', { name, exact: true });
+  const answer = page.waitForResponse((r) => r.url().endsWith(`${O}/userOrderList`));
+  await tab.click();
+  await answer;
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await topScreen(page).locator('[role="tabpanel"][aria-busy="false"]').waitFor();
+}
+
 const header = (page: Page) => topScreen(page).getByRole('region', { name: '订单状态' });
 const bar = (page: Page) => topScreen(page).locator('footer.bottom-bar');
 
@@ -127,6 +148,21 @@ describe('the customer order detail', () => {
     }
     if (status === 5) await expect.poll(() => bar(page).textContent()).toContain('支付服务总价');
     await checkScreen(page, `ordering-detail-status-${status}`);
+    await close();
+  });
+
+  it('confirms an estimate in the price sheet opened from the bar, and shows the confirmed order', async () => {
+    const order = await findOrder(4, '水管维修');
+    const { page, close } = await openDetail(order.orderCode);
+    expect(await barButtons(page)).toEqual(['确认']);
+    await bar(page).getByRole('button', { name: '确认' }).click();
+    const sheet = await raisedSheet(page, '确认评估价格');
+    await expect.poll(() => sheet.textContent()).toContain('师傅评估费用');
+    await checkScreen(page, 'ordering-detail-submit-price');
+    await sheet.getByRole('button', { name: '确定价格' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => header(page).textContent()).toContain('已确认');
+    expect(await orderStatus(order.orderCode)).toBe(9);
     await close();
   });
 
@@ -191,24 +227,43 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
       workerId: demoWorker.id,
     });
 
-    const photo = await workerPhoto();
     await post(`${O}/orderReceiving`, worker, { orderCode });
     await post(`${O}/assess`, worker, { orderCode, servicePrice: '12.5' });
-    await post(`${O}/confirm`, token, { orderCode });
+
+    // The customer confirms the estimate in the list's sheet.
+    const phone = await openPhone(journey.browser, customer);
+    page = phone.page;
+    close = () => phone.context.close();
+    await page.goto(`${journey.app.url}/#${LIST}`);
+    await waitForRoute(page, LIST);
+    await openListTab(page, '待确认');
+    await topScreen(page).getByRole('button', { name: '确认：空调维修' }).click();
+    const sheet = await raisedSheet(page, '确认评估价格');
+    await expect.poll(() => sheet.textContent()).toContain('¥12.5');
+    await sheet.getByRole('button', { name: '确定价格' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => orderStatus(orderCode)).toBe(9);
+
+    const photo = await workerPhoto();
     await post(`${O}/startService`, worker, { orderCode, images: [photo] });
     await post(`${O}/serviceSuccess`, worker, { orderCode, images: [photo] });
     expect(await orderStatus(orderCode)).toBe(5);
   });
 
-  it('shows the remarks intact and is paid from the detail, which reloads in place', async () => {
-    ({ page, close } = await openDetail(orderCode));
+  it('opens from the list, shows the remarks intact and is paid from the detail, which reloads in place', async () => {
+    await openListTab(page, '待支付');
+    const unpaid = () => listCards(page).filter({ hasText: '空调维修' }).count();
+    const unpaidBefore = await unpaid();
+    expect(unpaidBefore).toBeGreaterThan(0);
+    await listCards(page).filter({ hasText: '空调维修' }).first().locator('.order-card__main').click();
+    await waitForRoute(page, DETAIL);
+    await expect.poll(() => rowText(page, '订单编号')).toBe(orderCode);
     expect(await rowText(page, '备注')).toBe(REMARKS);
     await expect.poll(() => bar(page).textContent()).toMatch(/￥\d+(\.\d+)?\s*支付服务总价/);
     await checkScreen(page, 'ordering-detail-to-pay');
 
     await bar(page).getByRole('button', { name: '支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '选择支付方式' });
-    await sheet.waitFor();
+    const sheet = await raisedSheet(page, '选择支付方式');
     // The sheet starts below the lower edge and slides up a moment later.
     await expect
       .poll(async () => {
@@ -218,12 +273,19 @@ describe('an estimate-priced order from booking to rating and after-sales', () =
       .toBe(true);
     await checkScreen(page, 'ordering-detail-pay-sheet');
     await sheet.getByRole('button', { name: '微信支付' }).click();
+    const askedAt = (path: string) =>
+      page.waitForRequest((r) => r.url().endsWith(`${O}/${path}`)).then(() => Date.now());
+    const detailReload = askedAt('orderDetail');
+    const listReload = askedAt('userOrderList');
     await answerDialog(page, '确认支付');
 
     await expect.poll(() => header(page).textContent()).toContain('待评价');
     expect(await barButtons(page)).toEqual(['提交售后', '评价']);
     expect(await rowText(page, '支付渠道')).toBeTruthy();
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain(DETAIL);
+    // The list beneath reloads its tab a second later: the paid order has left "待支付".
+    expect((await listReload) - (await detailReload)).toBeGreaterThanOrEqual(900);
+    await expect.poll(unpaid).toBe(unpaidBefore - 1);
   });
 
   it('is rated with stars, a text and a photo, and the rating can be deleted', async () => {

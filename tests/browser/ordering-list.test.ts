@@ -5,6 +5,7 @@ import { openPhone, waitForRoute } from './support/appPage';
 import {
   answerDialog,
   checkScreen,
+  raisedSheet,
   expectToast,
   signedInStorage,
   tapTab,
@@ -30,17 +31,9 @@ async function openTab(page: Page, name: string): Promise<void> {
   await topScreen(page).locator('[role="tabpanel"][aria-busy="false"]').waitFor();
 }
 
-/** A sheet is in the page before it slides up; it is looked at once raised. */
-async function raised(page: Page, name: string) {
-  const sheet = page.getByRole('dialog', { name });
-  await sheet.and(page.locator('.is-raised')).waitFor();
-  return sheet;
-}
-
+/** Polled: under load the tab's cards may be laid out a moment after its answer came. */
 async function everyStatusIs(page: Page, text: string): Promise<void> {
-  const statuses = await shownStatuses(page);
-  expect(statuses.length).toBeGreaterThan(0);
-  expect(new Set(statuses)).toEqual(new Set([text]));
+  await expect.poll(async () => [...new Set(await shownStatuses(page))]).toEqual([text]);
 }
 
 /** How many orders the service holds for the signed-in customer. */
@@ -109,7 +102,7 @@ describe('the customer order list', () => {
     // Confirming the estimate in the sheet: a double tap opens it once.
     await openTab(page, '待确认');
     await topScreen(page).getByRole('button', { name: '确认：水管维修' }).dblclick();
-    const sheet = await raised(page, '确认评估价格');
+    const sheet = await raisedSheet(page, '确认评估价格');
     await expect
       .poll(() => sheet.locator('.submit-price__row').allInnerTexts())
       .toEqual([
@@ -130,7 +123,7 @@ describe('the customer order list', () => {
     await openTab(page, '待支付');
     await everyStatusIs(page, '待支付');
     await topScreen(page).getByRole('button', { name: '支付：油烟机清洗' }).click();
-    const paySheet = await raised(page, '选择支付方式');
+    const paySheet = await raisedSheet(page, '选择支付方式');
     await checkScreen(page, 'ordering-list-pay-type');
     await paySheet.getByRole('button', { name: '支付宝' }).click();
     await answerDialog(page, '确认支付');

@@ -6,6 +6,7 @@ import { openPhone, waitForRoute } from './support/appPage';
 import {
   answerDialog,
   checkScreen,
+  raisedSheet,
   expectToast,
   locatedPhone,
   storedValue,
@@ -108,6 +109,23 @@ describe('the worker order detail', () => {
     );
     expect(after.bookedTime).not.toBe(waiting.bookedTime);
     await expect.poll(() => row(page, '要求上门时间').textContent()).toBe(after.bookedTime);
+
+    // Accepting from the bar stays on this detail, which reloads to its next step.
+    await topScreen(page).getByRole('button', { name: '接单', exact: true }).click();
+    const accept = await raisedSheet(page, '开始接单');
+    await accept.getByText('服务地址：').waitFor();
+    await checkScreen(page, 'worker-detail-accept-sheet');
+    await accept.getByRole('button', { name: '确认接单' }).click();
+    await accept.waitFor({ state: 'hidden' });
+    await header(page).getByText('待上门', { exact: true }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toContain('/sfPages/sfOrder/orderDetail');
+    const [visitStep] = (await barButtons(page)).map((t) => t.trim());
+    expect(['开始服务', '估价']).toContain(visitStep);
+    await topScreen(page).getByRole('button', { name: visitStep, exact: true }).click();
+    const visitSheet = await raisedSheet(page, visitStep);
+    await checkScreen(page, 'worker-detail-visit-sheet');
+    await visitSheet.getByRole('button', { name: '关闭' }).click();
+    await visitSheet.waitFor({ state: 'hidden' });
     await context.close();
   });
 
@@ -123,6 +141,12 @@ describe('the worker order detail', () => {
       .waitFor();
     expect((await barButtons(page)).map((t) => t.trim())).toEqual(['完成服务']);
     await checkScreen(page, 'worker-detail-in-service');
+    await topScreen(page).getByRole('button', { name: '完成服务', exact: true }).click();
+    const finish = await raisedSheet(page, '完成服务');
+    await finish.getByRole('button', { name: '添加照片' }).waitFor();
+    await checkScreen(page, 'worker-detail-finish-sheet');
+    await finish.getByRole('button', { name: '关闭' }).click();
+    await finish.waitFor({ state: 'hidden' });
 
     await openDetail(page, order('电路维修'));
     await header(page).getByText('待支付', { exact: true }).waitFor();
@@ -155,6 +179,13 @@ describe('the worker order detail', () => {
     const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
     await openDetail(page, estimated);
     expect((await barButtons(page)).map((t) => t.trim())).toEqual(['修改估价', '终止服务']);
+
+    await topScreen(page).getByRole('button', { name: '修改估价' }).click();
+    const estimate = await raisedSheet(page, '修改估价');
+    await estimate.getByRole('textbox', { name: '评估费用' }).waitFor();
+    await checkScreen(page, 'worker-detail-reestimate-sheet');
+    await estimate.getByRole('button', { name: '关闭' }).click();
+    await estimate.waitFor({ state: 'hidden' });
 
     await topScreen(page).getByRole('button', { name: '终止服务' }).click();
     const dialog = page.getByRole('dialog', { name: '终止服务' });
@@ -197,6 +228,10 @@ describe('the worker "my" page', () => {
     const tabs = await my.getByRole('navigation', { name: '底部导航' }).getByRole('button').allInnerTexts();
     expect(tabs.map((t) => t.trim())).toEqual(['首页', '订单', '我的']);
     await checkScreen(page, 'worker-my');
+    await my.getByRole('button', { name: '张建国，查看个人信息' }).click();
+    await waitForRoute(page, '/sfPages/sfMy/workInfo');
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '/sfPages/sfMy/sfMy');
 
     await my.getByRole('button', { name: '隐藏金额' }).click();
     await expect.poll(async () => (await balance.innerText()).trim()).toBe('* * * *');

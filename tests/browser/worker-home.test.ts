@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
@@ -23,6 +24,7 @@ interface Order {
   type: number;
   productName: string;
   servicePrice?: string | number | null;
+  storePrice?: string | number;
   workerTermination?: number;
   startService?: { images: string[] };
   serviceSuccess?: { images: string[] };
@@ -49,18 +51,16 @@ function card(page: Page, name: string, button: string): Locator {
     .first();
 }
 
-/** A small real picture (a corner of the screen), as the camera would hand it over. */
-async function picture(page: Page, x: number): Promise<Buffer> {
-  return page.screenshot({ clip: { x, y: 0, width: 80, height: 80 } });
-}
+/** Real pictures, as the camera would hand them over. */
+const PHOTOS = ['leaking-tap.png', 'water-stain.png', 'rating-photo.png'].map((name) =>
+  resolve('tests/browser/fixtures', name),
+);
 
 async function addPhotos(page: Page, sheet: Locator, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: '添加照片' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: `photo${i}.png`, mimeType: 'image/png', buffer: await picture(page, i * 90) });
+    await (await chooser).setFiles(PHOTOS[i % PHOTOS.length]);
     await sheet.getByRole('button', { name: `删除第${i + 1}张照片` }).waitFor();
   }
 }
@@ -121,6 +121,14 @@ describe('the worker home and its action sheets', () => {
     await accept.getByRole('button', { name: '确认接单' }).click();
     await waitForRoute(page, '/sfPages/sfOrder/orderDetail');
     expect((await orderOf(journey.app, token, pool.orderCode)).orderStatus).toBe(2);
+    const accepted = topScreen(page);
+    await accepted.getByRole('region', { name: '订单状态' }).getByText('待上门', { exact: true }).waitFor();
+    await accepted.getByText(pool.productName, { exact: true }).waitFor();
+    await accepted
+      .getByRole('navigation', { name: '订单操作' })
+      .getByRole('button', { name: '估价' })
+      .waitFor();
+    await checkScreen(page, 'worker-home-accepted-detail');
     await page.goBack();
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
 
@@ -202,9 +210,24 @@ describe('the worker home and its action sheets', () => {
       { pageNum: 1, pageSize: 50 },
       customer,
     );
-    expect(owed.data.list.find((o) => o.orderCode === waiting.orderCode)).toMatchObject({
-      workerTermination: 1,
+    const terminated = owed.data.list.find((o) => o.orderCode === waiting.orderCode)!;
+    expect(terminated).toMatchObject({ workerTermination: 1 });
+    // The customer's own list shows the door fee alone as what is owed.
+    const customerPhone = await openPhone(journey.browser, {
+      token: customer,
+      userInfo: await userRecord(journey.app, customer),
+      userType: 1,
     });
+    await customerPhone.page.goto(`${journey.app.url}/#/pages/order/order`);
+    await waitForRoute(customerPhone.page, '/pages/order/order');
+    const customerList = topScreen(customerPhone.page);
+    await customerList.getByRole('tab', { name: '待支付', exact: true }).click();
+    const owedCard = customerList.locator('article.order-card').filter({ hasText: waiting.productName });
+    await expect
+      .poll(() => owedCard.locator('.order-card__amount').allInnerTexts())
+      .toEqual([`待付款：${terminated.storePrice}`]);
+    await checkScreen(customerPhone.page, 'worker-terminated-customer-list');
+    await customerPhone.context.close();
 
     // The order list: each tab asks for its own status.
     await tapTab(page, '订单');

@@ -1,3 +1,4 @@
+import { computed } from 'vue';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { orderInfoUrl, type OrderDetailRecord } from '@/components/orderRecord';
 import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
@@ -283,6 +284,25 @@ describe('the bottom bar', () => {
       for (const other of (['jiedan', 'gujia', 'kaishi'] as const).filter((name) => name !== sheet)) {
         expect(sheets[other].toggleMask).not.toHaveBeenCalled();
       }
+    },
+  );
+
+  it.each([
+    [3, 2, 'finishService', 'kaishi', '完成服务'],
+    [4, 2, 'reestimate', 'gujia', '修改估价'],
+  ] as const)(
+    'status %i type %i: the real sheet opened by %s shows its mode to the view',
+    async (orderStatus, type, key, sheet, title) => {
+      const page = await openDetail(detail({ orderStatus, type }));
+      // What the view reads: a computed over the page stays stale unless the sheet's fields are tracked.
+      const shownTitle = computed(() => page.sheets[sheet].title);
+      const before = shownTitle.value;
+      await page.tapBottomAction(key);
+      expect([before, page.sheets[sheet].sheet.isOpen, shownTitle.value]).toEqual([
+        sheet === 'kaishi' ? '开始服务' : '估价',
+        true,
+        title,
+      ]);
     },
   );
 

@@ -74,9 +74,11 @@ export class WorkerOrderDetailPage implements PageObject {
   /** The appointment-time sheet of "修改时间". */
   readonly timeSelector = new OrderTimeSelectorModel();
 
-  /** Lent by the view once mounted. */
-  /** The three action sheets this screen hosts; markRaw so each keeps its own state and timers. */
-  readonly sheets = markRaw(new WorkerOrderSheets());
+  /**
+   * The three action sheets this screen hosts. Held through the page like the lists hold them: their
+   * titles, modes and photos are plain fields that reach the view only through the page's proxy.
+   */
+  readonly sheets = new WorkerOrderSheets();
   private stopListening?: () => void;
   jiedan: AcceptSheet | undefined = undefined;
   gujia: EstimateSheet | undefined = undefined;
@@ -140,9 +142,9 @@ export class WorkerOrderDetailPage implements PageObject {
   }
 
   attachSheets(sheets: DetailSheets): void {
-    if (sheets.jiedan) this.jiedan = markRaw(sheets.jiedan);
-    if (sheets.gujia) this.gujia = markRaw(sheets.gujia);
-    if (sheets.kaishi) this.kaishi = markRaw(sheets.kaishi);
+    if (sheets.jiedan) this.jiedan = sheets.jiedan;
+    if (sheets.gujia) this.gujia = sheets.gujia;
+    if (sheets.kaishi) this.kaishi = sheets.kaishi;
   }
 
   async loadOrderDetail(): Promise<void> {

@@ -30,6 +30,13 @@ export async function answerDialog(page: Page, button: string): Promise<void> {
   await answer.waitFor({ state: 'hidden' });
 }
 
+/** The bottom sheet named `name`, once raised: it is in the page before it slides up. */
+export async function raisedSheet(page: Page, name: string): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name });
+  await sheet.and(page.locator('.is-raised')).waitFor();
+  return sheet;
+}
+
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
   return text === null || text === '' ? undefined : JSON.parse(text);
