@@ -334,6 +334,10 @@ describe('worker onboarding', () => {
     await expect.poll(() => field(page, '真实姓名').inputValue()).toBe(renamed);
     expect(await field(page, '真实姓名').isDisabled()).toBe(true);
     await checkScreen(page, 'onboarding-profile-read-only');
+
+    await page.goto(journey.app.url + '/#/sfPages/sfMy/sfMy');
+    await waitForRoute(page, '/sfPages/sfMy/sfMy');
+    await expect.poll(() => topScreen(page).locator('.sf-my__name').textContent()).toBe(renamed);
     await context.close();
   });
 });
