@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { nextTick, watchEffect } from 'vue';
 import { orderInfoUrl, type OrderDetailRecord } from '@/components/orderRecord';
 import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
 import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
@@ -309,6 +310,21 @@ describe('the bottom bar', () => {
     held.release();
     await reloading;
     expect(buttonTexts(page)).toEqual(['估价']);
+  });
+});
+
+describe('the hosted sheets', () => {
+  it('a view bound to the photo sheet sees its mode, title and photos change', async () => {
+    const page = await openDetail(detail({ orderStatus: 3, type: 2 }));
+    const seen: string[] = [];
+    const stop = watchEffect(() => {
+      seen.push(`${page.sheets.kaishi.title}:${page.sheets.kaishi.xuelizhengshuList.length}`);
+    });
+    await page.tapBottomAction('finishService');
+    page.sheets.kaishi.xuelizhengshuList.push('https://img.test/f1.png');
+    await nextTick();
+    stop();
+    expect(seen.at(-1)).toBe('完成服务:1');
   });
 });
 

@@ -75,8 +75,11 @@ export class WorkerOrderDetailPage implements PageObject {
   readonly timeSelector = new OrderTimeSelectorModel();
 
   /** Lent by the view once mounted. */
-  /** The three action sheets this screen hosts; markRaw so each keeps its own state and timers. */
-  readonly sheets = markRaw(new WorkerOrderSheets());
+  /**
+   * The three action sheets this screen hosts. Held through the page's proxy like a list screen's,
+   * since their mode, title and photos are plain fields the sheets' views must see change.
+   */
+  readonly sheets = new WorkerOrderSheets();
   private stopListening?: () => void;
   jiedan: AcceptSheet | undefined = undefined;
   gujia: EstimateSheet | undefined = undefined;
@@ -140,9 +143,9 @@ export class WorkerOrderDetailPage implements PageObject {
   }
 
   attachSheets(sheets: DetailSheets): void {
-    if (sheets.jiedan) this.jiedan = markRaw(sheets.jiedan);
-    if (sheets.gujia) this.gujia = markRaw(sheets.gujia);
-    if (sheets.kaishi) this.kaishi = markRaw(sheets.kaishi);
+    if (sheets.jiedan) this.jiedan = sheets.jiedan;
+    if (sheets.gujia) this.gujia = sheets.gujia;
+    if (sheets.kaishi) this.kaishi = sheets.kaishi;
   }
 
   async loadOrderDetail(): Promise<void> {
