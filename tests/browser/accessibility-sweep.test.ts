@@ -212,12 +212,35 @@ async function violations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The elements whose colour the product fixes, by class: order statuses, review marks, the chosen
+ * education level, the default-address tag, the tab bar, the agreement text and the payment result's
+ * mark. Anything else carrying the marker would hide a contrast fault from the sweep.
+ */
+const FIXED_COLOUR_CLASSES = [
+  'order-card__status',
+  'review-banner__mark',
+  'choice-sheet__choice',
+  'address-row__default',
+  'tab-bar',
+  'agreement__text',
+  'pay-result__mark',
+];
+
+async function unexpectedlyFixed(page: Page): Promise<string[]> {
+  const marked = await page
+    .locator('[data-fixed-colour]')
+    .evaluateAll((elements) => elements.map((e) => e.getAttribute('class') ?? e.tagName));
+  return marked.filter((classes) => !FIXED_COLOUR_CLASSES.some((known) => classes.split(/\s+/).includes(known)));
+}
+
 async function sweep(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLElement>('.tavelo-toast')].every((t) => !t.checkVisibility()),
   );
   await shoot(page, shot);
+  expect(await unexpectedlyFixed(page), 'marked as fixed colour').toEqual([]);
   expect(await violations(page)).toEqual([]);
 }
 
