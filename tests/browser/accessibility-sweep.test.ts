@@ -7,7 +7,7 @@ import { useJourney, type Journey } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import { animationsDone, shoot, signedInStorage, topScreen } from './support/accountSteps';
 import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
-import { userRecord, workerToken, type Sandbox } from './support/sandbox';
+import { answerData, userRecord, workerToken } from './support/sandbox';
 
 const CUSTOMER = '13800000001';
 const WORKER = '13800000002';
@@ -32,17 +32,6 @@ interface SweepData {
 let cydz: Record<string, unknown>;
 let data: SweepData;
 
-async function api<T>(sandbox: Sandbox, path: string, body: unknown, token: string): Promise<T> {
-  const response = await fetch(`${sandbox.url}/velkara/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=utf-8', authorization: token },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: number; data: T; message?: string };
-  if (answer.code !== 1) throw new Error(`${path} refused: ${answer.message}`);
-  return answer.data;
-}
-
 async function gather({ app }: Journey): Promise<void> {
   cydz = await beijingCurrentAddress(app);
   const customer = (await signedInStorage(app, CUSTOMER)).token as string;
@@ -54,7 +43,7 @@ async function gather({ app }: Journey): Promise<void> {
        JOIN specs s ON s.product_id = p.id WHERE s.price_type = 1 ORDER BY p.id LIMIT 1`,
     )
     .get() as { id: number };
-  const detail = await api<{ specsList: Record<string, unknown>[] }>(
+  const detail = await answerData<{ specsList: Record<string, unknown>[] }>(
     app,
     'productinfo/productInfo',
     { id: String(product.id) },
@@ -65,10 +54,20 @@ async function gather({ app }: Journey): Promise<void> {
   };
   data = {
     customerOrders: (
-      await api<{ list: Order[] }>(app, 'orderInfo/userOrderList', { pageNum: 1, pageSize: 100 }, customer)
+      await answerData<{ list: Order[] }>(
+        app,
+        'orderInfo/userOrderList',
+        { pageNum: 1, pageSize: 100 },
+        customer,
+      )
     ).list,
     workerOrders: (
-      await api<{ list: Order[] }>(app, 'orderInfo/workerOrderList', { pageNum: 1, pageSize: 100 }, worker)
+      await answerData<{ list: Order[] }>(
+        app,
+        'orderInfo/workerOrderList',
+        { pageNum: 1, pageSize: 100 },
+        worker,
+      )
     ).list,
     productId: product.id,
     spec: detail.specsList[0],
@@ -91,8 +90,7 @@ function orderNamed(orders: Order[], productName: string): Order {
   return order;
 }
 
-const orderInfo = (order: Order) =>
-  record({ orderCode: order.orderCode, orderStatus: order.orderStatus });
+const orderInfo = (order: Order) => record({ orderCode: order.orderCode, orderStatus: order.orderStatus });
 
 /**
  * The query each screen reads when it is opened from inside the app. A route missing here opens
@@ -104,7 +102,10 @@ const queryRecipes: Partial<Record<RouteName, (d: SweepData) => Record<string, s
   cancleOrder: (d) => ({ orderCode: orderNamed(d.customerOrders, '水管维修').orderCode, isUserType: '1' }),
   creatAppraise: (d) => ({ orderCode: orderNamed(d.customerOrders, '钢琴搬运').orderCode }),
   shouhou: (d) => ({ orderCode: orderNamed(d.customerOrders, '钢琴搬运').orderCode }),
-  paySuccess: (d) => ({ orderCode: orderNamed(d.customerOrders, '油烟机清洗').orderCode, paySuccess: 'true' }),
+  paySuccess: (d) => ({
+    orderCode: orderNamed(d.customerOrders, '油烟机清洗').orderCode,
+    paySuccess: 'true',
+  }),
   articleView: (d) => ({ articleId: String(d.articleId) }),
   searchResult: () => ({ keyword: encodeURIComponent('保洁') }),
   evaluateList: (d) => ({ productId: String(d.productId) }),
@@ -231,7 +232,9 @@ async function unexpectedlyFixed(page: Page): Promise<string[]> {
   const marked = await page
     .locator('[data-fixed-colour]')
     .evaluateAll((elements) => elements.map((e) => e.getAttribute('class') ?? e.tagName));
-  return marked.filter((classes) => !FIXED_COLOUR_CLASSES.some((known) => classes.split(/\s+/).includes(known)));
+  return marked.filter(
+    (classes) => !FIXED_COLOUR_CLASSES.some((known) => classes.split(/\s+/).includes(known)),
+  );
 }
 
 async function sweep(page: Page, shot: string): Promise<void> {
