@@ -384,3 +384,57 @@ describe('sheets and dialogs, swept open', () => {
     await page.context().close();
   });
 });
+
+/** Presses Tab until the control named `name` has focus; fails when it is not reached in 60 presses. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let press = 0; press < 60; press++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('the control was not reached with Tab');
+}
+
+const focusInside = (sheet: Locator) => sheet.evaluate((dialog) => dialog.contains(document.activeElement));
+
+/** The focused element draws a visible outline or ring of its own. */
+const focusShown = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return false;
+    const style = getComputedStyle(active);
+    return (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') || style.boxShadow !== 'none';
+  });
+
+describe('sheets from the keyboard alone', () => {
+  it.each([
+    ['the order form', 'time sheet', /上门时间/, '选择时间'],
+    ['the order list', 'price confirmation', '确认：水管维修', '确认评估价格'],
+  ] as const)('%s: the %s', async (screen, _sheet, control, sheetName) => {
+    const page = await customerPhone();
+    const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
+    await open(
+      page,
+      screen === 'the order form'
+        ? `${ROUTES.addNewOrder}?createOrderInfo=${booking}`
+        : `${ROUTES.order}?tabIndex=4`,
+    );
+    const opener = topScreen(page).getByRole('button', { name: control }).first();
+    await tabTo(page, opener);
+    expect(await focusShown(page), 'focus visible on the opener').toBe(true);
+
+    await page.keyboard.press('Enter');
+    const sheet = await raised(page, sheetName);
+    await expect.poll(() => focusInside(sheet)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInside(sheet), `focus stays in the sheet after ${key}`).toBe(true);
+    }
+
+    // A sheet ignores a second toggle within half a second of the first (the double-tap guard).
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.context().close();
+  });
+});
