@@ -55,6 +55,18 @@ async function call(sandbox: Sandbox, path: string, body?: unknown, token?: stri
   return (await response.json()) as { code: number; data: unknown; message?: string };
 }
 
+/** What a `/velkara/` endpoint answers `token`'s call with; a refusal throws, naming the endpoint. */
+export async function answerData<T>(
+  sandbox: Sandbox,
+  path: string,
+  body: unknown,
+  token: string,
+): Promise<T> {
+  const answer = await call(sandbox, `/velkara/${path}`, body, token);
+  if (answer.code !== 1) throw new Error(`${path} refused: ${answer.message}`);
+  return answer.data as T;
+}
+
 /** Signs `mobile` in over HTTP the way the app does, for journeys that start signed in. */
 export async function signInByCode(sandbox: Sandbox, mobile: string): Promise<string> {
   await call(sandbox, '/velkara/userAccount/getVerificationCode', {

@@ -1,0 +1,440 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { routes, type RouteName, type RouteSpec, ROUTES } from '../../src/App/routes';
+import { useJourney, type Journey } from './support/journey';
+import { openPhone, waitForRoute } from './support/appPage';
+import { animationsDone, shoot, signedInStorage, topScreen } from './support/accountSteps';
+import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
+import { answerData, userRecord, workerToken } from './support/sandbox';
+
+const CUSTOMER = '13800000001';
+const WORKER = '13800000002';
+/** Never certified: its certification form is open for editing. */
+const UNCERTIFIED = '13800000004';
+
+interface Order {
+  orderCode: string;
+  orderStatus: number;
+  productName: string;
+}
+
+/** What the query recipes draw on: real records of the demo accounts, read once from the sandbox. */
+interface SweepData {
+  customerOrders: Order[];
+  workerOrders: Order[];
+  productId: number;
+  spec: Record<string, unknown>;
+  articleId: number;
+}
+
+let cydz: Record<string, unknown>;
+let data: SweepData;
+
+async function gather({ app }: Journey): Promise<void> {
+  cydz = await beijingCurrentAddress(app);
+  const customer = (await signedInStorage(app, CUSTOMER)).token as string;
+  const worker = await workerToken(app, WORKER);
+  const db = app.server.db;
+  const product = db
+    .prepare(
+      `SELECT p.id FROM products p JOIN worker_products wp ON wp.product_id = p.id
+       JOIN specs s ON s.product_id = p.id WHERE s.price_type = 1 ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number };
+  const detail = await answerData<{ specsList: Record<string, unknown>[] }>(
+    app,
+    'productinfo/productInfo',
+    { id: String(product.id) },
+    customer,
+  );
+  const article = db.prepare('SELECT id FROM articles WHERE listed = 1 ORDER BY id LIMIT 1').get() as {
+    id: number;
+  };
+  data = {
+    customerOrders: (
+      await answerData<{ list: Order[] }>(
+        app,
+        'orderInfo/userOrderList',
+        { pageNum: 1, pageSize: 100 },
+        customer,
+      )
+    ).list,
+    workerOrders: (
+      await answerData<{ list: Order[] }>(
+        app,
+        'orderInfo/workerOrderList',
+        { pageNum: 1, pageSize: 100 },
+        worker,
+      )
+    ).list,
+    productId: product.id,
+    spec: detail.specsList[0],
+    articleId: article.id,
+  };
+}
+
+const journey = useJourney(gather);
+
+/** A record in the address as the app writes it: JSON, percent-encoded. */
+const record = (value: unknown) =>
+  encodeURIComponent(JSON.stringify(value)).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+
+function orderNamed(orders: Order[], productName: string): Order {
+  const order = orders.find((o) => o.productName === productName);
+  if (!order) throw new Error(`no demo order for ${productName}`);
+  return order;
+}
+
+const orderInfo = (order: Order) => record({ orderCode: order.orderCode, orderStatus: order.orderStatus });
+
+/**
+ * The query each screen reads when it is opened from inside the app. A route missing here opens
+ * with none; the sweep fails when such a screen complains about it.
+ */
+const queryRecipes: Partial<Record<RouteName, (d: SweepData) => Record<string, string>>> = {
+  product: (d) => ({ id: String(d.productId) }),
+  orderDetail: (d) => ({ orderInfo: orderInfo(orderNamed(d.customerOrders, '水管维修')) }),
+  cancleOrder: (d) => ({ orderCode: orderNamed(d.customerOrders, '水管维修').orderCode, isUserType: '1' }),
+  creatAppraise: (d) => ({ orderCode: orderNamed(d.customerOrders, '钢琴搬运').orderCode }),
+  shouhou: (d) => ({ orderCode: orderNamed(d.customerOrders, '钢琴搬运').orderCode }),
+  paySuccess: (d) => ({
+    orderCode: orderNamed(d.customerOrders, '油烟机清洗').orderCode,
+    paySuccess: 'true',
+  }),
+  articleView: (d) => ({ articleId: String(d.articleId) }),
+  searchResult: () => ({ keyword: encodeURIComponent('保洁') }),
+  evaluateList: (d) => ({ productId: String(d.productId) }),
+  addNewOrder: (d) => ({
+    createOrderInfo: record({ isProduct: true, fuwuInfo: d.spec, productId: d.productId }),
+  }),
+  bindLogin: () => ({ openId: 'sweep-open-id', thirdType: '1' }),
+  sfOrderDetail: (d) => ({ orderInfo: orderInfo(orderNamed(d.workerOrders, '开荒保洁')) }),
+};
+
+const routeName = (spec: RouteSpec) =>
+  (Object.keys(ROUTES) as RouteName[]).find((name) => ROUTES[name] === spec.path)!;
+
+const isWorkerScreen = (spec: RouteSpec) => spec.path.startsWith('/sfPages/');
+
+/** What each demo account's phone keeps once signed in; signed in once, since sign-ins are rate limited. */
+const storedSignIns = new Map<string, Record<string, unknown>>();
+
+async function customerStorage(mobile: string): Promise<Record<string, unknown>> {
+  if (!storedSignIns.has(mobile)) storedSignIns.set(mobile, await signedInStorage(journey.app, mobile));
+  return { ...storedSignIns.get(mobile), cydz };
+}
+
+/** The demo worker in worker mode, as its phone keeps it after the "my" page's switch. */
+async function workerStorage(): Promise<Record<string, unknown>> {
+  const key = `worker:${WORKER}`;
+  if (!storedSignIns.has(key)) {
+    const token = await workerToken(journey.app, WORKER);
+    storedSignIns.set(key, { token, userInfo: await userRecord(journey.app, token), userType: 2 });
+  }
+  return storedSignIns.get(key)!;
+}
+
+/**
+ * A phone that writes down every toast it shows (the loading indicator aside) in `window.sweepToasts`:
+ * a screen opened with the wrong query, or none, says so in one, and toasts fade before anyone looks.
+ */
+async function phoneWith(stored: Record<string, unknown>): Promise<Page> {
+  const { context, page } = await openPhone(journey.browser, stored, inBeijing);
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { sweepToasts: string[] }).sweepToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.tavelo-toast:not(.van-toast--loading)')) {
+        const text = toast.textContent?.trim() ?? '';
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return page;
+}
+
+const customerPhone = async (mobile = CUSTOMER) => phoneWith(await customerStorage(mobile));
+const workerPhone = async () => phoneWith(await workerStorage());
+
+async function complaints(page: Page, errors: string[]): Promise<string[]> {
+  const toasts = await page.evaluate(() => (window as unknown as { sweepToasts: string[] }).sweepToasts);
+  return [...errors, ...toasts.map((t) => `toast: ${t}`)];
+}
+
+/** Waits until no request has been running for half a second and the loading indicator is gone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' });
+  await page.waitForTimeout(300);
+  await page.waitForLoadState('networkidle');
+  await animationsDone(page);
+}
+
+/**
+ * The rules axe ships switched off, switched on here, except the AAA ones (enhanced contrast, a
+ * link's purpose without context, no refresh at all), which go beyond the level the app keeps.
+ */
+const optInRules = axe
+  .getRules()
+  .filter((rule) => (rule as { enabled?: boolean }).enabled === false && !rule.tags.includes('wcag2aaa'))
+  .map((rule) => rule.ruleId);
+
+/**
+ * A full-sized button that the screen has not yet scrolled out from under a fixed bar is small only
+ * where it stands now; scrolling shows it whole, and the sweep looks at the screen at its top.
+ */
+const scrolledUnder = (node: axe.NodeResult) => /obscured/.test(node.failureSummary ?? '');
+
+/** Every axe rule, colour contrast included; colours the product fixes are left out of contrast only. */
+async function violations(page: Page): Promise<string[]> {
+  const all = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        ...Object.fromEntries(optInRules.map((id) => [id, { enabled: true }])),
+        'color-contrast': { enabled: false },
+      },
+    })
+    .analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('[data-fixed-colour]')
+    .analyze();
+  return [...all.violations, ...contrast.violations]
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'target-size' && scrolledUnder(n))) }))
+    .filter((v) => v.nodes.length > 0)
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`).join(', ')})`,
+    );
+}
+
+/**
+ * The elements whose colour the product fixes, by class: order statuses, review marks, the chosen
+ * education level, the default-address tag, the tab bar, the agreement text and the payment result's
+ * mark. Anything else carrying the marker would hide a contrast fault from the sweep.
+ */
+const FIXED_COLOUR_CLASSES = [
+  'order-card__status',
+  'review-banner__mark',
+  'choice-sheet__choice',
+  'address-row__default',
+  'tab-bar',
+  'agreement__text',
+  'pay-result__mark',
+];
+
+async function unexpectedlyFixed(page: Page): Promise<string[]> {
+  const marked = await page
+    .locator('[data-fixed-colour]')
+    .evaluateAll((elements) => elements.map((e) => e.getAttribute('class') ?? e.tagName));
+  return marked.filter(
+    (classes) => !FIXED_COLOUR_CLASSES.some((known) => classes.split(/\s+/).includes(known)),
+  );
+}
+
+async function sweep(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.tavelo-toast')].every((t) => !t.checkVisibility()),
+  );
+  await shoot(page, shot);
+  expect(await unexpectedlyFixed(page), 'marked as fixed colour').toEqual([]);
+  expect(await violations(page)).toEqual([]);
+}
+
+describe('every route of the registry, opened alone by its address', () => {
+  it('has a query recipe only for registered routes', () => {
+    const names = Object.keys(ROUTES);
+    expect(Object.keys(queryRecipes).filter((name) => !names.includes(name))).toEqual([]);
+  });
+
+  it.each(routes.map((spec) => [routeName(spec), spec] as const))(
+    '%s passes axe once settled',
+    async (name, spec) => {
+      const page = isWorkerScreen(spec) ? await workerPhone() : await customerPhone();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      const recipe = queryRecipes[name];
+      // The values are already percent-encoded as the app writes them; they go in as they are.
+      const address = recipe
+        ? '?' +
+          Object.entries(recipe(data))
+            .map(([key, value]) => `${key}=${value}`)
+            .join('&')
+        : '';
+      await page.goto(`${journey.app.url}/#${spec.path}${address}`);
+      if (spec.path !== ROUTES.launchView) await waitForRoute(page, spec.path);
+      await settled(page);
+      expect(
+        await complaints(page, errors),
+        recipe ? `${name} complained about its query` : `${name} needs a query recipe`,
+      ).toEqual([]);
+      await sweep(page, `sweep-${name}`);
+      await page.context().close();
+    },
+  );
+});
+
+/** A sheet is in the page before it slides up; it is looked at once raised. */
+async function raised(page: Page, name: string): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name });
+  await sheet.waitFor();
+  await animationsDone(page);
+  return sheet;
+}
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`${journey.app.url}/#${route}`);
+  await waitForRoute(page, route.split('?')[0]);
+  await settled(page);
+}
+
+/** The card of the top screen whose product is `name` and which offers `button`. */
+const cardButton = (page: Page, button: string) =>
+  topScreen(page)
+    .locator('article.order-card')
+    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .first()
+    .getByRole('button', { name: button, exact: true });
+
+describe('sheets and dialogs, swept open', () => {
+  it('the order form: time, address and pay type sheets', async () => {
+    const page = await customerPhone();
+    const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
+    await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
+    const form = topScreen(page);
+
+    await form.getByRole('button', { name: /上门时间/ }).click();
+    const time = await raised(page, '选择时间');
+    await time.getByRole('list', { name: '日期' }).getByRole('button').nth(1).click();
+    await sweep(page, 'sweep-sheet-time');
+    await time.getByRole('list', { name: '时间段' }).getByRole('button').first().click();
+    await time.waitFor({ state: 'hidden' });
+
+    await form.getByRole('button', { name: /添加服务地址/ }).click();
+    const address = await raised(page, '选择服务地址');
+    const usable = address.getByRole('list', { name: '可选地址' }).getByRole('button', { pressed: false });
+    await usable.first().waitFor();
+    await sweep(page, 'sweep-sheet-address');
+    await usable.filter({ hasText: '默认' }).first().click();
+    await address.waitFor({ state: 'hidden' });
+
+    await form.getByRole('button', { name: /^提交/ }).click();
+    await raised(page, '选择支付方式');
+    await sweep(page, 'sweep-sheet-pay-type');
+    await page.context().close();
+  });
+
+  it('the order list: the price confirmation', async () => {
+    const page = await customerPhone();
+    await open(page, `${ROUTES.order}?tabIndex=4`);
+    await topScreen(page).getByRole('button', { name: '确认：水管维修' }).click();
+    await raised(page, '确认评估价格');
+    await sweep(page, 'sweep-sheet-price-confirmation');
+    await page.context().close();
+  });
+
+  it('the worker home and detail: accept, estimate, start and finish sheets', async () => {
+    const page = await workerPhone();
+    await open(page, ROUTES.sfIndex);
+    for (const [button, sheet] of [
+      ['接单', '开始接单'],
+      ['估价', '估价'],
+      ['开始服务', '开始服务'],
+    ] as const) {
+      await cardButton(page, button).click();
+      const open = await raised(page, sheet);
+      await sweep(page, `sweep-sheet-worker-${sheet}`);
+      await open.getByRole('button', { name: '关闭' }).click();
+      await open.waitFor({ state: 'hidden' });
+    }
+
+    await page.context().close();
+
+    const detail = await workerPhone();
+    const serving = orderNamed(data.workerOrders, '开荒保洁');
+    await open(detail, `${ROUTES.sfOrderDetail}?orderInfo=${orderInfo(serving)}`);
+    await topScreen(detail)
+      .getByRole('navigation', { name: '订单操作' })
+      .getByRole('button', { name: '完成服务', exact: true })
+      .click();
+    await raised(detail, '完成服务');
+    await sweep(detail, 'sweep-sheet-worker-完成服务');
+    await detail.context().close();
+  });
+
+  it('the certification form: the education and vaccination sheets', async () => {
+    const page = await customerPhone(UNCERTIFIED);
+    await open(page, ROUTES.shifurenzheng);
+    for (const [row, sheet, shot] of [
+      [/^最高学历/, '选择学历', 'education'],
+      [/^(新冠)?疫苗接种/, '新冠疫苗接种', 'vaccination'],
+    ] as const) {
+      await topScreen(page).getByRole('button', { name: row }).click();
+      const open = await raised(page, sheet);
+      await sweep(page, `sweep-sheet-${shot}`);
+      await open.getByRole('button', { name: '关闭' }).click();
+      await open.waitFor({ state: 'hidden' });
+    }
+    await page.context().close();
+  });
+});
+
+/** Presses Tab until the control named `name` has focus; fails when it is not reached in 60 presses. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let press = 0; press < 60; press++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('the control was not reached with Tab');
+}
+
+const focusInside = (sheet: Locator) => sheet.evaluate((dialog) => dialog.contains(document.activeElement));
+
+/** The focused element draws a visible outline or ring of its own. */
+const focusShown = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return false;
+    const style = getComputedStyle(active);
+    return (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') || style.boxShadow !== 'none';
+  });
+
+describe('sheets from the keyboard alone', () => {
+  it.each([
+    ['the order form', 'time sheet', /上门时间/, '选择时间'],
+    ['the order list', 'price confirmation', '确认：水管维修', '确认评估价格'],
+  ] as const)('%s: the %s', async (screen, _sheet, control, sheetName) => {
+    const page = await customerPhone();
+    const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
+    await open(
+      page,
+      screen === 'the order form'
+        ? `${ROUTES.addNewOrder}?createOrderInfo=${booking}`
+        : `${ROUTES.order}?tabIndex=4`,
+    );
+    const opener = topScreen(page).getByRole('button', { name: control }).first();
+    await tabTo(page, opener);
+    expect(await focusShown(page), 'focus visible on the opener').toBe(true);
+
+    await page.keyboard.press('Enter');
+    const sheet = await raised(page, sheetName);
+    await expect.poll(() => focusInside(sheet)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInside(sheet), `focus stays in the sheet after ${key}`).toBe(true);
+    }
+
+    // A sheet ignores a second toggle within half a second of the first (the double-tap guard).
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.context().close();
+  });
+});
