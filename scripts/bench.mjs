@@ -28,6 +28,7 @@ const HOMES = {
   worker: { route: '/sfPages/sfIndex/sfIndex', view: '.sf-home', stored: { userType: 2 } },
 };
 const IDLE_TIMEOUT_MS = 30_000;
+const SERVICE_PREFIXES = ['/velkara/', '/image/', '/sandbox/', '/zhongyaoImgs/', '/s6/'];
 
 function parseArgs(argv) {
   const options = {
@@ -71,7 +72,6 @@ function build() {
 
 const kib = (bytes) => bytes / 1024;
 const fmt = (n, digits = 1) => n.toFixed(digits);
-
 
 /** 'js', 'css' or undefined, from the browser's resource type with the file name as a fallback. */
 function assetKind(resourceType, path) {
@@ -128,13 +128,15 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
     const paintedMs = await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
     );
+    // What the home needed; what comes after it (warm-ups, prefetches) is not the first load.
+    const untilPainted = new Map(fetched);
     await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => {
       console.warn(`  (network not idle after ${IDLE_TIMEOUT_MS / 1000} s; measuring what arrived)`);
     });
     const { fcp, lcp, cls, customerHomeShown } = await paintFigures(page);
 
     const files = [];
-    for (const [path, kind] of fetched) {
+    for (const [path, kind] of untilPainted) {
       const served = server.log.filter((entry) => entry.path === path && entry.status === 200);
       if (served.length === 0) continue;
       files.push({
@@ -228,9 +230,15 @@ function reportAgainstFloor(appRuns, floorRuns, repeatRuns) {
     ['floor FCP, median', ms(floorFcp)],
     ['floor LCP, median', ms(floorLcp)],
     ['app FCP, median', `${ms(appFcp)}  (app / floor FCP ${ratio(appFcp, floorFcp)}; target ≤ 1.00)`],
-    ['app LCP, median', `${ms(appLcp)}  (app LCP / floor FCP ${ratio(appLcp, floorFcp)}; target ≤ 1.50; / floor LCP ${ratio(appLcp, floorLcp)})`],
+    [
+      'app LCP, median',
+      `${ms(appLcp)}  (app LCP / floor FCP ${ratio(appLcp, floorFcp)}; target ≤ 1.50; / floor LCP ${ratio(appLcp, floorLcp)})`,
+    ],
     ['repeat-start FCP', `${ms(repeatFcp)}  (/ floor FCP ${ratio(repeatFcp, floorFcp)}; target ≤ 0.50)`],
-    ['repeat-start code', `${Math.max(...repeatRuns.map((r) => r.codeFromNetwork))} scripts or styles from the network`],
+    [
+      'repeat-start code',
+      `${Math.max(...repeatRuns.map((r) => r.codeFromNetwork))} scripts or styles from the network`,
+    ],
     ['app CLS, worst', `${fmt(cls, 3)} (target < 0.02)`],
   ];
   console.log('\nFirst load beside the framework floor (same run, alternating):');
@@ -242,7 +250,9 @@ function reportTaps(taps) {
   for (const tap of taps)
     console.log(
       `  ${tap.name.padEnd(22)} ${
-        tap.error ? `failed: ${tap.error}` : `median ${fmt(tap.median, 0)} ms (${tap.times.map((t) => fmt(t, 0)).join(', ')})`
+        tap.error
+          ? `failed: ${tap.error}`
+          : `median ${fmt(tap.median, 0)} ms (${tap.times.map((t) => fmt(t, 0)).join(', ')})`
       }`,
     );
 }
@@ -254,12 +264,16 @@ async function main() {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app at ${distDir}/index.html (build it, or run without --no-build)`);
   }
-  if (!existsSync(join(options.floor, 'index.html'))) throw new Error(`no floor build at ${options.floor}/index.html`);
+  if (!existsSync(join(options.floor, 'index.html')))
+    throw new Error(`no floor build at ${options.floor}/index.html`);
 
-  const server = await startStaticServer(distDir);
-  const floorServer = await startStaticServer(options.floor);
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
   const sandbox = await startServer({ dataDir, distDir, port: 0, smsResendIntervalMs: 0, log: () => {} });
+  // The app's service calls (and the pictures they name) reach a seeded sandbox, as on a real start.
+  const server = await startStaticServer(distDir, {
+    forward: { prefixes: SERVICE_PREFIXES, origin: sandbox.url },
+  });
+  const floorServer = await startStaticServer(options.floor);
   const executablePath = await chromiumExecutable();
   const args = [
     '--disable-gpu',
@@ -271,7 +285,9 @@ async function main() {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args });
-  console.log(`Serving ${distDir} at ${server.origin}, the floor at ${floorServer.origin}; Chromium: ${executablePath}`);
+  console.log(
+    `Serving ${distDir} at ${server.origin}, the floor at ${floorServer.origin}; Chromium: ${executablePath}`,
+  );
   try {
     const runs = [];
     const floorRuns = [];
@@ -295,7 +311,9 @@ async function main() {
     }
     reportWorker(runs, workerRuns);
     const flashes = workerRuns.filter((r) => r.customerHomeShown).length;
-    console.log(`  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`);
+    console.log(
+      `  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`,
+    );
 
     const repeatRuns = [];
     for (let i = 1; i <= options.runs; i++)

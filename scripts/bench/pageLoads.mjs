@@ -48,7 +48,9 @@ export async function measureRepeatStart(browser, origin, homeRoute) {
     const codeFromNetwork = [];
     page.on('requestfinished', (request) => {
       if (/\.(js|css)$/.test(new URL(request.url()).pathname) && !request.serviceWorker())
-        void request.response().then((r) => r && !r.fromServiceWorker() && codeFromNetwork.push(request.url()));
+        void request
+          .response()
+          .then((r) => r && !r.fromServiceWorker() && codeFromNetwork.push(request.url()));
     });
     await throttle(context, page);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });

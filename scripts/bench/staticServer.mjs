@@ -41,11 +41,32 @@ export function resolveUnder(root, urlPath) {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
+/** Hands a request on to `origin` and sends its answer back as it came. */
+async function forward(req, res, origin) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  // The Host stays, so that picture addresses in answers name this server too.
+  const headers = { ...req.headers };
+  delete headers.connection;
+  delete headers['accept-encoding'];
+  const answer = await fetch(origin + req.url, {
+    method: req.method,
+    headers,
+    body: chunks.length ? Buffer.concat(chunks) : undefined,
+  });
+  const body = Buffer.from(await answer.arrayBuffer());
+  const type = answer.headers.get('content-type');
+  res.writeHead(answer.status, { ...(type ? { 'Content-Type': type } : {}), 'Cache-Control': 'no-store' });
+  res.end(body);
+  return body.length;
+}
+
 /**
  * Serves `root` on 127.0.0.1 (a free port unless one is given). Every answered request is
- * appended to `log` as { path, status, rawBytes, sentBytes, encoding }.
+ * appended to `log` as { path, status, rawBytes, sentBytes, encoding }. Paths under one of
+ * `forward.prefixes` go to the service at `forward.origin`, so that a screen gets its data.
  */
-export async function startStaticServer(root, { port = 0 } = {}) {
+export async function startStaticServer(root, { port = 0, forward: forwarding } = {}) {
   const log = [];
   const gzipCache = new Map();
 
@@ -54,6 +75,16 @@ export async function startStaticServer(root, { port = 0 } = {}) {
     const record = (status, rawBytes, sentBytes, encoding) =>
       log.push({ path: urlPath, status, rawBytes, sentBytes, encoding });
 
+    if (forwarding?.prefixes.some((prefix) => urlPath.startsWith(prefix))) {
+      try {
+        const sent = await forward(req, res, forwarding.origin);
+        record(res.statusCode, sent, sent, 'identity');
+      } catch {
+        if (!res.headersSent) res.writeHead(502).end();
+        record(502, 0, 0, 'identity');
+      }
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       record(405, 0, 0, 'identity');

@@ -24,7 +24,10 @@ async function latestCode(origin, mobile) {
 
 /** Signs `mobile` in through the service; answers what a signed-in phone keeps. */
 export async function signedInStorage(origin, mobile) {
-  await call(origin, '/velkara/userAccount/getVerificationCode', { mobileNumber: mobile, verificationCodeType: 1 });
+  await call(origin, '/velkara/userAccount/getVerificationCode', {
+    mobileNumber: mobile,
+    verificationCodeType: 1,
+  });
   const token = await call(origin, '/velkara/userAccount/mobileVerificationCodeLogin', {
     mobileNumber: mobile,
     verificationCode: await latestCode(origin, mobile),
@@ -51,7 +54,9 @@ async function timedTap(page, target, route) {
             const tappedAt = event.timeStamp;
             const watch = () => {
               if ([...document.querySelectorAll(top)].at(-1)?.dataset.route === r)
-                requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - tappedAt)));
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() => resolve(performance.now() - tappedAt)),
+                );
               else requestAnimationFrame(watch);
             };
             watch();
@@ -84,23 +89,54 @@ function scenarios(origin, mobile) {
     await onRoute(page, route);
   };
   return [
-    { name: 'home → product', start: HOME, signedIn: true, to: PRODUCT, back: back(HOME),
-      target: (page) => top(page).locator('.home__tile').first() },
-    { name: 'product → order form', start: HOME, signedIn: true, to: ORDER_FORM, back: back(PRODUCT),
+    {
+      name: 'home → product',
+      start: HOME,
+      signedIn: true,
+      to: PRODUCT,
+      back: back(HOME),
+      target: (page) => top(page).locator('.home__tile').first(),
+    },
+    {
+      name: 'product → order form',
+      start: HOME,
+      signedIn: true,
+      to: ORDER_FORM,
+      back: back(PRODUCT),
       enter: async (page) => {
         await top(page).locator('.home__tile').first().click();
         await onRoute(page, PRODUCT);
       },
-      target: (page) => top(page).getByRole('button', { name: '立即预约' }) },
-    { name: 'tab bar: 订单', start: HOME, signedIn: true, to: ORDERS,
+      target: (page) => top(page).getByRole('button', { name: '立即预约' }),
+    },
+    {
+      name: 'tab bar: 订单',
+      start: HOME,
+      signedIn: true,
+      to: ORDERS,
       back: async (page) => {
-        await top(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click();
+        await top(page)
+          .getByRole('navigation', { name: '底部导航' })
+          .getByRole('button', { name: '首页' })
+          .click();
         await onRoute(page, HOME);
       },
-      target: (page) => top(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }) },
-    { name: 'order list → detail', start: ORDERS, signedIn: true, to: ORDER_DETAIL, back: back(ORDERS),
-      target: (page) => top(page).locator('.order-card__main').first() },
-    { name: 'sign-in → home', start: LOGIN, signedIn: false, to: HOME,
+      target: (page) =>
+        top(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }),
+    },
+    {
+      name: 'order list → detail',
+      start: ORDERS,
+      signedIn: true,
+      to: ORDER_DETAIL,
+      back: back(ORDERS),
+      target: (page) => top(page).locator('.order-card__main').first(),
+    },
+    {
+      name: 'sign-in → home',
+      start: LOGIN,
+      signedIn: false,
+      to: HOME,
       back: async (page) => {
         await page.evaluate(() => localStorage.clear());
         await page.goto(`${origin}/#${LOGIN}`);
@@ -114,7 +150,8 @@ function scenarios(origin, mobile) {
         await screen.getByPlaceholder('输入验证码').fill(await latestCode(origin, mobile));
         await screen.getByRole('checkbox', { name: '我已阅读并同意' }).check();
       },
-      target: (page) => top(page).getByRole('button', { name: '登录/注册' }) },
+      target: (page) => top(page).getByRole('button', { name: '登录/注册' }),
+    },
   ];
 }
 
@@ -145,7 +182,10 @@ export async function measureTaps(browser, { origin, customer, signInMobile, run
       }
       results.push({ name: scenario.name, median: median(times), times });
     } catch (error) {
-      results.push({ name: scenario.name, error: error instanceof Error ? error.message.split('\n')[0] : String(error) });
+      results.push({
+        name: scenario.name,
+        error: error instanceof Error ? error.message.split('\n')[0] : String(error),
+      });
     } finally {
       await context.close();
     }

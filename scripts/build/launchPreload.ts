@@ -3,10 +3,7 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /** Screens the first start opens: the launch view, then the customer home. */
-export const LAUNCH_TO_HOME_MODULES = [
-  'src/pages/launchView/launchView',
-  'src/pages/index/index',
-] as const;
+export const LAUNCH_TO_HOME_MODULES = ['src/pages/launchView/launchView', 'src/pages/index/index'] as const;
 
 const isChunk = (item: OutputBundle[string]): item is OutputChunk => item.type === 'chunk';
 

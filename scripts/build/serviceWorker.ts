@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import { launchToHomeFiles } from './launchPreload';
 
@@ -40,7 +42,7 @@ async function fromCacheOrNetwork(request, keep) {
   const hit = await caches.match(request);
   if (hit) return hit;
   const response = await fetch(request);
-  if (keep && response.ok) {
+  if (keep && response.ok && !(response.headers.get('content-type') || '').startsWith('text/html')) {
     const copy = response.clone();
     caches.open(CACHE).then((cache) => cache.put(request, copy)).catch(() => undefined);
   }
@@ -65,43 +67,45 @@ self.addEventListener('fetch', (event) => {
 
 const isAsset = (item: Rollup.OutputBundle[string]) => item.fileName.startsWith('assets/');
 
-/** Emits the service worker: the shell, the entry's tree, the launch-to-home chunks and their styles. */
+/** Writes the service worker: the shell, every script and style sheet, and the launch artwork. */
 export function serviceWorker(): Plugin {
   return {
     name: 'tavelo-service-worker',
     apply: 'build',
-    // After the HTML has been written into the bundle, so that it can be read and hashed.
-    generateBundle: { order: 'post', handler(_options, bundle) {
-      const html = bundle['index.html'];
-      const indexHtml = html?.type === 'asset' ? String(html.source) : '';
-      const entryTree = new Set<string>();
-      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-      const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const visit = (fileName: string) => {
-        const chunk = byName.get(fileName);
-        if (!chunk || entryTree.has(fileName)) return;
-        entryTree.add(fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) entryTree.add(css);
-        for (const asset of chunk.viteMetadata?.importedAssets ?? []) entryTree.add(asset);
-        chunk.imports.forEach(visit);
-      };
-      chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
-      const launch = launchToHomeFiles(bundle);
-      const files = new Set([...entryTree, ...launch.scripts, ...launch.styles]);
-      // The launch artwork the HTML itself shows.
-      for (const item of Object.values(bundle))
-        if (isAsset(item) && indexHtml.includes(`/${item.fileName}`)) files.add(item.fileName);
-      const precache = ['/index.html', ...[...files].sort().map((f) => `/${f}`)];
-      const buildId = createHash('sha256')
-        .update(indexHtml)
-        .update(precache.join('\n'))
-        .digest('hex')
-        .slice(0, 12);
-      this.emitFile({
-        type: 'asset',
-        fileName: SERVICE_WORKER_FILE,
-        source: serviceWorkerSource(buildId, precache),
-      });
-    } },
+    // Once everything is written, so that the list and the id are those of the files as served.
+    writeBundle: {
+      order: 'post',
+      async handler(options, bundle) {
+        const outDir = options.dir ?? 'dist';
+        const indexHtml = await readFile(join(outDir, 'index.html'), 'utf8');
+        const entryTree = new Set<string>();
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const visit = (fileName: string) => {
+          const chunk = byName.get(fileName);
+          if (!chunk || entryTree.has(fileName)) return;
+          entryTree.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) entryTree.add(css);
+          for (const asset of chunk.viteMetadata?.importedAssets ?? []) entryTree.add(asset);
+          chunk.imports.forEach(visit);
+        };
+        chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
+        const launch = launchToHomeFiles(bundle);
+        // Every script and style sheet: a page started on this build can then finish on it whatever
+        // it opens, even after a newer build has replaced these files on the server.
+        const code = Object.keys(bundle).filter((f) => isAsset(bundle[f]!) && /\.(js|css)$/.test(f));
+        const files = new Set([...entryTree, ...launch.scripts, ...launch.styles, ...code]);
+        // The launch artwork the HTML itself shows.
+        for (const item of Object.values(bundle))
+          if (isAsset(item) && indexHtml.includes(`/${item.fileName}`)) files.add(item.fileName);
+        const precache = ['/index.html', ...[...files].sort().map((f) => `/${f}`)];
+        const buildId = createHash('sha256')
+          .update(indexHtml)
+          .update(precache.join('\n'))
+          .digest('hex')
+          .slice(0, 12);
+        await writeFile(join(outDir, SERVICE_WORKER_FILE), serviceWorkerSource(buildId, precache));
+      },
+    },
   };
 }

@@ -10,7 +10,10 @@ const DAY_S = 24 * 3600;
  */
 export function staticCacheControl(distDir: string, file: string): string {
   // A precompressed answer names its .br or .gz file; the policy is that of the original.
-  const path = relative(distDir, file).split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const path = relative(distDir, file)
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (path.startsWith('assets/')) return `public, max-age=${YEAR_S}, immutable`;
   if (path === 'index.html' || path === 'sw.js') return 'no-cache';
   return `public, max-age=${DAY_S}`;
