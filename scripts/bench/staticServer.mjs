@@ -1,6 +1,6 @@
 // A tiny static file server for measuring the built app: gzips text assets the way a
 // production host would, and records what each request cost on the wire.
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,24 +41,31 @@ export function resolveUnder(root, urlPath) {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-/** Hands a request on to `origin` and sends its answer back as it came. */
-async function forward(req, res, origin) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
+/** Hands a request on to `origin` and sends its answer back as it came; answers the bytes sent. */
+function forward(req, res, origin) {
   // The Host stays, so that picture addresses in answers name this server too.
   const headers = { ...req.headers };
   delete headers.connection;
   delete headers['accept-encoding'];
-  const answer = await fetch(origin + req.url, {
-    method: req.method,
-    headers,
-    body: chunks.length ? Buffer.concat(chunks) : undefined,
+  return new Promise((done, fail) => {
+    const onward = httpRequest(origin + req.url, { method: req.method, headers }, (answer) => {
+      const chunks = [];
+      answer.on('data', (c) => chunks.push(c));
+      answer.on('error', fail);
+      answer.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const type = answer.headers['content-type'];
+        res.writeHead(answer.statusCode ?? 502, {
+          ...(type ? { 'Content-Type': type } : {}),
+          'Cache-Control': 'no-store',
+        });
+        res.end(body);
+        done(body.length);
+      });
+    });
+    onward.on('error', fail);
+    req.pipe(onward);
   });
-  const body = Buffer.from(await answer.arrayBuffer());
-  const type = answer.headers.get('content-type');
-  res.writeHead(answer.status, { ...(type ? { 'Content-Type': type } : {}), 'Cache-Control': 'no-store' });
-  res.end(body);
-  return body.length;
 }
 
 /**
