@@ -168,7 +168,9 @@ describe('installable app', () => {
     await topScreen(page).locator('.home__cards').waitFor();
     expect((await loadedScripts(page)).filter((f) => !firstBuild.has(f))).toEqual([]);
     const newCache = `tavelo-shell-${/const BUILD = "(\w+)"/.exec(readFileSync(join(distDir, 'sw.js'), 'utf8'))![1]}`;
-    // A start checks for a new worker; it installs beside the running page and takes over.
+    // A start checks for a new worker (asked here too, so as not to wait on the browser's own timing);
+    // it installs beside the running page and takes over.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect
       .poll(
         () =>
@@ -177,7 +179,7 @@ describe('installable app', () => {
             const stored = await caches.match('/index.html', { cacheName: name });
             return Boolean(stored) && registration?.active?.state === 'activated' && !registration.waiting;
           }, newCache),
-        { timeout: 30_000 },
+        { timeout: 60_000 },
       )
       .toBe(true);
 
@@ -190,5 +192,5 @@ describe('installable app', () => {
     await topScreen(page).locator('.home__cards').waitFor();
     expect((await loadedScripts(page)).filter((f) => !secondBuild.has(f))).toEqual([]);
     await context.close();
-  });
+  }, 150_000);
 });

@@ -27,7 +27,10 @@ describe('app shell in the browser', () => {
     const { context, page } = await openPhone(journey.browser, { userType: 2, token });
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
-    expect((await tabNames(page)).map((t) => t.trim())).toEqual(['首页', '订单', '我的']);
+    // The frame can be up a moment before its bar has drawn.
+    await expect
+      .poll(async () => (await tabNames(page)).map((t) => t.trim()))
+      .toEqual(['首页', '订单', '我的']);
     await screenshot(page, 'worker-home-shell');
     await expectAccessible(page);
     await context.close();
