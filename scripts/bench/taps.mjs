@@ -1,39 +1,11 @@
 // The taps a user makes most, each timed from the tap's event to the second animation frame after
 // the next screen's frame is on top (the first draws it), at 4x CPU, once the screen's code is loaded.
 import { CPU_SLOWDOWN, PHONE, median } from './conditions.mjs';
+import { latestCode, signedInStorage } from './serviceCalls.mjs';
 
 const TOP = '.page-frame:not(.page-frame--covered)';
 const WAIT_MS = 30_000;
 const LOCATED = { permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } };
-
-async function call(origin, path, body, token) {
-  const response = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=utf-8', ...(token ? { authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = await response.json();
-  if (answer.code !== 1) throw new Error(`${path} refused: ${answer.message}`);
-  return answer.data;
-}
-
-async function latestCode(origin, mobile) {
-  const outbox = await (await fetch(`${origin}/sandbox/outbox?mobile=${mobile}`)).json();
-  return outbox[0].code;
-}
-
-/** Signs `mobile` in through the service; answers what a signed-in phone keeps. */
-export async function signedInStorage(origin, mobile) {
-  await call(origin, '/velkara/userAccount/getVerificationCode', {
-    mobileNumber: mobile,
-    verificationCodeType: 1,
-  });
-  const token = await call(origin, '/velkara/userAccount/mobileVerificationCodeLogin', {
-    mobileNumber: mobile,
-    verificationCode: await latestCode(origin, mobile),
-  });
-  return { token, userInfo: await call(origin, '/velkara/userAccount/getUserInfo', undefined, token) };
-}
 
 const onRoute = (page, route) =>
   page.waitForFunction(
@@ -42,8 +14,11 @@ const onRoute = (page, route) =>
     { timeout: WAIT_MS },
   );
 
-/** Taps `target` and answers the time until the frame of `route` is on top and painted. */
-async function timedTap(page, target, route) {
+/**
+ * Taps `target` and answers the time from the tap's event until the frame of `route` is on top and the
+ * second animation frame after it has come (the first one draws it).
+ */
+export async function timedTap(page, target, route) {
   await target.waitFor({ timeout: WAIT_MS });
   await page.evaluate(
     ([top, r]) => {
