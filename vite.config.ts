@@ -3,6 +3,9 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { devSandbox } from './scripts/dev/devSandbox.js';
 import { sandboxProxy, sandboxUrl } from './scripts/dev/sandboxProxy.js';
+import { launchPreload } from './scripts/build/launchPreload.js';
+import { serviceWorker } from './scripts/build/serviceWorker.js';
+import { precompress } from './scripts/build/precompress.js';
 
 export default defineConfig(({ command, mode }) => {
   // In development the app talks to its own origin, as in production; the dev server hands the
@@ -10,7 +13,13 @@ export default defineConfig(({ command, mode }) => {
   const sandbox =
     command === 'serve' ? sandboxUrl(loadEnv(mode, process.cwd(), 'TAVELO_').TAVELO_SANDBOX_URL) : undefined;
   return {
-    plugins: [vue(), ...(sandbox ? [devSandbox(sandbox)] : [])],
+    plugins: [
+      vue(),
+      launchPreload(),
+      serviceWorker(),
+      precompress(),
+      ...(sandbox ? [devSandbox(sandbox)] : []),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

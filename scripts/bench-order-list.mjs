@@ -11,12 +11,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from './bench/chromiumPath.mjs';
+import { signedInStorage } from './bench/serviceCalls.mjs';
+import { timedTap } from './bench/taps.mjs';
 import { startServer } from '../server/index.ts';
 import { insertOrder } from '../server/domain/orders/index.ts';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_MOBILE = '13900000500';
 const LIST_HASH = '#/pages/order/order';
+const DETAIL_ROUTE = '/pages/order/orderDetail';
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const TAP_MARK_MS = 100;
@@ -46,31 +49,6 @@ function build() {
   console.log('Building the app (npx vite build) ...');
   const result = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
-}
-
-async function call(origin, path, body, token) {
-  const response = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=utf-8', ...(token ? { authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = await response.json();
-  if (answer.code !== 1) throw new Error(`${path} refused: ${answer.message}`);
-  return answer.data;
-}
-
-/** Signs the benchmark account in (creating it) and answers its token and user record. */
-async function signIn(origin) {
-  await call(origin, '/velkara/userAccount/getVerificationCode', {
-    mobileNumber: BENCH_MOBILE,
-    verificationCodeType: 1,
-  });
-  const outbox = await (await fetch(`${origin}/sandbox/outbox?mobile=${BENCH_MOBILE}`)).json();
-  const token = await call(origin, '/velkara/userAccount/mobileVerificationCodeLogin', {
-    mobileNumber: BENCH_MOBILE,
-    verificationCode: outbox[0].code,
-  });
-  return { token, userInfo: await call(origin, '/velkara/userAccount/getUserInfo', undefined, token) };
 }
 
 /** Copies the demo customer's orders onto the benchmark account until it holds `count`, newest first. */
@@ -149,42 +127,14 @@ async function scrollToEnd(page, expected) {
   }
 }
 
-/**
- * A tap on a card until the screen it opens is on top and a frame after that has painted: the time
- * from the tap's event to the second animation frame after the new frame appears (the first one
- * draws it). Generic over the screen that opens: it waits for the top page frame to change.
- */
+/** A tap on a card until the order's detail is on top and painted (see `timedTap`). */
 async function measureTap(page, index) {
   const card = page.locator(`${topFrame} .order-card__main`).nth(index);
   await card.scrollIntoViewIfNeeded();
-  await page.evaluate((selector) => {
-    const before = [...document.querySelectorAll(selector)].at(-1);
-    window.__benchTap = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        (event) => {
-          const tappedAt = event.timeStamp;
-          const watch = () => {
-            const top = [...document.querySelectorAll(selector)].at(-1);
-            if (top && top !== before) {
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() =>
-                  resolve({ ms: performance.now() - tappedAt, route: top.dataset.route }),
-                ),
-              );
-            } else requestAnimationFrame(watch);
-          };
-          watch();
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, topFrame);
-  await card.click();
-  const result = await page.evaluate(() => window.__benchTap);
+  const ms = await timedTap(page, card, DETAIL_ROUTE);
   await page.locator(`${topFrame} [aria-label="返回"]`).first().click();
   await page.waitForFunction((hash) => location.hash === hash, LIST_HASH);
-  return result;
+  return { ms, route: DETAIL_ROUTE };
 }
 
 async function main() {
@@ -201,7 +151,7 @@ async function main() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args });
   try {
-    const account = await signIn(sandbox.url);
+    const account = await signedInStorage(sandbox.url, BENCH_MOBILE);
     seedOrders(sandbox.db, options.orders);
     console.log(
       `Sandbox ${sandbox.url}: ${options.orders} orders for ${BENCH_MOBILE}; Chromium ${executablePath}`,

@@ -1,17 +1,24 @@
-// First-load benchmark: how much script and style the launch-to-home path fetches, and how soon
-// the first paint comes on a throttled phone (4x CPU, Lighthouse's mobile network).
-// Usage: node scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--timeout SECONDS]
-//   --dist measures an already built folder; --timeout bounds the wait for the home (default 60)
+// First-load benchmark, measured beside the framework floor (a bare Vue page) in the same run under the
+// lab conditions of scripts/bench/conditions.mjs (request-level latency, 4x CPU), the two loaded cold
+// in turn: FCP and LCP of each and the ratios app / floor, the script and style bytes of the first
+// load, the worker-mode start (and whether it ever showed the customer home), the repeat start with the
+// service worker warm, and the most common taps until the next screen has painted.
+// Usage: node --import tsx scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--floor DIR] [--timeout SECONDS]
+//   --dist measures an already built folder; --floor names the floor build (default ../shared/perf/floor-vue);
+//   --timeout bounds the wait for the home (default 60)
 // It measures and reports; being over budget prints a warning but does not fail.
-// The same run also launches in worker mode (a stored user type 2) to the worker home, and reports its
-// paint as a ratio to the customer home's.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from './bench/staticServer.mjs';
 import { chromiumExecutable } from './bench/chromiumPath.mjs';
+import { PHONE, median, observePaints, paintFigures, throttle } from './bench/conditions.mjs';
+import { measureFloor, measureRepeatStart } from './bench/pageLoads.mjs';
+import { measureTaps } from './bench/taps.mjs';
+import { startServer } from '../server/index.ts';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,21 +28,16 @@ const HOMES = {
   worker: { route: '/sfPages/sfIndex/sfIndex', view: '.sf-home', stored: { userType: 2 } },
 };
 const IDLE_TIMEOUT_MS = 30_000;
-
-// Lighthouse's "slow 4G" mobile profile.
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
-const MOBILE_UA =
-  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-  'Chrome/120.0.0.0 Mobile Safari/537.36';
+const SERVICE_PREFIXES = ['/velkara/', '/image/', '/sandbox/', '/zhongyaoImgs/', '/s6/'];
 
 function parseArgs(argv) {
-  const options = { build: true, runs: 5, dist: join(projectRoot, 'dist'), homeTimeoutMs: 60_000 };
+  const options = {
+    build: true,
+    runs: 5,
+    dist: join(projectRoot, 'dist'),
+    floor: join(projectRoot, '..', 'shared', 'perf', 'floor-vue'),
+    homeTimeoutMs: 60_000,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
@@ -51,8 +53,13 @@ function parseArgs(argv) {
       if (!argv[i + 1]) throw new Error('--dist needs a folder');
       options.dist = resolve(argv[++i]);
       options.build = false;
+    } else if (arg === '--floor') {
+      if (!argv[i + 1]) throw new Error('--floor needs a folder');
+      options.floor = resolve(argv[++i]);
     } else
-      throw new Error(`unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --timeout SECONDS)`);
+      throw new Error(
+        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --timeout SECONDS)`,
+      );
   }
   return options;
 }
@@ -66,12 +73,6 @@ function build() {
 const kib = (bytes) => bytes / 1024;
 const fmt = (n, digits = 1) => n.toFixed(digits);
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** 'js', 'css' or undefined, from the browser's resource type with the file name as a fallback. */
 function assetKind(resourceType, path) {
   const ext = extname(path).toLowerCase();
@@ -82,24 +83,14 @@ function assetKind(resourceType, path) {
 
 async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
   const home = HOMES[mode];
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: MOBILE_UA,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
     }, home.stored);
+    await context.addInitScript(observePaints);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page);
 
     const fetched = new Map(); // path -> kind
     let requests = 0;
@@ -137,15 +128,15 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
     const paintedMs = await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
     );
+    // What the home needed; what comes after it (warm-ups, prefetches) is not the first load.
+    const untilPainted = new Map(fetched);
     await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => {
       console.warn(`  (network not idle after ${IDLE_TIMEOUT_MS / 1000} s; measuring what arrived)`);
     });
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
-    );
+    const { fcp, lcp, cls, customerHomeShown } = await paintFigures(page);
 
     const files = [];
-    for (const [path, kind] of fetched) {
+    for (const [path, kind] of untilPainted) {
       const served = server.log.filter((entry) => entry.path === path && entry.status === 200);
       if (served.length === 0) continue;
       files.push({
@@ -156,7 +147,7 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
       });
     }
     files.sort((a, b) => a.kind.localeCompare(b.kind) || b.sentBytes - a.sentBytes);
-    return { fcp, homeMs, paintedMs, files, requests };
+    return { fcp, lcp, cls, customerHomeShown, homeMs, paintedMs, files, requests };
   } finally {
     await context.close();
   }
@@ -225,6 +216,47 @@ function report(runs) {
   console.log(over.length ? `\nOVER BUDGET: ${over.join('; ')}` : '\nBudget holds.');
 }
 
+/** First-load figures of the app beside the floor's, with the targets they are held to. */
+function reportAgainstFloor(appRuns, floorRuns, repeatRuns) {
+  const floorFcp = median(floorRuns.map((r) => r.fcp));
+  const floorLcp = median(floorRuns.map((r) => r.lcp));
+  const appFcp = median(appRuns.map((r) => r.fcp));
+  const appLcp = median(appRuns.map((r) => r.lcp));
+  const repeatFcp = median(repeatRuns.map((r) => r.fcp));
+  const cls = Math.max(...appRuns.map((r) => r.cls ?? 0));
+  const ms = (v) => (v === undefined ? 'n/a' : `${fmt(v, 0)} ms`);
+  const ratio = (a, b) => (a === undefined || b === undefined ? 'n/a' : fmt(a / b, 2));
+  const rows = [
+    ['floor FCP, median', ms(floorFcp)],
+    ['floor LCP, median', ms(floorLcp)],
+    ['app FCP, median', `${ms(appFcp)}  (app / floor FCP ${ratio(appFcp, floorFcp)}; target ≤ 1.00)`],
+    [
+      'app LCP, median',
+      `${ms(appLcp)}  (app LCP / floor FCP ${ratio(appLcp, floorFcp)}; target ≤ 1.50; / floor LCP ${ratio(appLcp, floorLcp)})`,
+    ],
+    ['repeat-start FCP', `${ms(repeatFcp)}  (/ floor FCP ${ratio(repeatFcp, floorFcp)}; target ≤ 0.50)`],
+    [
+      'repeat-start code',
+      `${Math.max(...repeatRuns.map((r) => r.codeFromNetwork))} scripts or styles from the network`,
+    ],
+    ['app CLS, worst', `${fmt(cls, 3)} (target < 0.02)`],
+  ];
+  console.log('\nFirst load beside the framework floor (same run, alternating):');
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(20)} ${value}`);
+}
+
+function reportTaps(taps) {
+  console.log('\nTaps, tap → next screen painted, 4x CPU, code loaded (target ≤ 100 ms):');
+  for (const tap of taps)
+    console.log(
+      `  ${tap.name.padEnd(22)} ${
+        tap.error
+          ? `failed: ${tap.error}`
+          : `median ${fmt(tap.median, 0)} ms (${tap.times.map((t) => fmt(t, 0)).join(', ')})`
+      }`,
+    );
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (options.build) build();
@@ -232,8 +264,16 @@ async function main() {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app at ${distDir}/index.html (build it, or run without --no-build)`);
   }
+  if (!existsSync(join(options.floor, 'index.html')))
+    throw new Error(`no floor build at ${options.floor}/index.html`);
 
-  const server = await startStaticServer(distDir);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
+  const sandbox = await startServer({ dataDir, distDir, port: 0, smsResendIntervalMs: 0, log: () => {} });
+  // The app's service calls (and the pictures they name) reach a seeded sandbox, as on a real start.
+  const server = await startStaticServer(distDir, {
+    forward: { prefixes: SERVICE_PREFIXES, origin: sandbox.url },
+  });
+  const floorServer = await startStaticServer(options.floor);
   const executablePath = await chromiumExecutable();
   const args = [
     '--disable-gpu',
@@ -245,14 +285,19 @@ async function main() {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args });
-  console.log(`Serving ${distDir} at ${server.origin}; Chromium: ${executablePath}`);
+  console.log(
+    `Serving ${distDir} at ${server.origin}, the floor at ${floorServer.origin}; Chromium: ${executablePath}`,
+  );
   try {
     const runs = [];
+    const floorRuns = [];
     for (let i = 1; i <= options.runs; i++) {
+      const floor = await measureFloor(browser, floorServer.origin);
+      floorRuns.push(floor);
       const run = await measureOnce(browser, server, options.homeTimeoutMs);
       runs.push(run);
       console.log(
-        `  run ${i}: FCP ${run.fcp === undefined ? 'n/a' : `${fmt(run.fcp, 0)} ms`}, home up ${fmt(run.homeMs, 0)} ms`,
+        `  run ${i}: floor FCP ${fmt(floor.fcp ?? NaN, 0)} ms; app FCP ${fmt(run.fcp ?? NaN, 0)} ms, LCP ${fmt(run.lcp ?? NaN, 0)} ms, home up ${fmt(run.homeMs, 0)} ms`,
       );
     }
     report(runs);
@@ -265,9 +310,30 @@ async function main() {
       );
     }
     reportWorker(runs, workerRuns);
+    const flashes = workerRuns.filter((r) => r.customerHomeShown).length;
+    console.log(
+      `  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`,
+    );
+
+    const repeatRuns = [];
+    for (let i = 1; i <= options.runs; i++)
+      repeatRuns.push(await measureRepeatStart(browser, server.origin, HOMES.customer.route));
+    reportAgainstFloor(runs, floorRuns, repeatRuns);
+
+    reportTaps(
+      await measureTaps(browser, {
+        origin: sandbox.url,
+        customer: '13800000001',
+        signInMobile: '13900000601',
+        runs: options.runs,
+      }),
+    );
   } finally {
     await browser.close();
     await server.close();
+    await floorServer.close();
+    await sandbox.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
 import { originResolver } from './http/origin';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { staticCacheControl } from './http/staticCaching';
 import { installRateLimits } from './http/rateLimits';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { seedIfEmpty } from './seed';
@@ -119,7 +120,15 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
       : undefined,
   );
   if (distDir)
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', staticCacheControl(distDir, path)),
+    });
 
   registerRoutes(app, ctx);
   await app.ready();

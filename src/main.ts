@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { registerServiceWorker } from '@/platform/web/serviceWorker';
 import { settings } from '@/config/settings';
 import { PageHost } from '@/App/pageHost';
 import { installPageHost } from '@/App/navigation';
@@ -24,6 +25,7 @@ app.use(createPinia());
 startApp();
 // index.html shows the launch artwork until the first screen is ready, so the start is never blank.
 void host.start().finally(() => app.mount('#app'));
+registerServiceWorker();
 
 // Once the first screen has settled, fetch the screens a first tap is likely to open.
 const prefetchDelayMs = 5000;

@@ -15,4 +15,7 @@ export interface StaticServer {
 }
 
 export function resolveUnder(root: string, urlPath: string): string | null;
-export function startStaticServer(root: string, options?: { port?: number }): Promise<StaticServer>;
+export function startStaticServer(
+  root: string,
+  options?: { port?: number; forward?: { prefixes: string[]; origin: string } },
+): Promise<StaticServer>;

@@ -1,6 +1,6 @@
 // A tiny static file server for measuring the built app: gzips text assets the way a
 // production host would, and records what each request cost on the wire.
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,11 +41,39 @@ export function resolveUnder(root, urlPath) {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
+/** Hands a request on to `origin` and sends its answer back as it came; answers the bytes sent. */
+function forward(req, res, origin) {
+  // The Host stays, so that picture addresses in answers name this server too.
+  const headers = { ...req.headers };
+  delete headers.connection;
+  delete headers['accept-encoding'];
+  return new Promise((done, fail) => {
+    const onward = httpRequest(origin + req.url, { method: req.method, headers }, (answer) => {
+      const chunks = [];
+      answer.on('data', (c) => chunks.push(c));
+      answer.on('error', fail);
+      answer.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const type = answer.headers['content-type'];
+        res.writeHead(answer.statusCode ?? 502, {
+          ...(type ? { 'Content-Type': type } : {}),
+          'Cache-Control': 'no-store',
+        });
+        res.end(body);
+        done(body.length);
+      });
+    });
+    onward.on('error', fail);
+    req.pipe(onward);
+  });
+}
+
 /**
  * Serves `root` on 127.0.0.1 (a free port unless one is given). Every answered request is
- * appended to `log` as { path, status, rawBytes, sentBytes, encoding }.
+ * appended to `log` as { path, status, rawBytes, sentBytes, encoding }. Paths under one of
+ * `forward.prefixes` go to the service at `forward.origin`, so that a screen gets its data.
  */
-export async function startStaticServer(root, { port = 0 } = {}) {
+export async function startStaticServer(root, { port = 0, forward: forwarding } = {}) {
   const log = [];
   const gzipCache = new Map();
 
@@ -54,6 +82,16 @@ export async function startStaticServer(root, { port = 0 } = {}) {
     const record = (status, rawBytes, sentBytes, encoding) =>
       log.push({ path: urlPath, status, rawBytes, sentBytes, encoding });
 
+    if (forwarding?.prefixes.some((prefix) => urlPath.startsWith(prefix))) {
+      try {
+        const sent = await forward(req, res, forwarding.origin);
+        record(res.statusCode, sent, sent, 'identity');
+      } catch {
+        if (!res.headersSent) res.writeHead(502).end();
+        record(502, 0, 0, 'identity');
+      }
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       record(405, 0, 0, 'identity');

@@ -2,7 +2,8 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveUnder, startStaticServer, type StaticServer } from './staticServer.mjs';
 
@@ -98,5 +99,49 @@ describe('resolveUnder', () => {
     ['/a%00.js', null],
   ])('%s -> %s', (path, expected) => {
     expect(resolveUnder('/srv', path)).toBe(expected);
+  });
+});
+
+describe('static server forwarding service paths', () => {
+  it('hands a service call on to the service with its method, body and Host, and sends the answer back', async () => {
+    const seen: { method?: string; url?: string; host?: string; body?: string }[] = [];
+    const service = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen.push({
+          method: req.method,
+          url: req.url,
+          host: req.headers.host,
+          body: Buffer.concat(chunks).toString(),
+        });
+        res.writeHead(201, { 'content-type': 'application/json' }).end('{"code":1}');
+      });
+    });
+    await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+    const { port } = service.address() as AddressInfo;
+    const front = await startStaticServer(root, {
+      forward: { prefixes: ['/velkara/'], origin: `http://127.0.0.1:${port}` },
+    });
+    try {
+      const answer = await fetch(`${front.origin}/velkara/banner/list?x=1`, {
+        method: 'POST',
+        body: '{"a":1}',
+      });
+      expect([answer.status, await answer.text()]).toEqual([201, '{"code":1}']);
+      expect(seen).toEqual([
+        {
+          method: 'POST',
+          url: '/velkara/banner/list?x=1',
+          host: new URL(front.origin).host,
+          body: '{"a":1}',
+        },
+      ]);
+      // Anything else is still a file of the build.
+      expect((await fetch(`${front.origin}/assets/app.js`)).status).toBe(200);
+    } finally {
+      await front.close();
+      service.close();
+    }
   });
 });

@@ -49,7 +49,9 @@ export function installErrorHandling(
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && fallbackPage && !isApiPath(req.url) && !req.url.startsWith('/image/')) {
+    // A build file that is gone (an older build's chunk) must fail as missing, not load the page as code.
+    const isFile = req.url.startsWith('/image/') || req.url.startsWith('/assets/');
+    if (req.method === 'GET' && fallbackPage && !isApiPath(req.url) && !isFile) {
       return fallbackPage(req, reply);
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' });
