@@ -14,7 +14,7 @@ export interface BookedSpec {
   sku: string;
 }
 
-/** What the product screen hands over in `createOrderInfo`: the spec, and the product, a worker or a company. */
+/** What the product screen hands over in `createOrderInfo`: the chosen variant, and the product, a worker or a company. */
 export interface BookingRecord {
   fuwuInfo: BookedSpec;
   productId: Id;

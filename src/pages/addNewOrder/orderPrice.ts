@@ -15,7 +15,7 @@ function decimal(value: number | string | null | undefined): Big | undefined {
 }
 
 /**
- * The spec's price times the quantity or the area, exact in decimal and in its shortest form
+ * The chosen variant's price times the quantity or the area, exact in decimal and in its shortest form
  * (99 × 2 → "198", 0.1 × 3 → "0.3"). A missing or empty quantity counts as 0.
  */
 export function orderPrice(price: number | string, quantity: number | string | null | undefined): string {
