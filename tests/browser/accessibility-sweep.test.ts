@@ -215,8 +215,9 @@ async function violations(page: Page): Promise<string[]> {
 
 /**
  * The elements whose colour the product fixes, by class: order statuses, review marks, the chosen
- * education level, the default-address tag, the tab bar, the agreement text and the payment result's
- * mark. Anything else carrying the marker would hide a contrast fault from the sweep.
+ * education level, the default-address tag, the tab bar, the agreement text, the payment result's
+ * mark, the withdrawal statuses, the withdrawal amount warning and the withdrawal result's check.
+ * Anything else carrying the marker would hide a contrast fault from the sweep.
  */
 const FIXED_COLOUR_CLASSES = [
   'order-card__status',
@@ -226,6 +227,9 @@ const FIXED_COLOUR_CLASSES = [
   'tab-bar',
   'agreement__text',
   'pay-result__mark',
+  'wallet__status',
+  'withdraw__line',
+  'withdraw-result__check',
 ];
 
 async function unexpectedlyFixed(page: Page): Promise<string[]> {
