@@ -97,7 +97,8 @@ describe('the customer order list', () => {
     await everyStatusIs(page, '待确认');
     await openTab(page, '已确认');
     await everyStatusIs(page, '已确认');
-    expect(await shownProducts(page)).toEqual(['钢琴搬运']);
+    // Cards of a page are drawn once laid out on screen: read their texts when they are.
+    await expect.poll(() => shownProducts(page)).toEqual(['钢琴搬运']);
 
     // Confirming the estimate in the sheet: a double tap opens it once.
     await openTab(page, '待确认');
@@ -117,7 +118,7 @@ describe('the customer order list', () => {
     await reloaded;
     await expect.poll(() => shownProducts(page)).not.toContain('水管维修');
     await openTab(page, '已确认');
-    expect(await shownProducts(page)).toEqual(expect.arrayContaining(['水管维修', '钢琴搬运']));
+    await expect.poll(() => shownProducts(page)).toEqual(expect.arrayContaining(['水管维修', '钢琴搬运']));
 
     // Paying an unpaid order from its card with the Alipay cashier.
     await openTab(page, '待支付');
