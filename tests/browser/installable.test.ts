@@ -14,6 +14,7 @@ const HOME = '/pages/index/index';
 let browser: Browser;
 let server: RunningServer;
 let distDir: string;
+let nextDistDir: string;
 let dataDir: string;
 
 beforeAll(async () => {
@@ -21,6 +22,9 @@ beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'tavelo-dist-'));
   dataDir = mkdtempSync(join(tmpdir(), 'tavelo-installable-'));
   cpSync(resolve('dist'), distDir, { recursive: true });
+  // The next build is made before any journey runs, so that a slow build cannot eat a journey's time.
+  nextDistDir = mkdtempSync(join(tmpdir(), 'tavelo-next-dist-'));
+  await buildWithMark(nextDistDir, `build ${Date.now()}`);
   server = await startServer({ dataDir, distDir, port: 0, log: () => undefined });
   browser = await launchChromium();
 });
@@ -29,14 +33,12 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
   rmSync(distDir, { recursive: true, force: true });
+  rmSync(nextDistDir, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/**
- * Rebuilds the app into the served folder with a change to its entry and restarts the server on the
- * same address, as a deployment does (the server learns the built files when it starts).
- */
-async function rebuildAndRestart(mark: string): Promise<void> {
+/** Builds the app into a folder with a change to its entry, as a new release would be. */
+async function buildWithMark(outDir: string, mark: string): Promise<void> {
   const changeEntry: Plugin = {
     name: 'journey-change-entry',
     transform: (code, id) =>
@@ -46,11 +48,33 @@ async function rebuildAndRestart(mark: string): Promise<void> {
     configFile: resolve('vite.config.ts'),
     logLevel: 'silent',
     plugins: [changeEntry],
-    build: { outDir: distDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
+}
+
+/**
+ * Serves the next build from the same folder and restarts the server on the same address, as a
+ * deployment does (the server learns the built files when it starts).
+ */
+async function deployNextBuild(): Promise<void> {
   const port = server.port;
   await server.close();
+  rmSync(distDir, { recursive: true, force: true });
+  cpSync(nextDistDir, distDir, { recursive: true });
   server = await startServer({ dataDir, distDir, port, log: () => undefined });
+}
+
+/** Fails with the step's name when a step that has no timeout of its own hangs. */
+async function step<T>(name: string, ms: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const hung = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} took over ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, hung]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const builtScripts = () => new Set(readdirSync(join(distDir, 'assets')).filter((f) => f.endsWith('.js')));
@@ -157,7 +181,7 @@ describe('installable app', () => {
     const firstBuild = builtScripts();
     const firstEntry = await entryScript(page);
 
-    await rebuildAndRestart(`build ${Date.now()}`);
+    await step('deploying the next build', 30_000, deployNextBuild());
     const secondBuild = builtScripts();
     expect(secondBuild.has(firstEntry.slice('/assets/'.length))).toBe(false);
 
@@ -170,15 +194,24 @@ describe('installable app', () => {
     const newCache = `tavelo-shell-${/const BUILD = "(\w+)"/.exec(readFileSync(join(distDir, 'sw.js'), 'utf8'))![1]}`;
     // A start checks for a new worker (asked here too, so as not to wait on the browser's own timing);
     // it installs beside the running page and takes over.
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await step(
+      'asking for an update',
+      20_000,
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update()),
+    );
     await expect
       .poll(
+        // Each look is bounded: a poll waits on a look that never answers.
         () =>
-          page.evaluate(async (name) => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const stored = await caches.match('/index.html', { cacheName: name });
-            return Boolean(stored) && registration?.active?.state === 'activated' && !registration.waiting;
-          }, newCache),
+          step(
+            'looking at the worker',
+            5_000,
+            page.evaluate(async (name) => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              const stored = await caches.match('/index.html', { cacheName: name });
+              return Boolean(stored) && registration?.active?.state === 'activated' && !registration.waiting;
+            }, newCache),
+          ),
         { timeout: 60_000 },
       )
       .toBe(true);
@@ -192,5 +225,5 @@ describe('installable app', () => {
     await topScreen(page).locator('.home__cards').waitFor();
     expect((await loadedScripts(page)).filter((f) => !secondBuild.has(f))).toEqual([]);
     await context.close();
-  }, 150_000);
+  }, 120_000);
 });
