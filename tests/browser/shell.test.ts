@@ -67,6 +67,25 @@ describe('app shell in the browser', () => {
     await context.close();
   });
 
+  it('keeps a covered screen where it was scrolled, drawn again when it is uncovered', async () => {
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/');
+    await waitForRoute(page, '/pages/index/index');
+    const home = page.locator('.page-frame[data-route="/pages/index/index"]');
+    const tile = home.locator('.home__tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    const scrolled = await home.evaluate((frame) => frame.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await tile.click();
+    await waitForRoute(page, '/pages/product/product');
+    expect(await tile.isVisible()).toBe(false);
+    await page.goBack();
+    await waitForRoute(page, '/pages/index/index');
+    await expect.poll(() => home.evaluate((frame) => frame.scrollTop)).toBe(scrolled);
+    expect(await tile.isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('goes back with the browser back button but never to a screen a replace closed', async () => {
     const { context, page } = await openPhone(journey.browser);
     await page.goto(journey.app.url + '/');

@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue';
+import { onBeforeUnmount, watch, type Ref } from 'vue';
 import type { LoadStatus } from '@/utils/pagedList';
 
 /** How far below the scrolling frame's lower edge the marker counts as reached. */
@@ -20,8 +20,8 @@ const screenFrame = (marker: HTMLElement) => marker.closest('.page-frame');
 /**
  * The one way a list that grows by scrolling learns it has been scrolled to its end: an observer
  * on a marker after the last row. A page too short to push the marker out of sight would never
- * be followed by the next one, so after each page the marker is measured again and, still in
- * reach, asks for more.
+ * be followed by the next one, so after each page the marker is observed afresh: the browser then
+ * reports where it is with the new rows laid out, at its next frame, without a forced layout here.
  */
 export function useListEnd(options: ListEndOptions): void {
   const scroller = options.scroller ?? screenFrame;
@@ -51,23 +51,17 @@ export function useListEnd(options: ListEndOptions): void {
     { immediate: true, flush: 'post' },
   );
 
-  /** The marker is within reach of the frame's lower edge, as laid out now. */
-  function endInReach(): boolean {
-    const marker = options.marker.value;
-    if (!marker) return false;
-    const frame = scroller(marker);
-    const lowerEdge = frame
-      ? frame.getBoundingClientRect().bottom
-      : marker.ownerDocument.documentElement.clientHeight;
-    return marker.getBoundingClientRect().top <= lowerEdge + END_REACH_PX;
-  }
-
-  // The observer's last word predates the new rows, so the marker is measured once they are drawn.
-  watch(options.status, async (status) => {
-    if (status !== 'loadmore' || !endInSight) return;
-    await nextTick();
-    if (endInReach()) askIfOpen();
-  });
+  // The observer's last word predates the new rows.
+  watch(
+    options.status,
+    (status) => {
+      const marker = options.marker.value;
+      if (status !== 'loadmore' || !endInSight || !observer || !marker) return;
+      observer.unobserve(marker);
+      observer.observe(marker);
+    },
+    { flush: 'post' },
+  );
 
   onBeforeUnmount(() => observer?.disconnect());
 }

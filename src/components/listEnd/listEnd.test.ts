@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import type { LoadStatus } from '@/utils/pagedList';
 import { ListEnd } from '.';
@@ -50,26 +50,31 @@ describe('list end', () => {
     );
   });
 
-  it('asks again after a page that leaves the marker in reach, not after one that pushes it away', async () => {
+  it('after a page with the marker in sight, asks the browser afresh and follows its answer', async () => {
     mountHost();
     await nextTick();
-    const marker = wrapper!.get('.list-end__marker').element;
+    const observer = watching()[0];
     const pageArrives = async () => {
       status.value = 'loading';
       await nextTick();
       status.value = 'loadmore';
-      await nextTick();
-      await nextTick();
+      await flushPromises();
     };
-    watching()[0].sight(true);
+    observer.sight(true);
     expect(reach).toHaveBeenCalledTimes(1);
 
     await pageArrives();
     expect(reach).toHaveBeenCalledTimes(2);
 
-    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: 5000 } as DOMRect);
+    // This page pushes the marker out of reach.
+    observer.inSight = false;
     await pageArrives();
     expect(reach).toHaveBeenCalledTimes(2);
+
+    // Out of sight, a page that arrives asks nothing until the browser reports the marker again.
+    const calls = observer.observeCalls;
+    await pageArrives();
+    expect([observer.observeCalls, reach.mock.calls.length]).toEqual([calls, 2]);
   });
 
   it('lets go of its marker when taken out and watches the new one when drawn again', async () => {

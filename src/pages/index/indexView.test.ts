@@ -91,8 +91,7 @@ describe('home view', () => {
     wrapper = mount(IndexView, { props, attachTo: document.body });
     // Before the first page the short screen has its end in sight; the new rows then push it far down.
     ObserverStandIn.last!.sight(true);
-    const marker = wrapper.find('.home__list-end').element;
-    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue({ top: 5000 } as DOMRect);
+    ObserverStandIn.last!.inSight = false;
     await page.onLoad({});
     await flushPromises();
 
