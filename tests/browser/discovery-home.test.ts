@@ -40,6 +40,14 @@ describe('the customer home', () => {
       (b) => b.isHome === 1,
     );
     const articlePages = recordRequests(page, '/velkara/information/list');
+    // The news is answered once the sections above it are drawn: the first page then lands on a screen
+    // of its whole height, so whether its end is in reach does not depend on which answer came first.
+    let releaseNews = () => {};
+    const sectionsDrawn = new Promise<void>((resolve) => (releaseNews = resolve));
+    await page.route('**/velkara/information/list', async (route) => {
+      await sectionsDrawn;
+      await route.continue();
+    });
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/index/index');
     const home = topScreen(page);
@@ -72,6 +80,7 @@ describe('the customer home', () => {
     await expect
       .poll(() => home.getByRole('region', { name: '热门服务' }).innerText())
       .toContain('快速响应 价格透明 安全专业 品质保障');
+    releaseNews();
 
     // The first page of news is full, so the marker invites more; each reach of the end asks the next page.
     const news = home.getByRole('region', { name: '热点资讯' }).getByRole('listitem');
