@@ -10,4 +10,4 @@ export * from './workerCertificationForm';
 export * from './reviewBanner';
 export { default as TextRow } from './TextRow.vue';
 export { default as ServiceTags } from './ServiceTags.vue';
-export { default as RemoveMark } from './RemoveMark.vue';
+export { RemoveMark } from '@/components/photoGrid';
