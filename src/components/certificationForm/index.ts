@@ -4,7 +4,7 @@ export { default as FormRow } from './FormRow.vue';
 export { default as PhotoTile } from './PhotoTile.vue';
 export { default as ChoiceRowButton } from './ChoiceRowButton.vue';
 export * from './storedPath';
-export * from './photoSlots';
+export * from './emptyField';
 export * from './services';
 export * from './workerCertificationForm';
 export * from './reviewBanner';
