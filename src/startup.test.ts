@@ -24,7 +24,8 @@ beforeEach(() => {
   fake.http.answerJson('/submitPlace', { code: 1, data: null });
 });
 
-const reports = () => fake.http.requests().filter((r) => r.url.endsWith('/velkara/workerAccount/submitPlace'));
+const reports = () =>
+  fake.http.requests().filter((r) => r.url.endsWith('/velkara/workerAccount/submitPlace'));
 
 describe('app start', () => {
   it('locks portrait and restores the signed-in state when a user record is stored', () => {

@@ -5,7 +5,8 @@ export const SIGN_IN_CODE = 1;
 export const PASSWORD_CHANGE_CODE = 2;
 /** Binding a mobile number to a WeChat or Apple identity. */
 export const PHONE_BINDING_CODE = 3;
-export type VerificationCodeType = typeof SIGN_IN_CODE | typeof PASSWORD_CHANGE_CODE | typeof PHONE_BINDING_CODE;
+export type VerificationCodeType =
+  typeof SIGN_IN_CODE | typeof PASSWORD_CHANGE_CODE | typeof PHONE_BINDING_CODE;
 
 /** External sign-in: 2 = WeChat, 3 = Apple. */
 export type ThirdType = 2 | 3;

@@ -12,7 +12,9 @@ function text(name: string, fallback: string): string {
 /** Resolves a possibly relative address against the app's origin; never ends with "/". */
 export function resolveAddress(address: string): string {
   const origin = platform().system.origin();
-  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : new URL(address || '/', origin + '/').href;
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(address)
+    ? address
+    : new URL(address || '/', origin + '/').href;
   return absolute.replace(/\/+$/, '');
 }
 

@@ -215,8 +215,8 @@ async function violations(page: Page): Promise<string[]> {
 
 /**
  * The elements whose colour the product fixes, by class: order statuses, review marks, the chosen
- * education level, the default-address tag, the tab bar, the agreement text, the payment result's
- * mark, the withdrawal statuses, the withdrawal amount warning and the withdrawal result's check.
+ * education level, the default-address tag, the tab bar, the agreement text, the result mark of the
+ * payment and withdrawal results, the withdrawal statuses and the withdrawal amount warning.
  * Anything else carrying the marker would hide a contrast fault from the sweep.
  */
 const FIXED_COLOUR_CLASSES = [
@@ -226,10 +226,9 @@ const FIXED_COLOUR_CLASSES = [
   'address-row__default',
   'tab-bar',
   'agreement__text',
-  'pay-result__mark',
+  'result-mark',
   'wallet__status',
   'withdraw__line',
-  'withdraw-result__check',
 ];
 
 async function unexpectedlyFixed(page: Page): Promise<string[]> {

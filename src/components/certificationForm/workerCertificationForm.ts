@@ -12,7 +12,8 @@ import {
   type WorkerCertification,
   type WorkerCertificationRecord,
 } from '@/api/user';
-import { isEmpty, pickAndUploadPhoto } from './photoSlots';
+import { pickAndUpload } from '@/utils/pickAndUpload';
+import { isEmpty } from './emptyField';
 import { productIdsOf, type ChosenService } from './services';
 
 export const xueliList = ['高中', '中专/中技', '大专', '本科', '硕士', '其他'] as const;
@@ -147,7 +148,7 @@ export class WorkerCertificationForm implements PageObject {
       this.previewSingle(slot);
       return;
     }
-    const photo = await pickAndUploadPhoto();
+    const photo = await pickAndUpload();
     if (!photo) return;
     this[slot] = photo.url;
     this[`${slot}Post`] = photo.path;
@@ -168,7 +169,7 @@ export class WorkerCertificationForm implements PageObject {
 
   async addEducationPhoto(): Promise<void> {
     if (!this.isCanEdit || this.xuelizhengshuList.length >= EDUCATION_PHOTO_LIMIT) return;
-    const photo = await pickAndUploadPhoto();
+    const photo = await pickAndUpload();
     if (!photo || this.xuelizhengshuList.length >= EDUCATION_PHOTO_LIMIT) return;
     this.xuelizhengshuList = [...this.xuelizhengshuList, photo.url];
     this.xuelizhengshuListPost = [...this.xuelizhengshuListPost, photo.path];
@@ -176,7 +177,7 @@ export class WorkerCertificationForm implements PageObject {
 
   async addScreenshot(): Promise<void> {
     if (!this.isCanEdit || this.yimiaoImageList.length >= SCREENSHOT_LIMIT) return;
-    const photo = await pickAndUploadPhoto();
+    const photo = await pickAndUpload();
     if (!photo) return;
     this.yimiaoImageList = [photo.url];
     this.yimiaoImageListPost = [photo.path];

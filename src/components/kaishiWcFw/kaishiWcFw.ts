@@ -5,7 +5,7 @@
 // is ignored. `onReloadList` hears every accepted start or finish; the host stays where it is.
 import { platform } from '@/platform';
 import { msg } from '@/App/msg';
-import { uploadImage } from '@/utils/request';
+import { pickAndUpload } from '@/utils/pickAndUpload';
 import { serviceSuccess, startService } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
@@ -14,7 +14,6 @@ import type { OrderRecord } from '@/components/orderRecord';
 export const START_MODE = 'kaishi';
 export const MAX_PHOTOS = 6;
 export const NO_PHOTO_TEXT = '请上传图片';
-export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 
 export class KaishiWcFwModel extends ActionSheetModel {
   orderDetail: OrderRecord | null = null;
@@ -24,7 +23,7 @@ export class KaishiWcFwModel extends ActionSheetModel {
   xuelizhengshuList: string[] = [];
   /** The same photos as the service stores them, index by index. */
   xuelizhengshuListPost: string[] = [];
-  /** A picked photo is uploading; the add tile waits for it so six is never passed. */
+  /** A photo is being picked or uploaded; the add tile waits for it so six is never passed. */
   adding = false;
   /** Counts openings, so a photo picked for an earlier opening is not added to a later one. */
   private opening = 0;
@@ -56,25 +55,13 @@ export class KaishiWcFwModel extends ActionSheetModel {
   /** The add tile: one picture from the camera or the album, uploaded without a loading indicator. */
   async tapAddPhoto(): Promise<void> {
     if (!this.canAddPhoto || this.adding) return;
-    let path: string;
-    try {
-      path = await platform().images.pick(['camera', 'album']);
-    } catch {
-      return; // the worker closed the picker
-    }
     const opening = this.opening;
     this.adding = true;
-    const answer = await uploadImage(path);
+    const photo = await pickAndUpload();
     this.adding = false;
-    if (opening !== this.opening || !this.sheet.isOpen) return;
-    const fileUrl = answer.data?.fileUrl;
-    if (!fileUrl) {
-      msg(UPLOAD_FAILED_TEXT, 1500, false, 'success');
-      return;
-    }
-    if (!this.canAddPhoto) return;
-    this.xuelizhengshuList = [...this.xuelizhengshuList, fileUrl];
-    this.xuelizhengshuListPost = [...this.xuelizhengshuListPost, answer.data?.filePath ?? ''];
+    if (!photo || opening !== this.opening || !this.sheet.isOpen || !this.canAddPhoto) return;
+    this.xuelizhengshuList = [...this.xuelizhengshuList, photo.url];
+    this.xuelizhengshuListPost = [...this.xuelizhengshuListPost, photo.path];
   }
 
   removePhoto(index: number): void {

@@ -4,20 +4,15 @@
 // slot chosen before (closes it when open; a request within 500 ms of the last one is ignored);
 // `onTapSelectedOrderTime` hears the chosen slot. The view hands in `measureMenu` so the day menu can
 // be centred on the chosen day.
-import { platform, type TimerHandle } from '@/platform';
+import { markRaw } from 'vue';
 import { showRefusal } from '@/utils/showRefusal';
 import { EventListeners } from '@/utils/eventListeners';
 import { withLoading } from '@/utils/withLoading';
 import { canAppointmentTime, type DayRecord, type TimeSlot } from '@/api/product';
 import { BottomSheetModel } from '@/components/bottomSheet/bottomSheet';
-
-/** A measurement that yields nothing (the menu not laid out yet) is tried again this much later. */
-export const MEASURE_RETRY_MS = 10;
+import { MenuCentring, type MenuMeasurer } from '@/components/centredMenu';
 
 export type MarkedSlot = TimeSlot & { selected: boolean };
-
-/** Heights of the day menu and of one day entry, in pixels; undefined while they cannot be measured. */
-export type MenuMeasurer = () => { menuHeight: number; menuItemHeight: number } | undefined;
 
 function withoutMark(slot: TimeSlot): TimeSlot {
   const { selected: _selected, ...record } = slot as MarkedSlot;
@@ -39,23 +34,24 @@ export class OrderTimeSelectorModel {
   scrollTop = 0;
 
   readonly sheet = new BottomSheetModel();
+  /** Lent by the view: the heights of the day menu and of one day. */
   measureMenu: MenuMeasurer | undefined = undefined;
 
   private readonly chosen = new EventListeners<TimeSlot>();
   private loadRequest = 0;
-  private measureTimer: TimerHandle | undefined;
+  private readonly centring = markRaw(new MenuCentring());
 
   /** Opens the sheet and loads the days; closes an open sheet. */
   async toggleMask(startTime?: string | null): Promise<void> {
     const outcome = this.sheet.toggleMask();
     if (outcome === 'opened') await this.load(startTime ?? null);
-    else if (outcome === 'closed') this.stopMeasuring();
+    else if (outcome === 'closed') this.centring.stop();
   }
 
   /** The close mark: closes at once. */
   close(): void {
     this.sheet.close();
-    this.stopMeasuring();
+    this.centring.stop();
   }
 
   /** Another day: its slots, marked against the earlier choice, and the menu centred on it. */
@@ -100,28 +96,10 @@ export class OrderTimeSelectorModel {
   }
 
   private centreCurrentDay(): void {
-    if (this.menuHeight && this.menuItemHeight) {
-      this.scrollTop = this.current * this.menuItemHeight + this.menuItemHeight / 2 - this.menuHeight / 2;
-      return;
-    }
-    if (this.measureTimer !== undefined) return; // a measurement is under way; it centres the day then shown
-    const heights = this.measureMenu?.();
-    if (heights && heights.menuHeight > 0 && heights.menuItemHeight > 0) {
-      this.menuHeight = heights.menuHeight;
-      this.menuItemHeight = heights.menuItemHeight;
-      this.centreCurrentDay();
-      return;
-    }
-    if (!this.sheet.isOpen) return;
-    this.measureTimer = platform().clock.setTimeout(() => {
-      this.measureTimer = undefined;
-      this.centreCurrentDay();
-    }, MEASURE_RETRY_MS);
-  }
-
-  private stopMeasuring(): void {
-    if (this.measureTimer === undefined) return;
-    platform().clock.clearTimeout(this.measureTimer);
-    this.measureTimer = undefined;
+    this.centring.centre(this, {
+      index: () => this.current,
+      measure: () => this.measureMenu?.(),
+      shown: () => this.sheet.isOpen,
+    });
   }
 }

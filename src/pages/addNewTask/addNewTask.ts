@@ -6,7 +6,7 @@ import { ROUTES } from '@/App/routes';
 import { userAddTask } from '@/api/user';
 import { userAddressForProduct, type AddressForm, type AddressRecord } from '@/api/ums/address';
 import { readCurrentAddress } from '@/location';
-import { uploadImage } from '@/utils/request';
+import { pickAndUpload } from '@/utils/pickAndUpload';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import {
@@ -20,7 +20,6 @@ export const MAX_PHOTOS = 6;
 export const DEMAND_MAX_LENGTH = 500;
 /** The success toast stays this long before the form closes. */
 export const LEAVE_DELAY_MS = 1000;
-export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 
 /** The first check that fails, in the order the form runs them. */
 function demandProblem(page: AddNewTaskPage): string | undefined {
@@ -100,24 +99,11 @@ export class AddNewTaskPage implements PageObject {
   async tapAddPhoto(): Promise<void> {
     if (this.uploading || !this.canAddPhoto) return;
     this.uploading = true;
-    try {
-      let path: string;
-      try {
-        path = await platform().images.pick(['camera', 'album']);
-      } catch {
-        return; // the customer closed the picker
-      }
-      const answer = await withLoading(() => uploadImage(path));
-      const fileUrl = answer?.data?.fileUrl;
-      if (!fileUrl) {
-        msg(UPLOAD_FAILED_TEXT);
-        return;
-      }
-      this.xuelizhengshuList.push(fileUrl);
-      this.xuelizhengshuListPost.push(answer?.data?.filePath ?? '');
-    } finally {
-      this.uploading = false;
-    }
+    const photo = await pickAndUpload({ loading: true });
+    this.uploading = false;
+    if (!photo) return;
+    this.xuelizhengshuList.push(photo.url);
+    this.xuelizhengshuListPost.push(photo.path);
   }
 
   tapDeletePhoto(index: number): void {

@@ -13,12 +13,12 @@ import {
   type CompanyCertificationRecord,
 } from '@/api/user';
 import { cityCodeOf, forwardGeocode, GeocoderError } from '@/location';
+import { pickAndUpload } from '@/utils/pickAndUpload';
 import { withLoading } from '@/utils/withLoading';
 import { emptyRegionPickerInput, type RegionChoice, type RegionPickerInput } from '@/components/regionPicker';
 import {
   auditBanner,
   isEmpty,
-  pickAndUploadPhoto,
   productIdsOf,
   storedPathAfterImage,
   type ChosenService,
@@ -167,7 +167,7 @@ export class GongsiRenZhengPage implements PageObject {
       if (url) platform().images.preview([url], 0);
       return;
     }
-    const photo = await pickAndUploadPhoto();
+    const photo = await pickAndUpload();
     if (!photo) return;
     this[slot] = photo.url;
     this[`${slot}Post`] = photo.path;

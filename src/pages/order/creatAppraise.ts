@@ -3,13 +3,12 @@ import { msg } from '@/App/msg';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { createEvaluate } from '@/api/order';
-import { uploadImage } from '@/utils/request';
+import { pickAndUpload } from '@/utils/pickAndUpload';
 import { MISSING_ORDER_TEXT, queryOrderCode } from './orderFormQuery';
 import { sendAndReturnToDetail } from './returnToDetail';
 
 export const MAX_PHOTOS = 6;
 export const APPRAISAL_MAX = 100;
-export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 
 /** The label beside the stars: "差评 1", "中评 3", "好评 5". */
 export function scoreLabel(score: number): string {
@@ -50,27 +49,11 @@ export class CreatAppraisePage implements PageObject {
   async tapAddPhoto(): Promise<void> {
     if (this.uploading || !this.canAddPhoto) return;
     this.uploading = true;
-    try {
-      let path: string;
-      try {
-        path = await platform().images.pick(['camera', 'album']);
-      } catch {
-        return; // the customer closed the picker
-      }
-      const ui = platform().ui;
-      ui.showLoading();
-      const answer = await uploadImage(path);
-      ui.hideLoading();
-      const fileUrl = answer.data?.fileUrl;
-      if (!fileUrl) {
-        msg(UPLOAD_FAILED_TEXT, 1500, false, 'success');
-        return;
-      }
-      this.xuelizhengshuList.push(fileUrl);
-      this.xuelizhengshuListPost.push(answer.data?.filePath ?? '');
-    } finally {
-      this.uploading = false;
-    }
+    const photo = await pickAndUpload({ loading: true });
+    this.uploading = false;
+    if (!photo) return;
+    this.xuelizhengshuList.push(photo.url);
+    this.xuelizhengshuListPost.push(photo.path);
   }
 
   removePhoto(index: number): void {

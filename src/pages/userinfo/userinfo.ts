@@ -2,10 +2,9 @@ import { platform } from '@/platform';
 import { msg } from '@/App/msg';
 import { updateUserInfo } from '@/api/user';
 import { useUserStore } from '@/store/modules/user';
-import { uploadImage } from '@/utils/request';
+import { pickAndUpload } from '@/utils/pickAndUpload';
 import missingFace from '@/static/missing-face.png';
 
-export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 export const AVATAR_SAVED_TEXT = '头像更新成功';
 export const NICKNAME_SAVED_TEXT = '昵称更新成功';
 
@@ -33,22 +32,9 @@ export class UserinfoPage {
 
   /** One picture from the album, uploaded, then made the avatar. */
   async tapAvatar(): Promise<void> {
-    let path: string;
-    try {
-      path = await platform().images.pick(['album']);
-    } catch {
-      return; // the user closed the album
-    }
-    const ui = platform().ui;
-    ui.showLoading();
-    const answer = await uploadImage(path);
-    ui.hideLoading();
-    const fileUrl = answer.data?.fileUrl;
-    if (!fileUrl) {
-      toast(UPLOAD_FAILED_TEXT);
-      return;
-    }
-    const saved = await this.save({ headPortrait: answer.data?.filePath ?? '' });
+    const photo = await pickAndUpload({ sources: ['album'], loading: true });
+    if (!photo) return;
+    const saved = await this.save({ headPortrait: photo.path });
     if (!saved) return;
     toast(AVATAR_SAVED_TEXT);
     this.refreshUserRecord();

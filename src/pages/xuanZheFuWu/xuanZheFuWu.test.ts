@@ -92,11 +92,21 @@ describe('service selection', () => {
   it('centres the tapped category, measuring again until the menu is laid out', async () => {
     const page = await open([]);
     let laidOut = false;
-    page.measure = { menuHeight: () => (laidOut ? 400 : 0), menuItemHeight: () => (laidOut ? 50 : 0) };
+    page.measureMenu = () => (laidOut ? { menuHeight: 400, menuItemHeight: 50 } : undefined);
     page.centreMenuOn(5);
     expect(page.scrollTop).toBe(0);
     laidOut = true;
     bed.fake.clock.advance(10);
     expect(page.scrollTop).toBe(5 * 50 + 25 - 200);
+  });
+
+  it('stops measuring once the screen has closed', async () => {
+    const page = await open([]);
+    page.measureMenu = () => undefined;
+    page.centreMenuOn(3);
+    await page.tapConfirm();
+    await bed.settle();
+    bed.fake.clock.advance(100);
+    expect(bed.fake.clock.pendingTimers()).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
-import { platform } from '@/platform';
+import { markRaw } from 'vue';
 import { navigateBack, prePage } from '@/App/navigation';
 import { decodeRecord, type PageQuery } from '@/App/pageUrl';
 import type { PageObject } from '@/App/pageHost';
 import { getCategoryList, getSubCategoryList, type CategoryRecord } from '@/api/catalogue';
 import { withLoading } from '@/utils/withLoading';
+import { MenuCentring, type MenuMeasurer } from '@/components/centredMenu';
 import { sameId, type ChosenService } from '@/components/certificationForm';
 
 type Id = string | number;
@@ -20,14 +21,6 @@ interface ChoosingForm {
   selecedFuwuList: ChosenService[];
 }
 
-/** The element that the menu's measurements read; the view lends it. */
-export interface MenuMeasure {
-  menuHeight(): number;
-  menuItemHeight(): number;
-}
-
-const MEASURE_RETRY_MS = 10;
-
 /** Choosing the services a worker or company offers, across categories, handed back to the form beneath. */
 export class XuanZheFuWuPage implements PageObject {
   list: CategoryRecord[] = [];
@@ -37,8 +30,9 @@ export class XuanZheFuWuPage implements PageObject {
   scrollTop = 0;
   menuHeight = 0;
   menuItemHeight = 0;
-  /** Lent by the view once it is mounted. */
-  measure: MenuMeasure | undefined = undefined;
+  /** Lent by the view once it is mounted: the heights of the menu and of one entry. */
+  measureMenu: MenuMeasurer | undefined = undefined;
+  private readonly centring = markRaw(new MenuCentring());
 
   async onLoad(query: PageQuery): Promise<void> {
     this.selecedList = parseChoice(query.selecedFuwuListJsonString);
@@ -46,6 +40,10 @@ export class XuanZheFuWuPage implements PageObject {
     if (answer?.code !== 1) return;
     this.list = answer.data ?? [];
     if (this.list.length > 0) await this.loadProducts(this.list[0].id);
+  }
+
+  onUnload(): void {
+    this.centring.stop();
   }
 
   async loadProducts(categoryId: Id): Promise<void> {
@@ -66,17 +64,7 @@ export class XuanZheFuWuPage implements PageObject {
 
   /** Scrolls the menu so that entry `index` comes to its middle, measuring first when needed. */
   centreMenuOn(index: number): void {
-    if (this.menuHeight === 0 || this.menuItemHeight === 0) {
-      const menuHeight = this.measure?.menuHeight() ?? 0;
-      const itemHeight = this.measure?.menuItemHeight() ?? 0;
-      if (menuHeight === 0 || itemHeight === 0) {
-        platform().clock.setTimeout(() => this.centreMenuOn(index), MEASURE_RETRY_MS);
-        return;
-      }
-      this.menuHeight = menuHeight;
-      this.menuItemHeight = itemHeight;
-    }
-    this.scrollTop = index * this.menuItemHeight + this.menuItemHeight / 2 - this.menuHeight / 2;
+    this.centring.centre(this, { index: () => index, measure: () => this.measureMenu?.() });
   }
 
   tapProduct(tile: ServiceTile): void {

@@ -54,7 +54,9 @@ export type RecordedCall =
   | { kind: 'get'; url: string; query: Record<string, string>; timeoutMs: number }
   | { kind: 'upload'; request: UploadRequest };
 
-type Responder = (call: RecordedCall) => HttpResponse | UploadResponse | Promise<HttpResponse | UploadResponse>;
+type Responder = (
+  call: RecordedCall,
+) => HttpResponse | UploadResponse | Promise<HttpResponse | UploadResponse>;
 
 /** Answers requests from scripted responders matched by URL; unmatched calls fail like a lost connection. */
 export class FakeHttp implements HttpClient {

@@ -3,8 +3,9 @@ import { msg } from '@/App/msg';
 import { navigateBack } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import { healthInfo, saveWorkerHealth, type HealthRecord } from '@/api/user';
+import { pickAndUpload } from '@/utils/pickAndUpload';
 import { withLoading } from '@/utils/withLoading';
-import { pickAndUploadPhoto, type BannerState } from '@/components/certificationForm';
+import type { BannerState } from '@/components/certificationForm';
 
 /** No proof submitted: the status the screen records when the service gives none. */
 export const NO_PROOF = -1;
@@ -74,7 +75,7 @@ export class HesuanInfoPage implements PageObject {
 
   async tapAdd(): Promise<void> {
     if (this.xuelizhengshuList.length > 0) return;
-    const photo = await pickAndUploadPhoto();
+    const photo = await pickAndUpload();
     if (!photo) return;
     this.xuelizhengshuList = [photo.url];
     this.xuelizhengshuListPost = [photo.path];

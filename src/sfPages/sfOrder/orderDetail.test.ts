@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { orderInfoUrl, type OrderDetailRecord } from '@/components/orderRecord';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { orderInfoUrl, type OrderDetailRecord, type OrderRecord } from '@/components/orderRecord';
 import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
 import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
 import type { FakePlatform } from '@/platform/fake';
@@ -251,39 +251,37 @@ describe('rows and buttons per status', () => {
 });
 
 describe('the bottom bar', () => {
-  type ToggleMask = (...args: unknown[]) => unknown;
-  let sheets: Record<'jiedan' | 'gujia' | 'kaishi', { toggleMask: Mock<ToggleMask> }>;
+  const SHEETS = ['jiedan', 'gujia', 'kaishi'] as const;
 
-  async function withSheets(record: OrderDetailRecord): Promise<WorkerOrderDetailPage> {
-    const page = await openDetail(record);
-    sheets = {
-      jiedan: { toggleMask: vi.fn<ToggleMask>() },
-      gujia: { toggleMask: vi.fn<ToggleMask>() },
-      kaishi: { toggleMask: vi.fn<ToggleMask>() },
-    };
-    page.attachSheets(sheets);
-    return page;
+  /** What a sheet opened on: the order, and its mode as the sheet shows it. */
+  function openedOn(
+    page: WorkerOrderDetailPage,
+    sheet: (typeof SHEETS)[number],
+  ): [OrderRecord | null, string] {
+    const { jiedan, gujia, kaishi } = page.sheets;
+    if (sheet === 'jiedan') return [jiedan.orderDetail, jiedan.updateCurrentView ? 'stays' : 'leaves'];
+    if (sheet === 'gujia') return [gujia.orderInfo, gujia.title];
+    return [kaishi.orderDetail, kaishi.title];
   }
 
   it.each([
-    [1, 1, '接单', 'jiedan', [true]],
-    [2, 1, '开始服务', 'kaishi', ['kaishi']],
-    [2, 2, '估价', 'gujia', []],
-    [3, 2, '完成服务', 'kaishi', ['wancheng']],
-    [4, 2, '修改估价', 'gujia', ['xggj']],
-    [9, 2, '开始服务', 'kaishi', ['kaishi']],
+    [1, 1, '接单', 'jiedan', 'stays'],
+    [2, 1, '开始服务', 'kaishi', '开始服务'],
+    [2, 2, '估价', 'gujia', '估价'],
+    [3, 2, '完成服务', 'kaishi', '完成服务'],
+    [4, 2, '修改估价', 'gujia', '修改估价'],
+    [9, 2, '开始服务', 'kaishi', '开始服务'],
   ] as const)(
-    'status %i type %i: "%s" opens %s with the order and %j',
-    async (orderStatus, type, text, sheet, args) => {
-      const page = await withSheets(detail({ orderStatus, type }));
+    'status %i type %i: "%s" opens %s on the order, as %j',
+    async (orderStatus, type, text, sheet, mode) => {
+      const page = await openDetail(detail({ orderStatus, type }));
       const action = page.bottomActions.find((a) => a.text === text)!;
       await page.tapBottomAction(action.key);
-      expect(sheets[sheet].toggleMask).toHaveBeenCalledTimes(1);
-      const [order, ...rest] = sheets[sheet].toggleMask.mock.calls[0] as [OrderDetailRecord, ...unknown[]];
-      expect([order.orderCode, order.orderStatus, ...rest]).toEqual(['T20240501001', orderStatus, ...args]);
-      for (const other of (['jiedan', 'gujia', 'kaishi'] as const).filter((name) => name !== sheet)) {
-        expect(sheets[other].toggleMask).not.toHaveBeenCalled();
-      }
+      const [order, shownMode] = openedOn(page, sheet);
+      expect([order?.orderCode, order?.orderStatus, shownMode]).toEqual(['T20240501001', orderStatus, mode]);
+      expect(SHEETS.map((name) => page.sheets[name].sheet.isOpen)).toEqual(
+        SHEETS.map((name) => name === sheet),
+      );
     },
   );
 
@@ -321,7 +319,7 @@ describe('the bottom bar', () => {
   });
 
   it("a sheet's reloadList reloads the order and the list beneath at once", async () => {
-    const page = await withSheets(detail({ orderStatus: 1 }));
+    const page = await openDetail(detail({ orderStatus: 1 }));
     const held = heldAnswer(ok(detail({ orderStatus: 2 })));
     fake.http.on('/orderDetail', held.respond);
     const reloading = page.reloadList();

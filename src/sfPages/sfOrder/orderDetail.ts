@@ -31,22 +31,15 @@ import { OrderTimeSelectorModel } from '@/components/orderTimeSelector';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import {
-  FINISH_MODE,
-  REESTIMATE_MODE,
-  START_MODE,
-  type AcceptSheet,
-  type DetailSheets,
-  type EstimateSheet,
-  type ServicePhotoSheet,
-} from './detail/actionSheets';
-import {
   afterSalesRows,
   orderDataRows,
   servicePhotoRecords,
   showsServicePhotos,
   type DetailRow,
 } from './detail/detailRows';
-import { confirmTermination, WorkerOrderSheets } from '@/components/workerOrderActions';
+import { CHANGE_PRICE_MODE } from '@/components/gujiaView/gujiaView';
+import { START_MODE } from '@/components/kaishiWcFw/kaishiWcFw';
+import { confirmTermination, FINISH_MODE, WorkerOrderSheets } from '@/components/workerOrderActions';
 
 export const NO_SLOT_TEXT = '请选择时间';
 export const TIME_CHANGED_TEXT = '修改成功';
@@ -80,9 +73,6 @@ export class WorkerOrderDetailPage implements PageObject {
    */
   readonly sheets = new WorkerOrderSheets();
   private stopListening?: () => void;
-  jiedan: AcceptSheet | undefined = undefined;
-  gujia: EstimateSheet | undefined = undefined;
-  kaishi: ServicePhotoSheet | undefined = undefined;
 
   // A second tap while a call, a time change or a termination is under way sends nothing.
   private readonly busy = markRaw(new Set<'call' | 'time' | 'terminate'>());
@@ -119,7 +109,6 @@ export class WorkerOrderDetailPage implements PageObject {
   }
 
   onLoad(query: PageQuery): Promise<void> | void {
-    this.attachSheets(this.sheets);
     // Subscribed here, where `this` is the page as the host holds it, so the reload reaches the view.
     this.stopListening = this.sheets.onReloadList(() => void this.reloadList());
     const order = parseOrderInfo(query.orderInfo);
@@ -139,12 +128,6 @@ export class WorkerOrderDetailPage implements PageObject {
   /** Pulling down loads again; the screen beneath is left alone. */
   onPullDownRefresh(): Promise<void> {
     return this.loadOrderDetail();
-  }
-
-  attachSheets(sheets: DetailSheets): void {
-    if (sheets.jiedan) this.jiedan = sheets.jiedan;
-    if (sheets.gujia) this.gujia = sheets.gujia;
-    if (sheets.kaishi) this.kaishi = sheets.kaishi;
   }
 
   async loadOrderDetail(): Promise<void> {
@@ -192,15 +175,15 @@ export class WorkerOrderDetailPage implements PageObject {
       case 'changeTime':
         return this.timeSelector.toggleMask(null);
       case 'accept':
-        return this.jiedan?.toggleMask(order, true);
+        return this.sheets.jiedan.toggleMask(order, true);
       case 'startService':
-        return this.kaishi?.toggleMask(order, START_MODE);
+        return this.sheets.kaishi.toggleMask(order, START_MODE);
       case 'estimate':
-        return this.gujia?.toggleMask(order);
+        return this.sheets.gujia.toggleMask(order);
       case 'finishService':
-        return this.kaishi?.toggleMask(order, FINISH_MODE);
+        return this.sheets.kaishi.toggleMask(order, FINISH_MODE);
       case 'reestimate':
-        return this.gujia?.toggleMask(order, REESTIMATE_MODE);
+        return this.sheets.gujia.toggleMask(order, CHANGE_PRICE_MODE);
       case 'terminate':
         return this.doZZFW();
       default:

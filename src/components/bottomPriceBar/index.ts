@@ -1,0 +1,2 @@
+export { default as BottomPriceBar } from './BottomPriceBar.vue';
+export * from './barButton';

@@ -1,0 +1,1 @@
+export { default as ResultMark } from './ResultMark.vue';
