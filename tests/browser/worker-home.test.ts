@@ -8,6 +8,7 @@ import {
   answerDialog,
   checkScreen,
   locatedPhone,
+  openSheet,
   signInOnLoginScreen,
   storedValue,
   tapMyRow,
@@ -184,8 +185,11 @@ describe('the worker home and its action sheets', () => {
     expect(served.serviceSuccess?.images).toHaveLength(1);
 
     // A fixed-price order starts straight away.
-    await card(page, '日常保洁', '开始服务').getByRole('button', { name: '开始服务', exact: true }).click();
-    const fixed = page.getByRole('dialog', { name: '开始服务' });
+    const fixed = await openSheet(
+      page,
+      card(page, '日常保洁', '开始服务').getByRole('button', { name: '开始服务', exact: true }),
+      '开始服务',
+    );
     await fixed.getByRole('button', { name: '开始服务', exact: true }).click();
     await page.locator('.tavelo-toast:visible').filter({ hasText: '请上传图片' }).first().waitFor();
     await addPhotos(page, fixed, 1);

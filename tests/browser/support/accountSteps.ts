@@ -37,6 +37,23 @@ export async function raisedSheet(page: Page, name: string): Promise<Locator> {
   return sheet;
 }
 
+/**
+ * Taps `opener` until the sheet named `name` is raised: a sheet ignores a tap within 500 ms of its
+ * last opening or closing, and a user taps again.
+ */
+export async function openSheet(page: Page, opener: Locator, name: string): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name }).and(page.locator('.is-raised'));
+  for (let tries = 0; tries < 5; tries++) {
+    await opener.click();
+    const raised = await sheet
+      .waitFor({ timeout: 1_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (raised) return page.getByRole('dialog', { name });
+  }
+  throw new Error(`the sheet "${name}" did not open after five taps`);
+}
+
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
   return text === null || text === '' ? undefined : JSON.parse(text);
