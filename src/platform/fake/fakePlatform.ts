@@ -19,6 +19,7 @@ import type {
   SignInProvider,
   SignInService,
   SystemInfo,
+  FirstViewData,
   ToastOptions,
   UiFeedback,
   UploadRequest,
@@ -54,7 +55,9 @@ export type RecordedCall =
   | { kind: 'get'; url: string; query: Record<string, string>; timeoutMs: number }
   | { kind: 'upload'; request: UploadRequest };
 
-type Responder = (call: RecordedCall) => HttpResponse | UploadResponse | Promise<HttpResponse | UploadResponse>;
+type Responder = (
+  call: RecordedCall,
+) => HttpResponse | UploadResponse | Promise<HttpResponse | UploadResponse>;
 
 /** Answers requests from scripted responders matched by URL; unmatched calls fail like a lost connection. */
 export class FakeHttp implements HttpClient {
@@ -177,6 +180,17 @@ export class FakeLaunch implements LaunchArguments {
   /** The app returns to the foreground. */
   foreground(): void {
     for (const listener of this.listeners) listener();
+  }
+}
+
+/** The page's first-view data: `carried` holds what the page would carry, each given out once. */
+export class FakeFirstView implements FirstViewData {
+  readonly carried = new Map<string, unknown>();
+
+  take(name: string): unknown {
+    const value = this.carried.get(name);
+    this.carried.delete(name);
+    return value;
   }
 }
 
@@ -329,6 +343,7 @@ export interface FakePlatform extends Platform {
   ui: FakeUi;
   clock: FakeClock;
   addressBar: FakeAddressBar;
+  firstView: FakeFirstView;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -346,5 +361,6 @@ export function createFakePlatform(): FakePlatform {
     ui: new FakeUi(),
     clock: new FakeClock(),
     addressBar: new FakeAddressBar(),
+    firstView: new FakeFirstView(),
   };
 }
