@@ -16,7 +16,7 @@ function drawing(markup: string): string {
 
 describe('the brand logo', () => {
   it('is drawn in index.html exactly as the app draws it, so the launch screen hands over unchanged', () => {
-    const launch = /<svg class="launch-screen__logo"[\s\S]*?<\/svg>/.exec(page);
+    const launch = /<svg\b[^>]*\blaunch-screen__logo\b[\s\S]*?<\/svg>/.exec(page);
     expect(launch).not.toBeNull();
     expect(drawing(launch![0])).toBe(drawing(mount(BrandLogo).html()));
   });
