@@ -113,8 +113,10 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
   const indexHtml = distDir ? await readFile(join(distDir, 'index.html'), 'utf8') : undefined;
-  // Every page address, "/" and "/index.html" included, answers with the page and its current first view.
-  installErrorHandling(app, indexHtml === undefined ? undefined : firstViewPage(ctx, indexHtml));
+  // Every page address answers with the page, made here so that it carries the current first view.
+  const appPage = indexHtml === undefined ? undefined : firstViewPage(ctx, indexHtml);
+  installErrorHandling(app, appPage);
+  if (appPage) for (const url of ['/', '/index.html']) app.get(url, appPage);
   if (distDir)
     await app.register(fastifyStatic, {
       root: distDir,

@@ -65,6 +65,15 @@ describe('the page carries the home first view', () => {
     }
   });
 
+  it('answers a HEAD of the page as its GET, without a body', async () => {
+    const head = await h.server.app.inject({ method: 'HEAD', url: '/' });
+    expect([head.statusCode, head.headers['content-type'], head.body]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '',
+    ]);
+  });
+
   it('leaves the page of another address as it is', async () => {
     const { res, embedText, preload } = await page('/pages/product/product?id=1');
     expect(res.statusCode).toBe(200);
