@@ -53,10 +53,7 @@ describe('web modal', () => {
     await settle();
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('first');
     const dialog = document.querySelector('[role=dialog].van-dialog');
-    expect([dialog?.getAttribute('aria-label'), dialog?.hasAttribute('aria-labelledby')]).toEqual([
-      'A',
-      false,
-    ]);
+    expect([dialog?.getAttribute('aria-label'), dialog?.hasAttribute('aria-labelledby')]).toEqual(['A', false]);
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('授权登录');
     click('.van-dialog__cancel');
     expect(await first).toBe(false);
