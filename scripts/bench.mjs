@@ -269,9 +269,10 @@ async function main() {
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
   const sandbox = await startServer({ dataDir, distDir, port: 0, smsResendIntervalMs: 0, log: () => {} });
-  // The app's service calls (and the pictures they name) reach a seeded sandbox, as on a real start.
+  // The app's service calls (and the pictures they name) reach a seeded sandbox, as on a real start; so
+  // does the page itself, which the sandbox serves with the home's first view in it.
   const server = await startStaticServer(distDir, {
-    forward: { prefixes: SERVICE_PREFIXES, origin: sandbox.url },
+    forward: { prefixes: SERVICE_PREFIXES, pages: ['/', '/index.html'], origin: sandbox.url },
   });
   const floorServer = await startStaticServer(options.floor);
   const executablePath = await chromiumExecutable();

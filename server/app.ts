@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
 import { originResolver } from './http/origin';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { firstViewPage } from './http/firstView';
 import { staticCacheControl } from './http/staticCaching';
 import { installRateLimits } from './http/rateLimits';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits';
@@ -111,20 +112,18 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   await installRateLimits(app, ctx, ctx.limits);
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
-  const indexHtml = distDir ? await readFile(join(distDir, 'index.html')) : undefined;
-  installErrorHandling(
-    app,
-    indexHtml
-      ? (_req, reply) =>
-          reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)
-      : undefined,
-  );
+  const indexHtml = distDir ? await readFile(join(distDir, 'index.html'), 'utf8') : undefined;
+  // Every page address answers with the page, made here so that it carries the current first view.
+  const appPage = indexHtml === undefined ? undefined : firstViewPage(ctx, indexHtml);
+  installErrorHandling(app, appPage);
+  if (appPage) for (const url of ['/', '/index.html']) app.get(url, appPage);
   if (distDir)
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       wildcard: false,
-      index: ['index.html'],
+      index: false,
+      globIgnore: ['index.html', 'index.html.*'],
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('cache-control', staticCacheControl(distDir, path)),

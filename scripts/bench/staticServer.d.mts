@@ -3,9 +3,10 @@ export interface ServedRequest {
   status: number;
   /** Size of the file on disk. */
   rawBytes: number;
-  /** Body bytes sent (gzip when the asset was compressed). */
+  /** Body bytes sent (compressed when the asset was). */
   sentBytes: number;
-  encoding: 'gzip' | 'identity';
+  /** A forwarded page may come as the service compressed it (br). */
+  encoding: 'gzip' | 'br' | 'identity';
 }
 
 export interface StaticServer {
@@ -17,5 +18,5 @@ export interface StaticServer {
 export function resolveUnder(root: string, urlPath: string): string | null;
 export function startStaticServer(
   root: string,
-  options?: { port?: number; forward?: { prefixes: string[]; origin: string } },
+  options?: { port?: number; forward?: { prefixes: string[]; pages?: string[]; origin: string } },
 ): Promise<StaticServer>;

@@ -41,12 +41,15 @@ export function resolveUnder(root, urlPath) {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-/** Hands a request on to `origin` and sends its answer back as it came; answers the bytes sent. */
-function forward(req, res, origin) {
+/**
+ * Hands a request on to `origin` and sends its answer back as it came; answers the bytes sent and their
+ * encoding. Service answers come uncompressed; a page may come compressed, as the service sends it.
+ */
+function forward(req, res, origin, { compressed = false } = {}) {
   // The Host stays, so that picture addresses in answers name this server too.
   const headers = { ...req.headers };
   delete headers.connection;
-  delete headers['accept-encoding'];
+  if (!compressed) delete headers['accept-encoding'];
   return new Promise((done, fail) => {
     const onward = httpRequest(origin + req.url, { method: req.method, headers }, (answer) => {
       const chunks = [];
@@ -55,12 +58,14 @@ function forward(req, res, origin) {
       answer.on('end', () => {
         const body = Buffer.concat(chunks);
         const type = answer.headers['content-type'];
+        const encoding = answer.headers['content-encoding'];
         res.writeHead(answer.statusCode ?? 502, {
           ...(type ? { 'Content-Type': type } : {}),
+          ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
           'Cache-Control': 'no-store',
         });
         res.end(body);
-        done(body.length);
+        done({ sent: body.length, encoding: encoding ?? 'identity' });
       });
     });
     onward.on('error', fail);
@@ -71,7 +76,8 @@ function forward(req, res, origin) {
 /**
  * Serves `root` on 127.0.0.1 (a free port unless one is given). Every answered request is
  * appended to `log` as { path, status, rawBytes, sentBytes, encoding }. Paths under one of
- * `forward.prefixes` go to the service at `forward.origin`, so that a screen gets its data.
+ * `forward.prefixes` go to the service at `forward.origin`, so that a screen gets its data, and so do
+ * the `forward.pages` addresses, whose page the service makes (it carries the first view).
  */
 export async function startStaticServer(root, { port = 0, forward: forwarding } = {}) {
   const log = [];
@@ -82,10 +88,11 @@ export async function startStaticServer(root, { port = 0, forward: forwarding } 
     const record = (status, rawBytes, sentBytes, encoding) =>
       log.push({ path: urlPath, status, rawBytes, sentBytes, encoding });
 
-    if (forwarding?.prefixes.some((prefix) => urlPath.startsWith(prefix))) {
+    const isPage = forwarding?.pages?.includes(urlPath) ?? false;
+    if (isPage || forwarding?.prefixes.some((prefix) => urlPath.startsWith(prefix))) {
       try {
-        const sent = await forward(req, res, forwarding.origin);
-        record(res.statusCode, sent, sent, 'identity');
+        const { sent, encoding } = await forward(req, res, forwarding.origin, { compressed: isPage });
+        record(res.statusCode, sent, sent, encoding);
       } catch {
         if (!res.headersSent) res.writeHead(502).end();
         record(502, 0, 0, 'identity');

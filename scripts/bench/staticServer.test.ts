@@ -1,7 +1,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,8 +30,12 @@ afterAll(async () => {
 
 /** Raw HTTP GET, so that nothing decodes the body or normalises the path on the way. */
 function get(path: string, headers: Record<string, string> = {}) {
+  return fetchRaw(server.origin, path, headers);
+}
+
+function fetchRaw(origin: string, path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-    const req = request(`${server.origin}${path}`, { headers, path }, (res) => {
+    const req = request(`${origin}${path}`, { headers, path }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -139,6 +143,34 @@ describe('static server forwarding service paths', () => {
       ]);
       // Anything else is still a file of the build.
       expect((await fetch(`${front.origin}/assets/app.js`)).status).toBe(200);
+    } finally {
+      await front.close();
+      service.close();
+    }
+  });
+
+  it('hands a page on compressed as the service sends it; service calls still come uncompressed', async () => {
+    const page = '<!doctype html><title>made by the service</title>';
+    const asked: Record<string, string | undefined> = {};
+    const service = createServer((req, res) => {
+      const accepted = req.headers['accept-encoding'];
+      asked[req.url ?? ''] = accepted;
+      if (accepted?.includes('gzip'))
+        res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' }).end(gzipSync(page));
+      else res.writeHead(200, { 'content-type': 'text/html' }).end(page);
+    });
+    await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+    const { port } = service.address() as AddressInfo;
+    const front = await startStaticServer(root, {
+      forward: { prefixes: ['/velkara/'], pages: ['/'], origin: `http://127.0.0.1:${port}` },
+    });
+    try {
+      const served = await fetchRaw(front.origin, '/', { 'accept-encoding': 'gzip' });
+      expect(served.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(served.body).toString()).toBe(page);
+      expect(front.log.at(-1)).toMatchObject({ path: '/', status: 200, encoding: 'gzip' });
+      await fetchRaw(front.origin, '/velkara/x', { 'accept-encoding': 'gzip' });
+      expect(asked).toEqual({ '/': 'gzip', '/velkara/x': undefined });
     } finally {
       await front.close();
       service.close();

@@ -6,7 +6,8 @@ import { isApiPath } from './errors';
 /** Pages the app's article view shows in a frame: only this origin may frame them. */
 const FRAMED_PAGES = new Set(['/yinsixieyi.html', '/fuwuxieyi.html', '/sandbox/chat']);
 
-const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+// Data blocks (JSON) are never run, so they need no hash.
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)(?![^>]*\btype="application\/json")[^>]*>([\s\S]*?)<\/script>/gi;
 
 function scriptHashes(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
@@ -65,6 +66,8 @@ export async function installSecurityHeaders(app: FastifyInstance): Promise<void
     if (!isHtml(reply)) return payload;
     const framed = FRAMED_PAGES.has(req.url.split('?')[0]!);
     reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
+    // A page that is sent compressed names its own policy, made from its text.
+    if (reply.hasHeader('content-security-policy')) return payload;
     const html = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : '';
     reply.header('content-security-policy', contentSecurityPolicy(html, framed ? "'self'" : "'none'"));
     return payload;

@@ -6,11 +6,10 @@ import { body, pageNum, pageSize, paging } from '../http/schemas';
 import { chinaDateTime } from '../domain/clock';
 import { displayUrl } from '../domain/images';
 import { preparedOnce } from '../db/statements';
+import { bannerPage } from '../domain/banners';
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const banners = preparedOnce(db, 'SELECT id, image FROM banners ORDER BY sort LIMIT ? OFFSET ?');
-  const bannerCount = preparedOnce(db, 'SELECT COUNT(*) AS n FROM banners');
   const articles = preparedOnce(
     db,
     'SELECT id, title, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -21,11 +20,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/velkara/advertisement/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
     const b = req.body as { pageNum?: number; pageSize?: number };
     const { limit, offset } = paging(b.pageNum, b.pageSize);
-    const list = (banners.all(limit, offset) as { id: number; image: string }[]).map((r) => ({
-      id: r.id,
-      imageUrl: displayUrl(ctx.origin(req), r.image),
-    }));
-    return ok({ list, total: (bannerCount.get() as { n: number }).n });
+    return ok(bannerPage(db, ctx.origin(req), limit, offset));
   });
 
   app.post('/velkara/information/list', { schema: body({ pageNum, pageSize }) }, async (req) => {

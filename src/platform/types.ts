@@ -111,6 +111,15 @@ export interface SystemInfo {
   setWindowTitle(title: string): void;
 }
 
+/** What the served page carried for the app's first screens, so that they need not wait for the service. */
+export interface FirstViewData {
+  /**
+   * The data the page carried under `name`, parsed, the first time it is asked for: later screens ask the
+   * service. Undefined after that, and when the page carried none or it cannot be read.
+   */
+  take(name: string): unknown;
+}
+
 export type SignInProvider = 'weixin' | 'apple';
 
 export interface SignInProfile {
@@ -205,4 +214,5 @@ export interface Platform {
   ui: UiFeedback;
   clock: Clock;
   addressBar: AddressBar;
+  firstView: FirstViewData;
 }

@@ -137,8 +137,9 @@ describe('installable app', () => {
     await page.route('**/assets/*.js', (route) => route.abort());
     await page.goto(`${server.url}/`);
     await page.locator('.launch-screen__logo').waitFor();
+    // The logo is drawn in the page itself: with every script held back it shows, needing no picture.
     expect(
-      await page.locator('.launch-screen__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      await page.locator('.launch-screen__logo').evaluate((svg: SVGSVGElement) => svg.getBBox().width),
     ).toBeGreaterThan(0);
     await page.unroute('**/assets/*.js');
     // axe needs a script of its own; the page's are held back, so the view is the static one.

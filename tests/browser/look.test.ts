@@ -68,9 +68,13 @@ describe('the launch screen', () => {
     });
     await page.goto(journey.app.url + '/', { waitUntil: 'commit' });
     const logo = page.getByRole('img', { name: 'Tavelo' });
-    await expectImageLoaded(logo);
+    // Drawn in the page itself: nothing to load before it shows, and its proportions are its drawing's.
+    const { tag, natural } = await logo.evaluate((svg: SVGSVGElement) => ({
+      tag: svg.tagName,
+      natural: svg.viewBox.baseVal.width / svg.viewBox.baseVal.height,
+    }));
+    expect(tag).toBe('svg');
     const box = await boxOf(logo);
-    const natural = await logo.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
     expect(box.width).toBeCloseTo(390 * 0.7, 0);
     expect(box.x).toBeCloseTo(390 * 0.15, 0);
     expect(box.y).toBeCloseTo(844 * 0.2, 0);

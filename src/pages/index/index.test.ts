@@ -307,6 +307,69 @@ describe('banners and products', () => {
     expect([page.carouselList, page.goodsList, fake.ui.toasts]).toEqual([[], [], []]);
   });
 
+  const CARRIED = { list: [{ id: 1, imageUrl: 'http://img.test/carried.svg' }], total: 1 };
+  const SERVED = { list: [{ imageUrl: 'http://img.test/served.svg' }], total: 1 };
+
+  /** Holds the banner answer back; the function returned sends it. */
+  function holdBannerAnswer(): (body: unknown) => void {
+    let send: (body: unknown) => void = () => {};
+    fake.http.on(
+      '/velkara/advertisement/list',
+      () => new Promise((resolve) => (send = (body) => resolve({ status: 200, body }))),
+    );
+    return (body) => send(body);
+  }
+
+  async function homeBeforeBannerAnswer(): Promise<IndexPage> {
+    await host.relaunch(HOME);
+    await flushPromises();
+    return host.top()!.page as IndexPage;
+  }
+
+  it('shows the banners the page carried at once, then the service answer in their place', async () => {
+    fake.firstView.carried.set('banners', CARRIED);
+    const answer = holdBannerAnswer();
+    const page = await homeBeforeBannerAnswer();
+    expect(page.carouselList).toEqual(CARRIED.list);
+
+    answer({ code: 1, data: SERVED });
+    await settled();
+    expect(page.carouselList).toEqual(SERVED.list);
+  });
+
+  it.each([
+    ['a refusal keeps the carried banners', { code: 0, message: '失败', data: null }, CARRIED.list],
+    ['an empty list empties the carousel', { code: 1, data: { list: [], total: 0 } }, []],
+  ])('after carried banners, %s', async (_case, body, shown) => {
+    fake.firstView.carried.set('banners', CARRIED);
+    fake.http.answerJson('/velkara/advertisement/list', body);
+    expect((await openHome()).carouselList).toEqual(shown);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['no list', { total: 1 }],
+    ['a list that is not one', { list: 'banner.svg' }],
+    ['an entry without a picture', { list: [{ imageUrl: 'http://img.test/a.svg' }, { id: 2 }] }],
+  ])('waits for the service when the page carried %s', async (_case, carried) => {
+    fake.firstView.carried.set('banners', carried);
+    const answer = holdBannerAnswer();
+    const page = await homeBeforeBannerAnswer();
+    expect(page.carouselList).toEqual([]);
+
+    answer({ code: 1, data: SERVED });
+    await settled();
+    expect(page.carouselList).toEqual(SERVED.list);
+  });
+
+  it('takes the carried banners for the first home only: a later one shows what the service says', async () => {
+    fake.firstView.carried.set('banners', CARRIED);
+    fake.http.failTransport('/velkara/advertisement/list');
+    expect((await openHome()).carouselList).toEqual(CARRIED.list);
+    expect((await openHome()).carouselList).toEqual([]);
+  });
+
   it('asks for nothing again when the customer comes back to it', async () => {
     await openHome();
     const asked = fake.http.calls.length;

@@ -17,6 +17,7 @@ import { weatherHeaderPart } from '@/location/weather';
 import { useUserStore } from '@/store/modules/user';
 import { ROUTES } from '@/App/routes';
 import { PagedList, loadStatusText, type LoadStatus } from '@/utils/pagedList';
+import { CARRIED_BANNERS, carriedBanners } from './parts/carriedBanners';
 
 export const NO_ADDRESS_TEXT = '请选择位置';
 export const HOT_SERVICES_LINE = '快速响应 价格透明 安全专业 品质保障';
@@ -188,7 +189,10 @@ export class IndexPage implements PageObject {
     return getWeather(this, record.latitude, record.longitude);
   }
 
+  /** The banners the page carried show at once; the service's answer then replaces them. */
   private async loadBanners(): Promise<void> {
+    const carried = carriedBanners(platform().firstView.take(CARRIED_BANNERS));
+    if (carried) this.carouselList = carried;
     const answer = await getAdvertisement({ pageNum: 1, pageSize: 10 }).catch(() => undefined);
     if (answer?.code === 1) this.carouselList = answer.data?.list ?? [];
   }

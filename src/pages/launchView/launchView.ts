@@ -2,11 +2,9 @@ import { platform } from '@/platform';
 import { reLaunch } from '@/App/navigation';
 import { homeRouteFor } from '@/App/mode';
 import type { PageObject } from '@/App/pageHost';
-import logo from '@/static/velkaralogo.png';
 
 /** The entry screen: routes to the customer or the worker home by the stored mode. */
 export class LaunchViewPage implements PageObject {
-  logo = logo;
   footerText = ' Tavelo服务平台 ';
 
   onLoad(): void {

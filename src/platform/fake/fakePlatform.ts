@@ -19,6 +19,7 @@ import type {
   SignInProvider,
   SignInService,
   SystemInfo,
+  FirstViewData,
   ToastOptions,
   UiFeedback,
   UploadRequest,
@@ -182,6 +183,17 @@ export class FakeLaunch implements LaunchArguments {
   }
 }
 
+/** The page's first-view data: `carried` holds what the page would carry, each given out once. */
+export class FakeFirstView implements FirstViewData {
+  readonly carried = new Map<string, unknown>();
+
+  take(name: string): unknown {
+    const value = this.carried.get(name);
+    this.carried.delete(name);
+    return value;
+  }
+}
+
 export class FakeSystem implements SystemInfo {
   name = 'android';
   portraitLocked = false;
@@ -331,6 +343,7 @@ export interface FakePlatform extends Platform {
   ui: FakeUi;
   clock: FakeClock;
   addressBar: FakeAddressBar;
+  firstView: FakeFirstView;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -348,5 +361,6 @@ export function createFakePlatform(): FakePlatform {
     ui: new FakeUi(),
     clock: new FakeClock(),
     addressBar: new FakeAddressBar(),
+    firstView: new FakeFirstView(),
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import type { SandboxPaymentSettings } from '../sandbox/sandboxPayment';
 import { createWebAddressBar } from './addressBar';
 import { webClock } from './clock';
+import { createWebFirstView } from './firstView';
 import { WebHttp } from './http';
 import { WebImages } from './images';
 import { createWebLaunch } from './launch';
@@ -42,6 +43,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ui,
     clock: webClock,
     addressBar: createWebAddressBar(),
+    firstView: createWebFirstView(),
   };
 }
 

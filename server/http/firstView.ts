@@ -1,0 +1,94 @@
+/**
+ * index.html carries what the home's first view needs: the banner list as inert JSON, which the app takes
+ * as the home's first answer, and the first banner's picture announced so that it loads beside the app's
+ * code instead of after the banner call.
+ */
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { bannerPage, type BannerPage } from '../domain/banners';
+import { contentSecurityPolicy } from './securityHeaders';
+
+/** The element ids the app reads; the names match the app's first-view reader. */
+export const FIRST_VIEW_ELEMENT_PREFIX = 'first-view-';
+export const BANNERS_EMBED = 'banners';
+/** The home asks for this many banners at once; the embed is that first page. */
+const HOME_BANNER_PAGE_SIZE = 10;
+/** Addresses whose first screen is the customer home (the launch screen opens it); others need no embed. */
+const HOME_ADDRESSES = new Set(['/', '/index.html', '/pages/launchView/launchView', '/pages/index/index']);
+
+/**
+ * JSON that cannot end its element or start markup inside it: `<`, `>` and `&` as escapes, and the two
+ * line separators older parsers take for line ends.
+ */
+export function jsonForHtml(value: unknown): string {
+  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => {
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The markup put at the end of the page's head for a banner page. */
+export function firstViewMarkup(banners: BannerPage): string {
+  const first = banners.list[0]?.imageUrl;
+  const preload = first
+    ? `<link rel="preload" as="image" fetchpriority="high" href="${attribute(first)}">`
+    : '';
+  const id = FIRST_VIEW_ELEMENT_PREFIX + BANNERS_EMBED;
+  return `${preload}<script type="application/json" id="${id}">${jsonForHtml(banners)}</script>`;
+}
+
+/** The page with the markup before `</head>`; a page without a head is left as it is. */
+export function withFirstView(page: string, markup: string): string {
+  const end = page.search(/<\/head>/i);
+  return end < 0 ? page : page.slice(0, end) + markup + page.slice(end);
+}
+
+/** A page with its policy and its compressed forms, each made when first asked for. */
+class EncodedPage {
+  readonly policy: string;
+  private br?: Buffer;
+  private gzip?: Buffer;
+
+  constructor(readonly page: string) {
+    // Worked out here, from the page's text: the compressed answer no longer shows it.
+    this.policy = contentSecurityPolicy(page, "'none'");
+  }
+
+  send(req: FastifyRequest, reply: FastifyReply) {
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('vary', 'accept-encoding')
+      .header('content-security-policy', this.policy);
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    if (/\bbr\b/.test(accepted)) {
+      this.br ??= brotliCompressSync(this.page, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+      return reply.header('content-encoding', 'br').send(this.br);
+    }
+    if (/\bgzip\b/.test(accepted)) {
+      this.gzip ??= gzipSync(this.page);
+      return reply.header('content-encoding', 'gzip').send(this.gzip);
+    }
+    return reply.send(this.page);
+  }
+}
+
+/**
+ * Answers the app page, with the current first view where it opens the home. The home's page changes
+ * only when the banners do, so its last form is kept.
+ */
+export function firstViewPage(ctx: Ctx, template: string) {
+  const plain = new EncodedPage(template);
+  let home = plain;
+  return (req: FastifyRequest, reply: FastifyReply) => {
+    if (!HOME_ADDRESSES.has(req.url.split('?')[0]!)) return plain.send(req, reply);
+    const banners = bannerPage(ctx.db, ctx.origin(req), HOME_BANNER_PAGE_SIZE, 0);
+    const page = withFirstView(template, firstViewMarkup(banners));
+    if (home.page !== page) home = new EncodedPage(page);
+    return home.send(req, reply);
+  };
+}

@@ -1,0 +1,1 @@
+export { default as BrandLogo } from './BrandLogo.vue';
