@@ -24,8 +24,11 @@ export default defineConfig(({ command, mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     server: sandbox ? { proxy: sandboxProxy(sandbox) } : {},
+    // Every component is written with setup (Vant's too): the options API would only cost first-load bytes.
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: {
-      target: 'es2020',
+      // The browsers that have module preload all run ES2022 as it is, class fields included.
+      target: 'es2022',
       cssCodeSplit: true,
       assetsInlineLimit: 2048,
       // Every browser the app supports has module preload; the polyfill would only cost first-load bytes.

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { launchToHomeFiles } from './launchPreload';
+import { launchToHomeFiles } from './launchPreload.js';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
