@@ -7,6 +7,7 @@ import { launchPreload } from './scripts/build/launchPreload.js';
 import { serviceWorker } from './scripts/build/serviceWorker.js';
 import { precompress } from './scripts/build/precompress.js';
 import { inlineEntryStylesPlugin } from './scripts/build/inlineEntryStyles.js';
+import { ownOriginFonts } from './scripts/build/ownOriginFonts.js';
 
 export default defineConfig(({ command, mode }) => {
   // In development the app talks to its own origin, as in production; the dev server hands the
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       vue(),
+      ownOriginFonts(),
       launchPreload(),
       inlineEntryStylesPlugin(),
       serviceWorker(),
