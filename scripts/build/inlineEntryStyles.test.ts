@@ -19,7 +19,7 @@ const page = (links: string) =>
   `<head><style>.launch{}</style><script type="module" src="/assets/index-E.js"></script>${links}</head>`;
 
 describe('inlineEntryStyles', () => {
-  it('puts the entry sheet where its link was, drops the file and leaves other sheets alone', () => {
+  it('puts the entry sheet where its link was, drops the file and its mention, and leaves other sheets alone', () => {
     const built = bundle(':root{--c:#fff}\n');
     const preload = '<link rel="preload" as="style" href="/assets/home-H.css">';
     const html = inlineEntryStyles(
@@ -28,6 +28,8 @@ describe('inlineEntryStyles', () => {
     );
     expect(html).toBe(page(`<style>:root{--c:#fff}</style>${preload}`));
     expect(Object.keys(built)).toEqual(['assets/index-E.js', 'assets/home-H.css']);
+    // Later chunks list the entry's sheets among what to load first; the dropped one must not be there.
+    expect([...(built['assets/index-E.js'] as Rollup.OutputChunk).viteMetadata!.importedCss]).toEqual([]);
   });
 
   it.each([

@@ -9,10 +9,16 @@ const pageObjects = import.meta.glob<{ createPage: () => PageObject }>([
   '../pages/*/*.ts',
   '../sfPages/*/*.ts',
   '!../**/*.test.ts',
+  // In the entry already (see startScreens).
+  '!../pages/launchView/*',
+  '!../pages/index/*',
 ]) as Lazy<{ createPage: () => PageObject }>;
-const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../sfPages/*/*.vue']) as Lazy<{
-  default: Component;
-}>;
+const views = import.meta.glob<{ default: Component }>([
+  '../pages/*/*.vue',
+  '../sfPages/*/*.vue',
+  '!../pages/launchView/*',
+  '!../pages/index/*',
+]) as Lazy<{ default: Component }>;
 
 /** The chunks of a route's screen, or undefined when the screen is not built yet. */
 export function catalogueScreen(route: string): ScreenParts | undefined {
