@@ -8,6 +8,8 @@ import { watchConnection } from '@/utils/connectionWatch';
 
 export const NO_CONNECTION_TEXT = '网络连接失败，请检查网络后重试';
 
+let stopStartWatch: (() => void) | undefined;
+
 /**
  * A start without a connection (the shell comes from the phone's cache) says so once, with the
  * failure toast, when its first service call settles without an answer. The request layer itself
@@ -21,7 +23,6 @@ function tellLostConnectionAtStart(): void {
   });
   stopStartWatch = stop;
 }
-let stopStartWatch: (() => void) | undefined;
 
 /** Once per process: portrait lock, the signed-in state from storage, and the foreground handling. */
 export function startApp(): void {
