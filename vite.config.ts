@@ -6,6 +6,8 @@ import { sandboxProxy, sandboxUrl } from './scripts/dev/sandboxProxy.js';
 import { launchPreload } from './scripts/build/launchPreload.js';
 import { serviceWorker } from './scripts/build/serviceWorker.js';
 import { precompress } from './scripts/build/precompress.js';
+import { inlineEntryStylesPlugin } from './scripts/build/inlineEntryStyles.js';
+import { ownOriginFonts } from './scripts/build/ownOriginFonts.js';
 
 export default defineConfig(({ command, mode }) => {
   // In development the app talks to its own origin, as in production; the dev server hands the
@@ -15,7 +17,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       vue(),
+      ownOriginFonts(),
       launchPreload(),
+      inlineEntryStylesPlugin(),
       serviceWorker(),
       precompress(),
       ...(sandbox ? [devSandbox(sandbox)] : []),
@@ -24,8 +28,11 @@ export default defineConfig(({ command, mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     server: sandbox ? { proxy: sandboxProxy(sandbox) } : {},
+    // Every component is written with setup (Vant's too): the options API would only cost first-load bytes.
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: {
-      target: 'es2020',
+      // The browsers that have module preload all run ES2022 as it is, class fields included.
+      target: 'es2022',
       cssCodeSplit: true,
       assetsInlineLimit: 2048,
       // Every browser the app supports has module preload; the polyfill would only cost first-load bytes.

@@ -38,6 +38,27 @@ async function loadLighthouse() {
   }
 }
 
+/** The audits that cost a category points in one report: weighted, scored and short of full marks. */
+function shortfalls(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit && typeof audit.score === 'number' && audit.score < 1)
+    .map((audit) => ({ id: audit.id, title: audit.title, score: audit.score, value: audit.displayValue }));
+}
+
+/** Per category, each audit short of full marks in any run: its title, worst score and how often. */
+function collectShortfalls(into, lhr) {
+  for (const category of CATEGORIES)
+    for (const audit of shortfalls(lhr, category)) {
+      const seen = into[category].get(audit.id);
+      if (seen) {
+        seen.runs++;
+        seen.score = Math.min(seen.score, audit.score);
+      } else into[category].set(audit.id, { ...audit, runs: 1 });
+    }
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const lighthouse = await loadLighthouse();
@@ -54,6 +75,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args });
   try {
     const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
+    const missed = Object.fromEntries(CATEGORIES.map((c) => [c, new Map()]));
     for (let run = 1; run <= options.runs; run++) {
       const result = await lighthouse(`${server.url}/`, {
         port: DEBUG_PORT,
@@ -62,6 +84,7 @@ async function main() {
         onlyCategories: CATEGORIES,
         formFactor: 'mobile',
       });
+      collectShortfalls(missed, result.lhr);
       const line = CATEGORIES.map((c) => {
         scores[c].push(result.lhr.categories[c].score);
         return `${c} ${result.lhr.categories[c].score}`;
@@ -74,6 +97,13 @@ async function main() {
       console.log(
         `  ${c.padEnd(16)} ${score.toFixed(2)} (target ≥ ${TARGETS[c]})${score < TARGETS[c] ? '  BELOW' : ''}`,
       );
+    }
+    for (const c of CATEGORIES.filter((c) => median(scores[c]) < TARGETS[c])) {
+      console.log(`\nAudits short of full marks in ${c}:`);
+      for (const a of missed[c].values())
+        console.log(
+          `  ${a.score.toFixed(2)}  ${a.title}${a.value ? ` (${a.value})` : ''}  [${a.id}; ${a.runs} of ${options.runs} runs]`,
+        );
     }
   } finally {
     await browser.close();

@@ -4,7 +4,8 @@ import { flushPromises, useFakePlatform, type FakePlatform } from '@/platform/fa
 import { appState } from '@/App/appState';
 import { useUserStore } from '@/store/modules/user';
 import { geocoderAnswer } from '@/location/testAnswers';
-import { startApp } from './startup';
+import { request } from '@/utils/request';
+import { NO_CONNECTION_TEXT, startApp } from './startup';
 
 vi.mock('@/App/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
@@ -86,5 +87,30 @@ describe('foreground', () => {
     fake.launch.setArguments('velkara://open?auth_code=xyz');
     fake.launch.foreground();
     expect(appState.aliCode).toBe('');
+  });
+});
+
+describe('a start without a connection', () => {
+  const offlineToast = { title: NO_CONNECTION_TEXT, icon: 'none', durationMs: 1500, mask: false };
+  const call = (url: string) => request({ url }).catch(() => undefined);
+
+  it.each([
+    ['the first calls lose the connection', ['lost', 'lost'], [offlineToast]],
+    ['a call is answered first', ['answered', 'lost'], []],
+  ])('%s', async (_case, outcomes, toasts) => {
+    fake.http.answerJson('/velkara/answered', { code: 1, data: null });
+    fake.http.failTransport('/velkara/lost');
+    startApp();
+    for (const outcome of outcomes) await call(`/velkara/${outcome}`);
+    expect(fake.ui.toasts).toEqual(toasts);
+  });
+
+  it('says so once per start, not again for later losses', async () => {
+    fake.http.failTransport('/velkara/lost');
+    startApp();
+    startApp();
+    await call('/velkara/lost');
+    await call('/velkara/lost');
+    expect(fake.ui.toasts).toEqual([offlineToast]);
   });
 });

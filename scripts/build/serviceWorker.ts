@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { launchToHomeFiles } from './launchPreload';
+import { launchToHomeFiles } from './launchPreload.js';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -98,7 +98,9 @@ export function serviceWorker(): Plugin {
         // The launch artwork the HTML itself shows.
         for (const item of Object.values(bundle))
           if (isAsset(item) && indexHtml.includes(`/${item.fileName}`)) files.add(item.fileName);
-        const precache = ['/index.html', ...[...files].sort().map((f) => `/${f}`)];
+        // Only what was written: a style sheet inlined into the HTML is no file of its own.
+        const written = [...files].filter((f) => f in bundle).sort();
+        const precache = ['/index.html', ...written.map((f) => `/${f}`)];
         const buildId = createHash('sha256')
           .update(indexHtml)
           .update(precache.join('\n'))

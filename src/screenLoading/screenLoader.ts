@@ -1,25 +1,16 @@
-import type { Component } from 'vue';
-import type { PageObject, ScreenLoader, ScreenModule } from '@/App/pageHost';
+import type { ScreenLoader, ScreenModule } from '@/App/pageHost';
 import { placeholderScreen } from './placeholderScreen';
+import { startScreens } from './startScreens';
 
-type Lazy<T> = Record<string, () => Promise<T>>;
-
-// Each screen is its own chunk: `<folder>/<name>/<name>.ts` (page object) beside `<name>.vue` (view).
-const pageObjects = import.meta.glob<{ createPage: () => PageObject }>([
-  '../pages/*/*.ts',
-  '../sfPages/*/*.ts',
-  '!../**/*.test.ts',
-]) as Lazy<{ createPage: () => PageObject }>;
-const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../sfPages/*/*.vue']) as Lazy<{
-  default: Component;
-}>;
-
-/** Loads a registered route's screen; a route whose screen is not built yet gets the placeholder. */
+/**
+ * Loads a registered route's screen; a route whose screen is not built yet gets the placeholder. The
+ * catalogue of every screen (with the chunk list of each) is a chunk of its own, fetched only once a
+ * screen beyond the start is wanted: the first load does not carry it.
+ */
 export const loadScreen: ScreenLoader = async (route: string): Promise<ScreenModule> => {
-  const loadObject = pageObjects[`..${route}.ts`];
-  const loadView = views[`..${route}.vue`];
-  if (!loadObject || !loadView) return placeholderScreen();
-  const [object, view] = await Promise.all([loadObject(), loadView()]);
+  const parts = startScreens[route] ?? (await import('./screenCatalogue')).catalogueScreen(route);
+  if (!parts) return placeholderScreen();
+  const [object, view] = await Promise.all([parts.object(), parts.view()]);
   return { createPage: object.createPage, view: view.default };
 };
 

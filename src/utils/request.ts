@@ -2,7 +2,8 @@ import { msg } from '@/App/msg';
 import { navigateTo } from '@/App/navigation';
 import { ROUTES } from '@/App/routes';
 import { settings } from '@/config/settings';
-import { platform, type HttpRequest } from '@/platform';
+import { platform, type HttpRequest, type HttpResponse } from '@/platform';
+import { reportCallOutcome } from './connectionWatch';
 import { storedToken } from './storedToken';
 
 export { uploadImage, UPLOAD_PATH, type UploadAnswer } from './uploadImage';
@@ -80,10 +81,17 @@ function buildRequest(call: RequestCall): HttpRequest {
  * Sends one call to the service. Resolves with the envelope for every success status (401 envelopes
  * included, after the 401 rule ran), with `undefined` for an error status carrying code 401, and
  * rejects for any other error status (after a toast with its `msg`) and for a lost connection
- * (silently).
+ * (silently here; whoever watches the connection hears of it).
  */
 export async function request<T = unknown>(call: RequestCall): Promise<Envelope<T> | undefined> {
-  const response = await platform().http.request(buildRequest(call));
+  let response: HttpResponse;
+  try {
+    response = await platform().http.request(buildRequest(call));
+  } catch (error) {
+    reportCallOutcome(false);
+    throw error;
+  }
+  reportCallOutcome(true);
   const body = isRecord(response.body) ? response.body : undefined;
 
   if (response.status >= 200 && response.status < 300) {
