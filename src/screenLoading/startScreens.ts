@@ -5,7 +5,10 @@ import * as indexPage from '../pages/index/index';
 import IndexView from '../pages/index/index.vue';
 import type { ScreenParts } from './screenParts';
 
-const ready = <T>(module: T) => () => Promise.resolve(module);
+const ready =
+  <T>(module: T) =>
+  () =>
+    Promise.resolve(module);
 
 /**
  * The screens a start opens before anything is tapped. The launch screen and the customer home are

@@ -172,7 +172,9 @@ describe('installable app', () => {
     await topScreen(page).getByRole('navigation', { name: '底部导航' }).waitFor();
     expect(await page.title()).toBe('Tavelo');
     // The home's calls find no connection: the app says so in its failure toast, once.
-    const offlineToast = page.locator('.tavelo-toast:visible').filter({ hasText: '网络连接失败，请检查网络后重试' });
+    const offlineToast = page
+      .locator('.tavelo-toast:visible')
+      .filter({ hasText: '网络连接失败，请检查网络后重试' });
     await offlineToast.waitFor();
     expect(await offlineToast.count()).toBe(1);
     await screenshot(page, 'installable-offline-home');
