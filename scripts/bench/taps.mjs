@@ -2,6 +2,7 @@
 // the next screen's frame is on top (the first draws it), at 4x CPU, once the screen's code is loaded.
 import { CPU_SLOWDOWN, PHONE, median } from './conditions.mjs';
 import { latestCode, signedInStorage } from './serviceCalls.mjs';
+import { addSelfTimes, addTraceTimes, heaviest, startProfiling } from './profile.mjs';
 
 const TOP = '.page-frame:not(.page-frame--covered)';
 const WAIT_MS = 30_000;
@@ -130,8 +131,12 @@ function scenarios(origin, mobile) {
   ];
 }
 
-/** Every tap's median over `runs` taps after a first one that loads its code. */
-export async function measureTaps(browser, { origin, customer, signInMobile, runs }) {
+/**
+ * Every tap's median over `runs` taps after a first one that loads its code. With `profile`, each
+ * measured tap is also profiled and traced, and a tap's result carries its heaviest functions and
+ * rendering work, per tap (the figures then include the profiler's own cost).
+ */
+export async function measureTaps(browser, { origin, customer, signInMobile, runs, profile = false }) {
   const storage = await signedInStorage(origin, customer);
   const results = [];
   for (const scenario of scenarios(origin, signInMobile)) {
@@ -149,13 +154,28 @@ export async function measureTaps(browser, { origin, customer, signInMobile, run
       await scenario.enter?.(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const times = [];
+      const functions = new Map();
+      const rendering = new Map();
       for (let i = 0; i <= runs; i++) {
         await scenario.prepare?.(page);
+        const profiled = profile && i > 0;
+        const stop = profiled && (await startProfiling(browser, page, cdp));
         const ms = await timedTap(page, scenario.target(page), scenario.to);
+        if (stop) {
+          const { profile: cpu, trace } = await stop();
+          addSelfTimes(cpu, functions);
+          addTraceTimes(trace, rendering);
+        }
         if (i > 0) times.push(ms); // the first tap loads the screen's code
         await scenario.back(page);
       }
-      results.push({ name: scenario.name, median: median(times), times });
+      const perTap = (times) => heaviest(times, 15).map(([name, ms]) => [name, ms / runs]);
+      results.push({
+        name: scenario.name,
+        median: median(times),
+        times,
+        ...(profile && { functions: perTap(functions), rendering: perTap(rendering) }),
+      });
     } catch (error) {
       results.push({
         name: scenario.name,
