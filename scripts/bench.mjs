@@ -262,7 +262,8 @@ function reportTaps(taps) {
       }`,
     );
   for (const tap of taps.filter((t) => t.functions)) {
-    console.log(`\n${tap.name}, per tap, profiled: trace events (nested ones counted in each)`);
+    console.log(`\n${tap.name}, per tap, profiled (last trace: ${tap.traceFile}):`);
+    console.log('  trace events (nested ones counted in each):');
     for (const [name, ms] of tap.rendering) console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
     console.log('  most self time:');
     for (const [name, ms] of tap.functions) console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);

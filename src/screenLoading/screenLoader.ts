@@ -14,13 +14,21 @@ const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../
   default: Component;
 }>;
 
+// Screens already loaded: opening one again costs no module lookup, which the browser answers a
+// task later even for a module it holds, so the tap's frame comes that much sooner.
+const loaded = new Map<string, ScreenModule>();
+
 /** Loads a registered route's screen; a route whose screen is not built yet gets the placeholder. */
 export const loadScreen: ScreenLoader = async (route: string): Promise<ScreenModule> => {
+  const known = loaded.get(route);
+  if (known) return known;
   const loadObject = pageObjects[`..${route}.ts`];
   const loadView = views[`..${route}.vue`];
   if (!loadObject || !loadView) return placeholderScreen();
   const [object, view] = await Promise.all([loadObject(), loadView()]);
-  return { createPage: object.createPage, view: view.default };
+  const screen = { createPage: object.createPage, view: view.default };
+  loaded.set(route, screen);
+  return screen;
 };
 
 /**
