@@ -1,5 +1,7 @@
 import { afterNextFrame } from '@/App/afterFirstFrame';
-import { pageHost, reLaunch } from '@/App/navigation';
+import { pageHost, preloadScreen, reLaunch } from '@/App/navigation';
+import { homeRouteFor } from '@/App/mode';
+import { platform } from '@/platform';
 import { ROUTES } from '@/App/routes';
 import { msg } from '@/App/msg';
 import { useUserStore } from '@/store/modules/user';
@@ -23,6 +25,18 @@ export async function finishSignIn(): Promise<void> {
           .catch(() => undefined),
     );
   }
+}
+
+/**
+ * Once a sign-in screen has been drawn, fetches the code of the screens a sign-in relaunches
+ * through (the launch screen and the home it routes to by the stored mode), so that the tap that
+ * signs in waits for no code.
+ */
+export function preloadSignInDestination(): void {
+  afterNextFrame(() => {
+    preloadScreen(ROUTES.launchView);
+    preloadScreen(homeRouteFor(platform().storage.get('userType')));
+  });
 }
 
 /** What a screen with a sign-in button holds while the request is under way. */
