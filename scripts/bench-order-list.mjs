@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { chromiumExecutable } from './bench/chromiumPath.mjs';
 import { signedInStorage } from './bench/serviceCalls.mjs';
 import { timedTap } from './bench/taps.mjs';
+import { addSelfTimes, addTraceTimes, heaviest } from './bench/profile.mjs';
 import { startServer } from '../server/index.ts';
 import { insertOrder } from '../server/domain/orders/index.ts';
 
@@ -86,19 +87,6 @@ function observeLongTasks() {
       window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-}
-
-/** The functions with the most self time in a CPU profile, heaviest first. */
-function heaviestFunctions(profile, count = 15) {
-  const selfTime = new Map();
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const gaps = profile.timeDeltas;
-  profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = byId.get(id).callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-    selfTime.set(name, (selfTime.get(name) ?? 0) + (gaps[i] ?? 0) / 1000);
-  });
-  return [...selfTime].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
 const takeLongTasks = (page) => page.evaluate(() => window.__benchLongTasks.splice(0));
@@ -189,17 +177,12 @@ async function main() {
     if (options.profile) {
       const { profile } = await cdp.send('Profiler.stop');
       const trace = JSON.parse((await browser.stopTracing()).toString());
-      const byName = new Map();
-      for (const event of trace.traceEvents) {
-        if (event.ph !== 'X' || !event.dur) continue;
-        byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
-      }
       console.log('\nRendering work while paging and scrolling (trace events, nested ones counted in each):');
-      for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+      for (const [name, ms] of heaviest(addTraceTimes(trace), 12)) {
         console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
       }
       console.log('\nMost self time while paging and scrolling:');
-      for (const [name, ms] of heaviestFunctions(profile))
+      for (const [name, ms] of heaviest(addSelfTimes(profile), 15))
         console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
     }
     const pagingTasks = await takeLongTasks(page);

@@ -4,8 +4,10 @@
 // load, the worker-mode start (and whether it ever showed the customer home), the repeat start with the
 // service worker warm, and the most common taps until the next screen has painted.
 // Usage: node --import tsx scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--floor DIR] [--timeout SECONDS]
+//          [--taps-only] [--profile]
 //   --dist measures an already built folder; --floor names the floor build (default ../shared/perf/floor-vue);
-//   --timeout bounds the wait for the home (default 60)
+//   --timeout bounds the wait for the home (default 60); --taps-only measures the taps alone;
+//   --profile prints, for each tap, the functions and rendering work that took the most time
 // It measures and reports; being over budget prints a warning but does not fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -37,10 +39,14 @@ function parseArgs(argv) {
     dist: join(projectRoot, 'dist'),
     floor: join(projectRoot, '..', 'shared', 'perf', 'floor-vue'),
     homeTimeoutMs: 60_000,
+    tapsOnly: false,
+    profile: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
+    else if (arg === '--taps-only') options.tapsOnly = true;
+    else if (arg === '--profile') options.profile = true;
     else if (arg === '--runs') {
       const runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
@@ -58,7 +64,7 @@ function parseArgs(argv) {
       options.floor = resolve(argv[++i]);
     } else
       throw new Error(
-        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --timeout SECONDS)`,
+        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --timeout SECONDS, --taps-only, --profile)`,
       );
   }
   return options;
@@ -255,6 +261,45 @@ function reportTaps(taps) {
           : `median ${fmt(tap.median, 0)} ms (${tap.times.map((t) => fmt(t, 0)).join(', ')})`
       }`,
     );
+  for (const tap of taps.filter((t) => t.functions)) {
+    console.log(`\n${tap.name}, per tap, profiled (last trace: ${tap.traceFile}):`);
+    console.log('  trace events (nested ones counted in each):');
+    for (const [name, ms] of tap.rendering) console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
+    console.log('  most self time:');
+    for (const [name, ms] of tap.functions) console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
+  }
+}
+
+/** The cold first loads beside the floor's, the worker-mode start and the repeat start. */
+async function measureFirstLoad(browser, server, floorServer, options) {
+  const runs = [];
+  const floorRuns = [];
+  for (let i = 1; i <= options.runs; i++) {
+    const floor = await measureFloor(browser, floorServer.origin);
+    floorRuns.push(floor);
+    const run = await measureOnce(browser, server, options.homeTimeoutMs);
+    runs.push(run);
+    console.log(
+      `  run ${i}: floor FCP ${fmt(floor.fcp ?? NaN, 0)} ms; app FCP ${fmt(run.fcp ?? NaN, 0)} ms, LCP ${fmt(run.lcp ?? NaN, 0)} ms, home up ${fmt(run.homeMs, 0)} ms`,
+    );
+  }
+  report(runs);
+  const workerRuns = [];
+  for (let i = 1; i <= options.runs; i++) {
+    const run = await measureOnce(browser, server, options.homeTimeoutMs, 'worker');
+    workerRuns.push(run);
+    console.log(
+      `  worker run ${i}: FCP ${run.fcp === undefined ? 'n/a' : `${fmt(run.fcp, 0)} ms`}, painted ${fmt(run.paintedMs, 0)} ms`,
+    );
+  }
+  reportWorker(runs, workerRuns);
+  const flashes = workerRuns.filter((r) => r.customerHomeShown).length;
+  console.log(`  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`);
+
+  const repeatRuns = [];
+  for (let i = 1; i <= options.runs; i++)
+    repeatRuns.push(await measureRepeatStart(browser, server.origin, HOMES.customer.route));
+  reportAgainstFloor(runs, floorRuns, repeatRuns);
 }
 
 async function main() {
@@ -264,7 +309,7 @@ async function main() {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app at ${distDir}/index.html (build it, or run without --no-build)`);
   }
-  if (!existsSync(join(options.floor, 'index.html')))
+  if (!options.tapsOnly && !existsSync(join(options.floor, 'index.html')))
     throw new Error(`no floor build at ${options.floor}/index.html`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
@@ -290,43 +335,14 @@ async function main() {
     `Serving ${distDir} at ${server.origin}, the floor at ${floorServer.origin}; Chromium: ${executablePath}`,
   );
   try {
-    const runs = [];
-    const floorRuns = [];
-    for (let i = 1; i <= options.runs; i++) {
-      const floor = await measureFloor(browser, floorServer.origin);
-      floorRuns.push(floor);
-      const run = await measureOnce(browser, server, options.homeTimeoutMs);
-      runs.push(run);
-      console.log(
-        `  run ${i}: floor FCP ${fmt(floor.fcp ?? NaN, 0)} ms; app FCP ${fmt(run.fcp ?? NaN, 0)} ms, LCP ${fmt(run.lcp ?? NaN, 0)} ms, home up ${fmt(run.homeMs, 0)} ms`,
-      );
-    }
-    report(runs);
-    const workerRuns = [];
-    for (let i = 1; i <= options.runs; i++) {
-      const run = await measureOnce(browser, server, options.homeTimeoutMs, 'worker');
-      workerRuns.push(run);
-      console.log(
-        `  worker run ${i}: FCP ${run.fcp === undefined ? 'n/a' : `${fmt(run.fcp, 0)} ms`}, painted ${fmt(run.paintedMs, 0)} ms`,
-      );
-    }
-    reportWorker(runs, workerRuns);
-    const flashes = workerRuns.filter((r) => r.customerHomeShown).length;
-    console.log(
-      `  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`,
-    );
-
-    const repeatRuns = [];
-    for (let i = 1; i <= options.runs; i++)
-      repeatRuns.push(await measureRepeatStart(browser, server.origin, HOMES.customer.route));
-    reportAgainstFloor(runs, floorRuns, repeatRuns);
-
+    if (!options.tapsOnly) await measureFirstLoad(browser, server, floorServer, options);
     reportTaps(
       await measureTaps(browser, {
         origin: sandbox.url,
         customer: '13800000001',
         signInMobile: '13900000601',
         runs: options.runs,
+        profile: options.profile,
       }),
     );
   } finally {

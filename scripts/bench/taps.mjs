@@ -1,7 +1,11 @@
 // The taps a user makes most, each timed from the tap's event to the second animation frame after
 // the next screen's frame is on top (the first draws it), at 4x CPU, once the screen's code is loaded.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CPU_SLOWDOWN, PHONE, median } from './conditions.mjs';
 import { latestCode, signedInStorage } from './serviceCalls.mjs';
+import { addSelfTimes, addTraceTimes, heaviest, startProfiling } from './profile.mjs';
 
 const TOP = '.page-frame:not(.page-frame--covered)';
 const WAIT_MS = 30_000;
@@ -130,8 +134,23 @@ function scenarios(origin, mobile) {
   ];
 }
 
-/** Every tap's median over `runs` taps after a first one that loads its code. */
-export async function measureTaps(browser, { origin, customer, signInMobile, runs }) {
+/**
+ * Writes a tap's trace and CPU profile where DevTools can open them (`.json` in the performance panel,
+ * `.cpuprofile` in the profiler); answers the trace's path.
+ */
+function saveProfile(name, { trace, profile }) {
+  const file = join(tmpdir(), `tavelo-tap-${name.replace(/[^a-z]+/gi, '-')}`);
+  writeFileSync(`${file}.json`, JSON.stringify(trace));
+  writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+  return `${file}.json`;
+}
+
+/**
+ * Every tap's median over `runs` taps after a first one that loads its code. With `profile`, each
+ * measured tap is also profiled and traced, and a tap's result carries its heaviest functions and
+ * rendering work, per tap (the figures then include the profiler's own cost).
+ */
+export async function measureTaps(browser, { origin, customer, signInMobile, runs, profile = false }) {
   const storage = await signedInStorage(origin, customer);
   const results = [];
   for (const scenario of scenarios(origin, signInMobile)) {
@@ -149,13 +168,34 @@ export async function measureTaps(browser, { origin, customer, signInMobile, run
       await scenario.enter?.(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const times = [];
+      const functions = new Map();
+      const rendering = new Map();
+      let last;
       for (let i = 0; i <= runs; i++) {
         await scenario.prepare?.(page);
+        const profiled = profile && i > 0;
+        const stop = profiled && (await startProfiling(browser, page, cdp));
         const ms = await timedTap(page, scenario.target(page), scenario.to);
+        if (stop) {
+          const { profile: cpu, trace } = await stop();
+          addSelfTimes(cpu, functions);
+          addTraceTimes(trace, rendering);
+          last = { trace, profile: cpu };
+        }
         if (i > 0) times.push(ms); // the first tap loads the screen's code
         await scenario.back(page);
       }
-      results.push({ name: scenario.name, median: median(times), times });
+      const perTap = (times) => heaviest(times, 15).map(([name, ms]) => [name, ms / runs]);
+      results.push({
+        name: scenario.name,
+        median: median(times),
+        times,
+        ...(profile && {
+          functions: perTap(functions),
+          rendering: perTap(rendering),
+          traceFile: saveProfile(scenario.name, last),
+        }),
+      });
     } catch (error) {
       results.push({
         name: scenario.name,

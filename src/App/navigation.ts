@@ -32,6 +32,11 @@ export function navigateBack(delta = 1): Promise<void> {
   return pageHost().back(delta);
 }
 
+/** Loads a screen's code ahead of need, without opening it. */
+export function preloadScreen(url: string): void {
+  void pageHost().preload(url);
+}
+
 /** The screen beneath the current one, for handing results back before going back. */
 export function prePage<T extends PageObject = PageObject>(): T | undefined {
   return pageHost().prePage() as T | undefined;

@@ -161,6 +161,20 @@ describe('page host', () => {
     expect(fake.system.windowTitle).toBe('编辑地址');
   });
 
+  it('preloads a screen without opening it, and a failed or unknown one without a complaint', async () => {
+    const asked: string[] = [];
+    const preloading = new PageHost(async (route) => {
+      asked.push(route);
+      if (route === '/pages/set/set') throw new Error('offline');
+      return { createPage: () => new RecordingPage(), view: emptyView };
+    });
+    await preloading.preload('/pages/product/product?id=3');
+    await preloading.preload('/pages/set/set');
+    await preloading.preload('/pages/nowhere/nowhere');
+    expect(asked).toEqual(['/pages/product/product', '/pages/set/set']);
+    expect(preloading.stack).toEqual([]);
+  });
+
   it('runs queued navigations in order', async () => {
     void host.push('/pages/set/set');
     void host.push('/pages/set/setPasswordView');

@@ -145,6 +145,15 @@ export class PageHost {
     runHook(() => entry.page.onPullDownRefresh?.());
   }
 
+  /** Loads a screen's code ahead of the tap that opens it; a failure only means that tap loads it. */
+  async preload(url: string): Promise<void> {
+    try {
+      await this.loadScreen(parsePageUrl(url).route);
+    } catch {
+      // Nothing is shown: the screen is loaded again when it is opened.
+    }
+  }
+
   /** Resolves once every queued navigation has finished. */
   settled(): Promise<unknown> {
     return this.queue;

@@ -2,16 +2,24 @@ import type { ScreenLoader, ScreenModule } from '@/App/pageHost';
 import { placeholderScreen } from './placeholderScreen';
 import { startScreens } from './startScreens';
 
+// Screens already loaded: opening one again costs no module lookup, which the browser answers a
+// task later even for a module it holds, so the tap's frame comes that much sooner.
+const loaded = new Map<string, ScreenModule>();
+
 /**
  * Loads a registered route's screen; a route whose screen is not built yet gets the placeholder. The
  * catalogue of every screen (with the chunk list of each) is a chunk of its own, fetched only once a
  * screen beyond the start is wanted: the first load does not carry it.
  */
 export const loadScreen: ScreenLoader = async (route: string): Promise<ScreenModule> => {
+  const known = loaded.get(route);
+  if (known) return known;
   const parts = startScreens[route] ?? (await import('./screenCatalogue')).catalogueScreen(route);
   if (!parts) return placeholderScreen();
   const [object, view] = await Promise.all([parts.object(), parts.view()]);
-  return { createPage: object.createPage, view: view.default };
+  const screen = { createPage: object.createPage, view: view.default };
+  loaded.set(route, screen);
+  return screen;
 };
 
 /**

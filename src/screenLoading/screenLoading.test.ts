@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { likelyNextScreens } from './likelyNextScreens';
 import { tabbarIndexFor } from './tabScreens';
+import { loadScreen } from './screenLoader';
+import { placeholderScreen } from './placeholderScreen';
 
 describe('likelyNextScreens', () => {
   const customer = [
@@ -38,5 +40,14 @@ describe('tabbarIndexFor', () => {
     ['/pages/nowhere/nowhere', {}, undefined],
   ])('%s with %j selects tab %s', (route, query, expected) => {
     expect(tabbarIndexFor(route, query)).toBe(expected);
+  });
+});
+
+describe('loadScreen', () => {
+  it('answers a loaded screen again without loading it anew, and the placeholder for an unbuilt one', async () => {
+    const first = await loadScreen('/pages/product/product');
+    expect(typeof first.createPage).toBe('function');
+    expect(await loadScreen('/pages/product/product')).toBe(first);
+    expect((await loadScreen('/pages/nowhere/nowhere')).view).toBe(placeholderScreen().view);
   });
 });

@@ -50,6 +50,9 @@ describe('binding', () => {
     fill('13800000004', '135790', true);
     await page.tapBindBtn();
     await bed.settle();
+    // The record is asked for once the relaunched screen has been drawn.
+    bed.fake.clock.advance(16);
+    await bed.settle();
     expect(bed.bodies(BIND_URL)).toEqual([
       { thirdType: '3', openId: 'sandbox-wx-0a1b', verificationCode: '135790', mobileNumber: '13800000004' },
     ]);

@@ -5,6 +5,7 @@ import { useUserStore } from '@/store/modules/user';
 import { withCodeButton } from './codeButtonForm';
 import { SERVICE_NOT_AGREED_TEXT, WRONG_CODE_TEXT } from './signInChecks';
 import { SignInForm } from './signInScreen';
+import { preloadSignInDestination } from './finishSignIn';
 
 /** Binds a WeChat or Apple identity that has no mobile number yet to a number proved by SMS code. */
 export class BindLoginPage extends withCodeButton(SignInForm, PHONE_BINDING_CODE) implements PageObject {
@@ -15,6 +16,7 @@ export class BindLoginPage extends withCodeButton(SignInForm, PHONE_BINDING_CODE
   onLoad(query: PageQuery): void {
     this.openId = query.openId ?? '';
     this.thirdType = query.thirdType ?? '';
+    preloadSignInDestination();
   }
 
   tapBindBtn(): Promise<void> {

@@ -1,19 +1,42 @@
-import { reLaunch } from '@/App/navigation';
+import { afterNextFrame } from '@/App/afterFirstFrame';
+import { pageHost, preloadScreen, reLaunch } from '@/App/navigation';
+import { homeRouteFor } from '@/App/mode';
+import { platform } from '@/platform';
 import { ROUTES } from '@/App/routes';
 import { msg } from '@/App/msg';
 import { useUserStore } from '@/store/modules/user';
 import type { Envelope } from '@/utils/request';
 
 /**
- * After the store has kept the token: the user record is fetched in the background and the whole
- * stack is replaced by the launch screen, so routing runs again with the new user.
+ * After the store has kept the token: the whole stack is replaced by the launch screen, so routing
+ * runs again with the new user, and the user record is fetched in the background once the screen it
+ * routes to has been drawn, so that neither its request nor its answer delays that screen.
  */
-export function finishSignIn(): Promise<void> {
-  // A missing record only leaves the old fields in place until the next refresh.
-  useUserStore()
-    .getUserInfo()
-    .catch(() => undefined);
-  return reLaunch(ROUTES.launchView);
+export async function finishSignIn(): Promise<void> {
+  try {
+    await reLaunch(ROUTES.launchView);
+    await pageHost().settled();
+  } finally {
+    // A missing record only leaves the old fields in place until the next refresh.
+    afterNextFrame(
+      () =>
+        void useUserStore()
+          .getUserInfo()
+          .catch(() => undefined),
+    );
+  }
+}
+
+/**
+ * Once a sign-in screen has been drawn, fetches the code of the screens a sign-in relaunches
+ * through (the launch screen and the home it routes to by the stored mode), so that the tap that
+ * signs in waits for no code.
+ */
+export function preloadSignInDestination(): void {
+  afterNextFrame(() => {
+    preloadScreen(ROUTES.launchView);
+    preloadScreen(homeRouteFor(platform().storage.get('userType')));
+  });
 }
 
 /** What a screen with a sign-in button holds while the request is under way. */

@@ -100,13 +100,19 @@ describe('signing in with the SMS code', () => {
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '23800000004', verificationCode: '1234' }]);
   });
 
-  it('keeps the token, fetches the record and relaunches at the launch screen', async () => {
+  it('keeps the token, relaunches at the launch screen, then fetches the record once it is drawn', async () => {
     bed.fake.http.answerJson(LOGIN_URL, ok('tok-sms'));
     fill('13800000004', '246810', true);
     await page.tapLoginBtn();
     await bed.settle();
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '13800000004', verificationCode: '246810' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-sms');
+    // The relaunched screen's first frame comes before the record's request.
+    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.bodies('/velkara/userAccount/getUserInfo')).toEqual([]);
+    bed.fake.clock.advance(16);
+    await bed.settle();
+    expect(bed.bodies('/velkara/userAccount/getUserInfo')).toHaveLength(1);
     expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
     expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
     expect(bed.toastTexts()).toEqual([]);

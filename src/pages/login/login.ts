@@ -5,6 +5,7 @@ import { withCodeButton } from './codeButtonForm';
 import { WRONG_CODE_TEXT } from './signInChecks';
 import { ROUTES } from '@/App/routes';
 import { SignInScreen } from './signInScreen';
+import { preloadSignInDestination } from './finishSignIn';
 import type { PageObject } from '@/App/pageHost';
 
 /** Sign-in by SMS code ("登录/注册" registers an unknown number too), WeChat or Apple. */
@@ -13,6 +14,7 @@ export class LoginPage extends withCodeButton(SignInScreen, SIGN_IN_CODE) implem
     // Every way into this screen starts signed out, also leaving it with back.
     useUserStore().logout();
     this.readPlatformName();
+    preloadSignInDestination();
   }
 
   goPasswordLogin(): Promise<void> {

@@ -50,6 +50,9 @@ describe('signing in with the password', () => {
     fill('13800000004', 'x', true);
     await page.tapLoginBtn();
     await bed.settle();
+    // The record is asked for once the relaunched screen has been drawn.
+    bed.fake.clock.advance(16);
+    await bed.settle();
     expect(bed.bodies(PASSWORD_URL)).toEqual([{ mobileNumber: '13800000004', password: 'x' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-pw');
     expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());

@@ -3,6 +3,7 @@ import { useUserStore } from '@/store/modules/user';
 import { WRONG_PASSWORD_TEXT } from './signInChecks';
 import { ROUTES } from '@/App/routes';
 import { SignInScreen } from './signInScreen';
+import { preloadSignInDestination } from './finishSignIn';
 import type { PageObject } from '@/App/pageHost';
 
 /**
@@ -12,6 +13,7 @@ import type { PageObject } from '@/App/pageHost';
 export class LoginForAccountPasswordPage extends SignInScreen implements PageObject {
   onLoad(): void {
     this.readPlatformName();
+    preloadSignInDestination();
   }
 
   goCodeLogin(): Promise<void> {

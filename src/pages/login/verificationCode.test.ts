@@ -20,6 +20,8 @@ describe.each([
       '/pages/login/bindLogin': createBindPage,
     });
     page = await bed.open<LoginPage | BindLoginPage>(url, OVER_HOME);
+    // The screen's first frame, which the preloading of the screens a sign-in leads to waits for.
+    bed.fake.clock.advance(16);
   });
 
   it.each([
