@@ -137,6 +137,21 @@ describe('a tap on the dimmed area', () => {
     sheet.dismiss();
     expect(sheet.isOpen).toBe(true);
   });
+
+  it.each([
+    { closeOnMaskTap: true, openAfter: false, events: ['open', 'dismiss', 'close'] },
+    { closeOnMaskTap: false, openAfter: true, events: ['open', 'dismiss'] },
+  ])('by Escape right after opening, with closeOnMaskTap $closeOnMaskTap', ({ closeOnMaskTap, openAfter, events }) => {
+    const sheet = new BottomSheetModel({ closeOnMaskTap });
+    const seen = recordEvents(sheet);
+    sheet.toggleMask();
+    fake.clock.advance(150);
+    sheet.escape();
+    fake.clock.advance(100);
+    expect(sheet.isOpen).toBe(openAfter);
+    expect(sheet.visible).toBe(openAfter);
+    expect(seen).toEqual(events);
+  });
 });
 
 it('stops a listener that asked to stop', () => {
