@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
@@ -94,6 +95,79 @@ describe('booking and paying with the keyboard alone', () => {
     await waitForRoute(page, '/pages/order/orderDetail');
     await topScreen(page).getByRole('region', { name: '订单状态' }).getByText('待接单').waitFor();
     await expectFocusSound(page, 'opening the order');
+    await page.context().close();
+  });
+});
+
+/** The customer's demo order of `productName`, its detail opened by its address. */
+async function openOrderDetail(productName: string): Promise<Page> {
+  const order = journey.app.server.db
+    .prepare(
+      `SELECT o.order_code AS orderCode FROM orders o JOIN products p ON p.id = o.product_id
+       JOIN users u ON u.id = o.customer_id WHERE p.name = ? AND u.mobile = ? ORDER BY o.id LIMIT 1`,
+    )
+    .get(productName, CUSTOMER) as { orderCode: string };
+  const page = await openSignedIn(
+    `/pages/order/orderDetail?orderInfo=${encodeURIComponent(JSON.stringify(order))}`,
+  );
+  await topScreen(page).getByText(order.orderCode).waitFor();
+  return page;
+}
+
+const orderBar = (page: Page) => topScreen(page).locator('footer.bottom-bar');
+const statusHeader = (page: Page) => topScreen(page).getByRole('region', { name: '订单状态' });
+
+describe('an order with the keyboard alone', () => {
+  it('confirms an estimate in the price sheet opened from the bar', async () => {
+    const page = await openOrderDetail('水管维修');
+    await pressOn(page, orderBar(page).getByRole('button', { name: '确认' }));
+    const sheet = page.getByRole('dialog', { name: '确认评估价格' });
+    await expectFocusInside(page, sheet, 'opening the price confirmation');
+    await pressOn(page, sheet.getByRole('button', { name: '确定价格' }));
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => statusHeader(page).textContent()).toContain('已确认');
+    await expectFocusSound(page, 'confirming the price');
+    await page.context().close();
+  });
+
+  it('cancels an order awaiting acceptance with "其他" and a typed reason', async () => {
+    const page = await openOrderDetail('空调维修');
+    await pressOn(page, orderBar(page).getByRole('button', { name: '取消订单' }));
+    await waitForRoute(page, '/pages/order/cancleOrder');
+    await expectFocusSound(page, 'opening the cancel form');
+    const form = topScreen(page);
+    await pressOn(page, form.getByRole('radio', { name: '其他' }), 'Space');
+    await expect.poll(() => form.getByRole('radio', { name: '其他' }).isChecked()).toBe(true);
+    await typeInto(page, form.getByRole('textbox', { name: '取消原因' }), '改天再约');
+    await pressOn(page, form.getByRole('button', { name: '确定取消' }));
+    await waitForRoute(page, '/pages/order/order');
+    await expectFocusSound(page, 'cancelling');
+    await page.context().close();
+  });
+
+  it('rates a finished order with stars, a text and a photo', async () => {
+    journey.app.server.db
+      .prepare(
+        `UPDATE orders SET order_status = 6 WHERE id = (SELECT o.id FROM orders o
+         JOIN products p ON p.id = o.product_id WHERE p.name = '钢琴搬运' ORDER BY o.id LIMIT 1)`,
+      )
+      .run();
+    const page = await openOrderDetail('钢琴搬运');
+    await pressOn(page, orderBar(page).getByRole('button', { name: '评价' }));
+    await waitForRoute(page, '/pages/order/creatAppraise');
+    await expectFocusSound(page, 'opening the rating form');
+    const form = topScreen(page);
+    await pressOn(page, form.getByRole('radio', { name: '4 星' }), 'Space');
+    await form.getByText('中评 4').waitFor();
+    await typeInto(page, form.getByRole('textbox', { name: '评价内容' }), '师傅很专业');
+    const chooser = page.waitForEvent('filechooser');
+    await pressOn(page, form.getByRole('button', { name: '添加图片' }));
+    await (await chooser).setFiles(resolve('tests/browser/fixtures/rating-photo.png'));
+    await form.getByRole('button', { name: '删除图片 1' }).waitFor();
+    await pressOn(page, form.getByRole('button', { name: '提交' }));
+    await waitForRoute(page, '/pages/order/orderDetail');
+    await expect.poll(() => statusHeader(page).textContent()).toContain('已完成');
+    await expectFocusSound(page, 'submitting the rating');
     await page.context().close();
   });
 });
