@@ -12,10 +12,12 @@ interface FocusState {
   reachable: boolean;
 }
 
+const NOTHING = '(nothing)';
+
 function focusState(page: Page): Promise<FocusState> {
-  return page.evaluate(() => {
+  return page.evaluate((nothing) => {
     const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return { name: '(nothing)', ring: false, reachable: false };
+    if (!active || active === document.body) return { name: nothing, ring: false, reachable: false };
     const labelledBy = active
       .getAttribute('aria-labelledby')
       ?.split(/\s+/)
@@ -45,7 +47,7 @@ function focusState(page: Page): Promise<FocusState> {
     const container =
       dialogs.at(-1) ?? [...document.querySelectorAll('.page-frame:not(.page-frame--covered)')].at(-1);
     return { name, ring, reachable: !!container?.contains(active) };
-  });
+  }, NOTHING);
 }
 
 /** Focus is drawn and stands where the user can see it: in the open dialog, or on the top screen. */
@@ -80,10 +82,17 @@ export async function tabTo(
   await control.waitFor();
   const passed: string[] = [];
   const key = backwards ? 'Shift+Tab' : 'Tab';
+  let wrapped = false;
   for (let press = 0; press < limit; press++) {
     if (await isFocused(control)) return;
     await page.keyboard.press(key);
-    await expectFocusSound(page, key);
+    // Past the last control focus leaves the page for the browser's own, once, and comes back in at the start.
+    if (!wrapped && (await focusState(page)).name === NOTHING) {
+      wrapped = true;
+      passed.push('(the browser)');
+      continue;
+    }
+    await expectFocusSound(page, `${key} towards ${control} (focus passed: ${passed.join(' | ')})`);
     passed.push((await focusState(page)).name);
   }
   if (await isFocused(control)) return;
