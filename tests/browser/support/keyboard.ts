@@ -41,8 +41,9 @@ function focusState(page: Page): Promise<FocusState> {
       (box): box is HTMLElement => !!box && box.matches(':focus-within') && box.tagName !== 'MAIN',
     );
     const ring = active.matches(':focus-visible') && (draws(active) || boxes.some(draws));
+    // Toasts are drawn as popups too, but take no focus and cover nothing.
     const dialogs = [
-      ...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+      ...document.querySelectorAll<HTMLElement>(':is([role="dialog"], [role="alertdialog"]):not(.van-toast)'),
     ].filter((dialog) => dialog.checkVisibility() && !dialog.closest('[inert]'));
     const container =
       dialogs.at(-1) ?? [...document.querySelectorAll('.page-frame:not(.page-frame--covered)')].at(-1);
