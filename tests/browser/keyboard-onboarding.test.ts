@@ -132,6 +132,11 @@ describe('onboarding and the wallet with the keyboard alone', () => {
     await pressOn(page, confirm);
     const keypad = page.getByRole('dialog', { name: '请输入验证码' });
     await expectFocusInside(page, keypad, 'opening the code sheet');
+    // Tab goes round the keypad and its close button and never leaves the sheet.
+    for (let press = 0; press < 15; press++) {
+      await page.keyboard.press(press % 4 === 3 ? 'Shift+Tab' : 'Tab');
+      await expectFocusInside(page, keypad, `press ${press + 1} of Tab in the code sheet`);
+    }
 
     // Escape puts the code sheet away and focus comes back to the button that asked for it.
     await page.keyboard.press('Escape');

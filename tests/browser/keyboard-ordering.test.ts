@@ -126,6 +126,9 @@ describe('an order with the keyboard alone', () => {
     await pressOn(page, sheet.getByRole('button', { name: '确定价格' }));
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => statusHeader(page).textContent()).toContain('已确认');
+    // The status is read once: the header's picture is decorative and nothing else repeats it.
+    const tree = await topScreen(page).ariaSnapshot();
+    expect(tree.match(/已确认/g)).toHaveLength(1);
     await expectFocusSound(page, 'confirming the price');
     await page.context().close();
   });
