@@ -32,15 +32,11 @@ const Screen = defineComponent({
 /** A stack of screens as the page host keeps it; the last one is on top. */
 function mountStack() {
   const stack = reactive([{ name: 'home', showBar: true }]);
-  wrapper = mount(
-    defineComponent({
-      setup: () => () =>
-        stack.map((screen, index) =>
-          h(Screen, { key: screen.name, ...screen, isTop: index === stack.length - 1 }),
-        ),
-    }),
-    { attachTo: document.body },
-  );
+  const Host = () =>
+    stack.map((screen, index) =>
+      h(Screen, { key: screen.name, ...screen, isTop: index === stack.length - 1 }),
+    );
+  wrapper = mount(Host, { attachTo: document.body });
   return stack;
 }
 
