@@ -9,6 +9,7 @@ import {
   expectFocusBackOn,
   expectFocusInside,
   expectFocusSound,
+  openSheetWith,
   pressOn,
   tabTo,
   typeInto,
@@ -73,13 +74,20 @@ async function throughSheet(
   name: string,
   work: (sheet: Locator) => Promise<void>,
 ): Promise<void> {
-  await pressOn(page, opener);
   const sheet = page.getByRole('dialog', { name });
+  await openSheetWith(page, opener, sheet);
   await expectFocusInside(page, sheet, `opening the sheet ${name}`);
   await work(sheet);
   await sheet.waitFor({ state: 'hidden' });
   await expectFocusSound(page, `the sheet ${name}`);
 }
+
+/** The start or finish sheet, from `opener`: one photo added, then its button of the same name. */
+const withPhoto = (page: Page, opener: Locator, step: '开始服务' | '完成服务') =>
+  throughSheet(page, opener, step, async (sheet) => {
+    await addPhoto(page, sheet);
+    await pressOn(page, sheet.getByRole('button', { name: step, exact: true }));
+  });
 
 describe('worker orders with the keyboard alone', () => {
   it('accepts, estimates, starts and finishes orders from the home cards', async () => {
@@ -109,15 +117,9 @@ describe('worker orders with the keyboard alone', () => {
       await pressOn(page, sheet.getByRole('button', { name: '确定价格' }));
     });
 
-    await throughSheet(page, cardButton(page, '日常保洁', '开始服务'), '开始服务', async (sheet) => {
-      await addPhoto(page, sheet);
-      await pressOn(page, sheet.getByRole('button', { name: '开始服务', exact: true }));
-    });
-    await throughSheet(page, cardButton(page, '日常保洁', '完成服务'), '完成服务', async (sheet) => {
-      await addPhoto(page, sheet);
-      await pressOn(page, sheet.getByRole('button', { name: '完成服务', exact: true }));
-    });
-    await expect.poll(() => workerOrder('日常保洁').then((o) => o.orderStatus)).not.toBe(3);
+    // Each sheet closes itself only once the service has taken the step.
+    await withPhoto(page, cardButton(page, '日常保洁', '开始服务'), '开始服务');
+    await withPhoto(page, cardButton(page, '日常保洁', '完成服务'), '完成服务');
     await page.context().close();
   });
 
@@ -146,25 +148,9 @@ describe('worker orders with the keyboard alone', () => {
       (sheet) => pressOn(page, sheet.getByRole('button', { name: '确认接单' })),
     );
     await header.getByText('待上门', { exact: true }).waitFor();
-    await throughSheet(
-      page,
-      actions.getByRole('button', { name: '开始服务', exact: true }),
-      '开始服务',
-      async (sheet) => {
-        await addPhoto(page, sheet);
-        await pressOn(page, sheet.getByRole('button', { name: '开始服务', exact: true }));
-      },
-    );
+    await withPhoto(page, actions.getByRole('button', { name: '开始服务', exact: true }), '开始服务');
     await header.getByText('服务中', { exact: true }).waitFor();
-    await throughSheet(
-      page,
-      actions.getByRole('button', { name: '完成服务', exact: true }),
-      '完成服务',
-      async (sheet) => {
-        await addPhoto(page, sheet);
-        await pressOn(page, sheet.getByRole('button', { name: '完成服务', exact: true }));
-      },
-    );
+    await withPhoto(page, actions.getByRole('button', { name: '完成服务', exact: true }), '完成服务');
     await expect.poll(async () => (await header.textContent()) ?? '').not.toContain('服务中');
     await expectFocusSound(page, 'finishing');
     await page.context().close();

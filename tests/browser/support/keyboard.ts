@@ -66,10 +66,15 @@ export async function expectFocusSound(page: Page, step: string): Promise<void> 
   expect(state.ring, `after ${step}, focus on "${state.name}" draws no ring`).toBe(true);
 }
 
+/** Whether focus is on `control` or inside it; false while it is not (yet) in the page. */
 const isFocused = (control: Locator) =>
-  control.evaluate(
-    (element) => element === document.activeElement || element.contains(document.activeElement),
-  );
+  control
+    .evaluate(
+      (element) => element === document.activeElement || element.contains(document.activeElement),
+      undefined,
+      { timeout: 500 },
+    )
+    .catch(() => false);
 
 /**
  * Presses Tab (or Shift+Tab) until `control` has focus, checking focus after every press. Fails after
@@ -106,6 +111,25 @@ export async function tabTo(
 export async function pressOn(page: Page, control: Locator, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
   await tabTo(page, control);
   await page.keyboard.press(key === 'Space' ? ' ' : key);
+}
+
+/**
+ * Tabs to `opener` and presses Enter until `sheet` is in the page. A sheet ignores a request within
+ * half a second of the last one (a second tap), and the sheets of one screen may share that guard:
+ * a sheet opened right after its sibling closed is asked again, as a user would press again.
+ */
+export async function openSheetWith(page: Page, opener: Locator, sheet: Locator): Promise<void> {
+  await tabTo(page, opener);
+  await expect
+    .poll(
+      async () => {
+        if (await sheet.isVisible()) return true;
+        await page.keyboard.press('Enter');
+        return sheet.isVisible();
+      },
+      { message: `${sheet} opens from ${opener} with Enter`, intervals: [250], timeout: 3000 },
+    )
+    .toBe(true);
 }
 
 /** Types `text` key by key into the field `control`, reached with Tab. */
