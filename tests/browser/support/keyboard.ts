@@ -127,7 +127,7 @@ export async function openSheetWith(page: Page, opener: Locator, sheet: Locator)
         await page.keyboard.press('Enter');
         return sheet.isVisible();
       },
-      { message: `${sheet} opens from ${opener} with Enter`, intervals: [250], timeout: 3000 },
+      { message: `${sheet} opens from ${opener} with Enter`, interval: 250, timeout: 3000 },
     )
     .toBe(true);
 }
