@@ -7,6 +7,7 @@ import { useJourney, type Journey } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
 import { animationsDone, shoot, signedInStorage, topScreen } from './support/accountSteps';
 import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
+import { expectFocusSound, tabTo } from './support/keyboard';
 import { answerData, userRecord, workerToken } from './support/sandbox';
 
 const CUSTOMER = '13800000001';
@@ -240,6 +241,33 @@ async function unexpectedlyFixed(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Icon-only controls whose name is not Chinese words ("close", "icon-back", a file name): axe asks
+ * only that a name exists, and this app's users read Chinese.
+ */
+async function iconControlsNamedAmiss(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="tab"]',
+    );
+    return [...controls]
+      .filter((control) => control.checkVisibility() && !control.closest('[inert], [aria-hidden="true"]'))
+      .filter((control) => control.innerText.trim() === '')
+      .map((control) => {
+        const labelledBy = control
+          .getAttribute('aria-labelledby')
+          ?.split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join('');
+        const pictures = [...control.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt'));
+        const name = control.getAttribute('aria-label') || labelledBy || control.title || pictures.join('');
+        return { name: name.trim(), html: control.outerHTML.slice(0, 160) };
+      })
+      .filter(({ name }) => !/\p{Script=Han}/u.test(name))
+      .map(({ name, html }) => `"${name}": ${html}`);
+  });
+}
+
 async function sweep(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.waitForFunction(() =>
@@ -248,6 +276,7 @@ async function sweep(page: Page, shot: string): Promise<void> {
   await shoot(page, shot);
   expect(await unexpectedlyFixed(page), 'marked as fixed colour').toEqual([]);
   expect(await violations(page)).toEqual([]);
+  expect(await iconControlsNamedAmiss(page), 'icon-only controls named in Chinese').toEqual([]);
 }
 
 describe('every route of the registry, opened alone by its address', () => {
@@ -371,6 +400,23 @@ describe('sheets and dialogs, swept open', () => {
     await detail.context().close();
   });
 
+  it('the withdrawal: the code sheet', async () => {
+    const page = await workerPhone();
+    await open(page, ROUTES.myWalletWithdraw);
+    const form = topScreen(page);
+    await form.getByRole('button', { name: /选择提现账户/ }).click();
+    await (await raised(page, '选择支付方式')).getByRole('button', { name: '微信支付' }).click();
+    const consent = page.getByRole('dialog').getByRole('button', { name: '授权登录', exact: true });
+    await consent.click();
+    await consent.waitFor({ state: 'hidden' });
+    await form.getByRole('button', { name: /提现至微信/ }).waitFor();
+    await form.getByLabel('提现金额').fill('1');
+    await form.getByRole('button', { name: '确认提现' }).click();
+    await raised(page, '请输入验证码');
+    await sweep(page, 'sweep-sheet-code');
+    await page.context().close();
+  });
+
   it('the certification form: the education and vaccination sheets', async () => {
     const page = await customerPhone(UNCERTIFIED);
     await open(page, ROUTES.shifurenzheng);
@@ -388,25 +434,7 @@ describe('sheets and dialogs, swept open', () => {
   });
 });
 
-/** Presses Tab until the control named `name` has focus; fails when it is not reached in 60 presses. */
-async function tabTo(page: Page, control: Locator): Promise<void> {
-  for (let press = 0; press < 60; press++) {
-    if (await control.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('the control was not reached with Tab');
-}
-
 const focusInside = (sheet: Locator) => sheet.evaluate((dialog) => dialog.contains(document.activeElement));
-
-/** The focused element draws a visible outline or ring of its own. */
-const focusShown = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return false;
-    const style = getComputedStyle(active);
-    return (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') || style.boxShadow !== 'none';
-  });
 
 describe('sheets from the keyboard alone', () => {
   it.each([
@@ -423,7 +451,7 @@ describe('sheets from the keyboard alone', () => {
     );
     const opener = topScreen(page).getByRole('button', { name: control }).first();
     await tabTo(page, opener);
-    expect(await focusShown(page), 'focus visible on the opener').toBe(true);
+    await expectFocusSound(page, 'reaching the opener');
 
     await page.keyboard.press('Enter');
     const sheet = await raised(page, sheetName);
@@ -433,8 +461,7 @@ describe('sheets from the keyboard alone', () => {
       expect(await focusInside(sheet), `focus stays in the sheet after ${key}`).toBe(true);
     }
 
-    // A sheet ignores a second toggle within half a second of the first (the double-tap guard).
-    await page.waitForTimeout(600);
+    // Escape closes at once: the guard against a second toggle holds for taps, not for a key.
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);

@@ -115,22 +115,27 @@ describe('the 500 ms guard', () => {
   });
 });
 
-describe('a tap on the dimmed area', () => {
-  it.each([
+describe('a tap on the dimmed area, or Escape', () => {
+  const outcomes = [
     { closeOnMaskTap: true, openAfter: false, events: ['open', 'dismiss', 'close'] },
     { closeOnMaskTap: false, openAfter: true, events: ['open', 'dismiss'] },
-  ])('with closeOnMaskTap $closeOnMaskTap', ({ closeOnMaskTap, openAfter, events }) => {
+  ];
+  it.each([
+    ...outcomes.map((o) => ({ ...o, way: 'a tap past the guard', wait: 600, act: 'dismiss' as const })),
+    ...outcomes.map((o) => ({ ...o, way: 'Escape right after opening', wait: 150, act: 'escape' as const })),
+  ])('$way, with closeOnMaskTap $closeOnMaskTap', ({ closeOnMaskTap, openAfter, events, wait, act }) => {
     const sheet = new BottomSheetModel({ closeOnMaskTap });
     const seen = recordEvents(sheet);
     sheet.toggleMask();
-    fake.clock.advance(600);
-    sheet.dismiss();
+    fake.clock.advance(wait);
+    sheet[act]();
     fake.clock.advance(100);
     expect(sheet.isOpen).toBe(openAfter);
+    expect(sheet.visible).toBe(openAfter);
     expect(seen).toEqual(events);
   });
 
-  it('is held back by the guard right after opening', () => {
+  it('is held back by the guard right after opening, for a tap', () => {
     const sheet = new BottomSheetModel();
     sheet.toggleMask();
     fake.clock.advance(300);

@@ -100,6 +100,15 @@ export class BottomSheetModel {
     if (this.closeOnMaskTap && this.isOpen) this.toggleMask();
   }
 
+  /**
+   * Escape: reported as a dismissal, like a tap on the dimmed area, but a key is pressed on purpose
+   * and not twice by accident, so it closes at once like the close mark, without the guard.
+   */
+  escape(): void {
+    this.emit('dismiss');
+    if (this.closeOnMaskTap) this.close();
+  }
+
   /** Listens to one event; returns the function that stops listening. */
   on(event: BottomSheetEvent, listener: () => void): () => void {
     let set = this.listeners.get(event);
