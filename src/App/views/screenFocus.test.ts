@@ -30,25 +30,35 @@ const Screen = defineComponent({
 });
 
 /** A stack of screens as the page host keeps it; the last one is on top. */
-function mountStack() {
+function mountStack({ userActs = true } = {}) {
   const stack = reactive([{ name: 'home', showBar: true }]);
   const Host = () =>
     stack.map((screen, index) =>
       h(Screen, { key: screen.name, ...screen, isTop: index === stack.length - 1 }),
     );
   wrapper = mount(Host, { attachTo: document.body });
+  if (userActs) pressTab();
   return stack;
 }
+
+const pressTab = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
 
 const active = () => document.activeElement;
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 
 describe('focus across screens', () => {
   it('a screen pushed on top takes focus on its title; popped, focus returns to the control that had it', async () => {
-    const stack = mountStack();
+    const stack = mountStack({ userActs: false });
     await nextTick();
-    // The first screen of the app leaves focus where the browser has it.
+    // Until a key is pressed or the screen touched, screens leave focus where the browser has it
+    // (the launch handing over to the home).
     expect(active()).toBe(document.body);
+    stack.push({ name: 'relaunched', showBar: true });
+    await nextTick();
+    expect(active()).toBe(document.body);
+    stack.pop();
+    await nextTick();
+    pressTab();
 
     $('#home .act').focus();
     stack.push({ name: 'detail', showBar: true });

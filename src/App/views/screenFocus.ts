@@ -1,11 +1,28 @@
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 
-/** Whether a screen has been shown yet: the app's first screen leaves focus where the browser put it. */
-let firstScreenShown = false;
+/**
+ * Whether the user has pressed a key or touched the screen yet. Until then screens leave focus where
+ * the browser put it: the launch and the home it hands over to draw no ring nobody asked for.
+ */
+let userHasActed = false;
+let watchingForAction = false;
+
+function watchForAction(document: Document): void {
+  if (watchingForAction) return;
+  watchingForAction = true;
+  const acted = () => {
+    userHasActed = true;
+    document.removeEventListener('keydown', acted, true);
+    document.removeEventListener('pointerdown', acted, true);
+  };
+  document.addEventListener('keydown', acted, true);
+  document.addEventListener('pointerdown', acted, true);
+}
 
 /**
  * Keyboard focus across screens, so that it is never dropped to the page:
- * - a screen opened on top takes focus on its title (or itself), since the screen beneath turns inert;
+ * - a screen opened on top takes focus on its title (or itself), since the screen beneath turns inert
+ *   (once the user has acted: see `userHasActed`);
  * - a screen uncovered again gives it back to the control that had it;
  * - when the focused control goes away (a bar redrawn after a reload, a sheet whose opener is gone),
  *   focus goes to the nearest part of the screen still standing around where it was.
@@ -55,11 +72,11 @@ export function useScreenFocus(frame: Ref<HTMLElement | null>, isTop: () => bool
 
   onMounted(() => {
     const element = frame.value;
-    element?.addEventListener('focusin', notePlace);
-    if (element) watcher.observe(element, { childList: true, subtree: true });
-    const shown = firstScreenShown;
-    firstScreenShown = true;
-    if (shown && isTop()) takeFocus();
+    if (!element) return;
+    element.addEventListener('focusin', notePlace);
+    watcher.observe(element, { childList: true, subtree: true });
+    watchForAction(element.ownerDocument);
+    if (userHasActed && isTop()) takeFocus();
   });
 
   onBeforeUnmount(() => {
