@@ -1,10 +1,9 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourney } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
-import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
-import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
+import { DEMO_CUSTOMER, FIXED_PRICE_PRODUCT, useCustomerInBeijing } from './support/orderingSteps';
+import { waitForRoute } from './support/appPage';
+import { checkScreen, topScreen } from './support/accountSteps';
 import {
   expectFocusBackOn,
   expectFocusInside,
@@ -14,29 +13,13 @@ import {
   typeInto,
 } from './support/keyboard';
 
-let cydz: Record<string, unknown>;
-const journey = useJourney(async ({ app }) => {
-  cydz = await beijingCurrentAddress(app);
-});
-
-const CUSTOMER = '13800000001';
-/** "日常保洁": fixed price per visit, with workers in Beijing. */
-const FIXED_PRICE_PRODUCT = 11;
-
-async function openSignedIn(route: string): Promise<Page> {
-  const { page } = await openPhone(
-    journey.browser,
-    { ...(await signedInStorage(journey.app, CUSTOMER)), cydz },
-    inBeijing,
-  );
-  await page.goto(`${journey.app.url}/#${route}`);
-  await waitForRoute(page, route.split('?')[0]);
-  return page;
-}
+const { journey, openSignedIn } = useCustomerInBeijing();
+const CUSTOMER = DEMO_CUSTOMER;
 
 describe('booking and paying with the keyboard alone', () => {
   it('books the first worker, fills the form through its sheets and pays with WeChat Pay', async () => {
     const page = await openSignedIn(`/pages/product/product?id=${FIXED_PRICE_PRODUCT}`);
+    await waitForRoute(page, '/pages/product/product');
     await pressOn(page, topScreen(page).getByRole('button', { name: /^预约/ }).first());
     await waitForRoute(page, '/pages/addNewOrder/addNewOrder');
     await expectFocusSound(page, 'opening the order form');

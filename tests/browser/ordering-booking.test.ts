@@ -1,26 +1,13 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourney } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
-import {
-  answerDialog,
-  checkScreen,
-  expectToast,
-  raisedSheet,
-  signedInStorage,
-  topScreen,
-} from './support/accountSteps';
-import { beijingCurrentAddress, hashRecord, inBeijing, nextAnswer } from './support/discoverySteps';
+import { DEMO_CUSTOMER, FIXED_PRICE_PRODUCT, useCustomerInBeijing } from './support/orderingSteps';
+import { waitForRoute } from './support/appPage';
+import { answerDialog, checkScreen, expectToast, raisedSheet, topScreen } from './support/accountSteps';
+import { hashRecord, nextAnswer } from './support/discoverySteps';
 
-let cydz: Record<string, unknown>;
-const journey = useJourney(async ({ app }) => {
-  cydz = await beijingCurrentAddress(app);
-});
-
-const CUSTOMER = '13800000001';
-/** "日常保洁": fixed price per visit, with workers in Beijing. */
-const FIXED_PRICE_PRODUCT = 11;
+const { journey, openSignedIn } = useCustomerInBeijing();
+const CUSTOMER = DEMO_CUSTOMER;
 const REMARKS = '门禁码 12#34 & 请按门铃 = 别敲门? 打折 50%\n下午三点后在家';
 
 interface StoredOrder {
@@ -45,16 +32,6 @@ function estimateProduct(): number {
     )
     .get() as { product_id: number };
   return row.product_id;
-}
-
-async function openSignedIn(route: string): Promise<Page> {
-  const { page } = await openPhone(
-    journey.browser,
-    { ...(await signedInStorage(journey.app, CUSTOMER)), cydz },
-    inBeijing,
-  );
-  await page.goto(`${journey.app.url}/#${route}`);
-  return page;
 }
 
 /** From the product screen, books its first listed worker; answers that worker's id. */
