@@ -1,10 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { useScreenFocus } from './screenFocus';
 
 let wrapper: VueWrapper | undefined;
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = useFakePlatform();
+});
+
+/** Vue has drawn the change and the browser its next frame: focus moves once a screen is seen. */
+async function drawn(): Promise<void> {
+  await nextTick();
+  await nextTick();
+  fake.clock.advance(17);
+}
 
 afterEach(() => {
   wrapper?.unmount();
@@ -54,21 +67,23 @@ describe('focus across screens', () => {
     // (the launch handing over to the home).
     expect(active()).toBe(document.body);
     stack.push({ name: 'relaunched', showBar: true });
-    await nextTick();
+    await drawn();
     expect(active()).toBe(document.body);
     stack.pop();
-    await nextTick();
+    await drawn();
     pressTab();
 
     $('#home .act').focus();
     stack.push({ name: 'detail', showBar: true });
     await nextTick();
+    // Not before the new screen's first frame: focusing brings style and layout up to date at once.
+    expect(active()).toBe($('#home .act'));
+    await drawn();
     expect(active()).toBe($('#detail h1'));
     expect($('#detail h1').getAttribute('tabindex')).toBe('-1');
 
     stack.pop();
-    await nextTick();
-    await nextTick();
+    await drawn();
     expect(active()).toBe($('#home .act'));
   });
 
@@ -77,12 +92,11 @@ describe('focus across screens', () => {
     await nextTick();
     $('#home .act').focus();
     stack.push({ name: 'detail', showBar: true });
-    await nextTick();
+    await drawn();
     stack[0].showBar = false;
     await nextTick();
     stack.pop();
-    await nextTick();
-    await nextTick();
+    await drawn();
     expect(active()).toBe($('#home h1'));
   });
 

@@ -1,4 +1,5 @@
-import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import { afterNextFrame } from '../afterFirstFrame';
 
 /**
  * Whether the user has pressed a key or touched the screen yet. Until then screens leave focus where
@@ -76,7 +77,9 @@ export function useScreenFocus(frame: Ref<HTMLElement | null>, isTop: () => bool
     element.addEventListener('focusin', notePlace);
     watcher.observe(element, { childList: true, subtree: true });
     watchForAction(element.ownerDocument);
-    if (userHasActed && isTop()) takeFocus();
+    // After the screen's first frame: focusing makes the browser bring style and layout up to date
+    // at once, which would hold back the tap's first paint.
+    if (userHasActed && isTop()) afterNextFrame(() => isTop() && takeFocus());
   });
 
   onBeforeUnmount(() => {
@@ -84,16 +87,18 @@ export function useScreenFocus(frame: Ref<HTMLElement | null>, isTop: () => bool
     frame.value?.removeEventListener('focusin', notePlace);
   });
 
-  watch(isTop, async (top) => {
+  watch(isTop, (top) => {
     if (!top) {
       const active = frame.value?.ownerDocument.activeElement;
       heldBeforeCover = active instanceof HTMLElement && frame.value?.contains(active) ? active : null;
       return;
     }
-    await nextTick();
     const held = heldBeforeCover;
     heldBeforeCover = null;
-    if (held?.isConnected) held.focus({ preventScroll: true });
-    else takeFocus();
+    afterNextFrame(() => {
+      if (!isTop()) return;
+      if (held?.isConnected) held.focus({ preventScroll: true });
+      else takeFocus();
+    });
   });
 }
