@@ -216,13 +216,14 @@ describe('posting a demand', () => {
 
     const demand = '卫生间天花板漏水，墙面有水渍 & 需要查找漏点';
     await form.getByLabel('需求描述').fill(demand);
-    for (const file of ['leaking-tap.png', 'water-stain.png']) {
+    const photos = form.getByRole('list', { name: '照片' }).locator('img');
+    // The add tile waits while a photo uploads; the next one is added once the last one shows.
+    for (const [index, file] of ['leaking-tap.png', 'water-stain.png'].entries()) {
       const chooser = page.waitForEvent('filechooser');
       await form.getByRole('button', { name: '添加照片' }).click();
       await (await chooser).setFiles(resolve('tests/browser/fixtures', file));
+      await expect.poll(() => photos.count()).toBe(index + 1);
     }
-    const photos = form.getByRole('list', { name: '照片' }).locator('img');
-    await expect.poll(() => photos.count()).toBe(2);
     await expect
       .poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
