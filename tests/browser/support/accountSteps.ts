@@ -38,20 +38,26 @@ export async function raisedSheet(page: Page, name: string): Promise<Locator> {
 }
 
 /**
- * Taps `opener` until the sheet named `name` is raised: a sheet ignores a tap within 500 ms of its
- * last opening or closing, and a user taps again.
+ * Does `act` until `sheet` shows: a sheet ignores a tap or key within 500 ms of its last opening or
+ * closing, and a user tries again.
  */
-export async function openSheet(page: Page, opener: Locator, name: string): Promise<Locator> {
-  const sheet = page.getByRole('dialog', { name }).and(page.locator('.is-raised'));
+export async function actUntilShown(sheet: Locator, act: () => Promise<void>, what: string): Promise<void> {
   for (let tries = 0; tries < 5; tries++) {
-    await opener.click();
-    const raised = await sheet
+    await act();
+    const shown = await sheet
       .waitFor({ timeout: 1_000 })
       .then(() => true)
       .catch(() => false);
-    if (raised) return page.getByRole('dialog', { name });
+    if (shown) return;
   }
-  throw new Error(`the sheet "${name}" did not open after five taps`);
+  throw new Error(`${what} did not open after five tries`);
+}
+
+/** Taps `opener` until the sheet named `name` is raised; answers the sheet. */
+export async function openSheet(page: Page, opener: Locator, name: string): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name });
+  await actUntilShown(sheet.and(page.locator('.is-raised')), () => opener.click(), `the sheet "${name}"`);
+  return sheet;
 }
 
 export async function storedValue(page: Page, key: string): Promise<unknown> {

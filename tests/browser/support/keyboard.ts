@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { actUntilShown } from './accountSteps';
 
 /**
  * Where focus stands and whether a sighted keyboard user can follow it: the focused element, a
@@ -120,16 +121,7 @@ export async function pressOn(page: Page, control: Locator, key: 'Enter' | 'Spac
  */
 export async function openSheetWith(page: Page, opener: Locator, sheet: Locator): Promise<void> {
   await tabTo(page, opener);
-  await expect
-    .poll(
-      async () => {
-        if (await sheet.isVisible()) return true;
-        await page.keyboard.press('Enter');
-        return sheet.isVisible();
-      },
-      { message: `${sheet} opens from ${opener} with Enter`, interval: 250, timeout: 3000 },
-    )
-    .toBe(true);
+  await actUntilShown(sheet, () => page.keyboard.press('Enter'), `${sheet} opened with Enter`);
 }
 
 /** Types `text` key by key into the field `control`, reached with Tab. */
