@@ -1,5 +1,5 @@
-// The taps a user makes most, each timed from the tap's event to the second animation frame after
-// the next screen's frame is on top (the first draws it), at 4x CPU, once the screen's code is loaded.
+// The taps a user makes most, each timed from the tap's event until the next screen's frame has been
+// painted, at 4x CPU, once the screen's code is loaded.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,8 +19,11 @@ const onRoute = (page, route) =>
   );
 
 /**
- * Taps `target` and answers the time from the tap's event until the frame of `route` is on top and the
- * second animation frame after it has come (the first one draws it).
+ * Taps `target` and answers the time from the tap's event until the frame of `route` has been painted.
+ * The page is watched for the frame coming on top rather than asked every frame, so the watch itself
+ * draws no frames; the animation frame callback asked for then runs in the same task as that frame's
+ * style, layout and paint, so a task posted from it runs once the paint is done (work the screen
+ * defers until after its first paint is not counted, as a user does not wait for it).
  */
 export async function timedTap(page, target, route) {
   await target.waitFor({ timeout: WAIT_MS });
@@ -31,14 +34,23 @@ export async function timedTap(page, target, route) {
           'click',
           (event) => {
             const tappedAt = event.timeStamp;
-            const watch = () => {
-              if ([...document.querySelectorAll(top)].at(-1)?.dataset.route === r)
-                requestAnimationFrame(() =>
-                  requestAnimationFrame(() => resolve(performance.now() - tappedAt)),
-                );
-              else requestAnimationFrame(watch);
-            };
-            watch();
+            const onTop = () => [...document.querySelectorAll(top)].at(-1)?.dataset.route === r;
+            const watcher = new MutationObserver(() => {
+              if (!onTop()) return;
+              watcher.disconnect();
+              requestAnimationFrame(() =>
+                // The highest priority, so that timers the screen set for after its paint go later.
+                scheduler.postTask(() => resolve(performance.now() - tappedAt), {
+                  priority: 'user-blocking',
+                }),
+              );
+            });
+            watcher.observe(document.body, {
+              childList: true,
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['class', 'data-route'],
+            });
           },
           { capture: true, once: true },
         );

@@ -186,7 +186,7 @@ export class PageHost {
     const top = this.top()!;
     if (tellAddressBar) platform().addressBar.wentBack(closing, top.url);
     this.showWindowTitle();
-    runHook(() => top.page.onShow?.());
+    platform().http.paintFirst(() => runHook(() => top.page.onShow?.()));
     return Promise.resolve();
   }
 
@@ -214,9 +214,12 @@ export class PageHost {
 
   private enter(entry: PageEntry): void {
     this.showWindowTitle();
-    // A screen's hooks start its requests; navigation does not wait for their answers.
-    runHook(() => entry.page.onLoad?.({ ...entry.query }));
-    runHook(() => entry.page.onShow?.());
+    // A screen's hooks start its requests; navigation does not wait for their answers, and the
+    // requests leave once the screen has been painted.
+    platform().http.paintFirst(() => {
+      runHook(() => entry.page.onLoad?.({ ...entry.query }));
+      runHook(() => entry.page.onShow?.());
+    });
   }
 
   private showWindowTitle(): void {

@@ -55,6 +55,11 @@ export interface HttpClient {
   /** Plain GET with query parameters, no JSON body. */
   get(url: string, query: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<UploadResponse>;
+  /**
+   * Runs `open` (a screen's hooks); the requests it starts leave once the frame being prepared has
+   * been painted, so the screen shows before its requests cost the main thread anything.
+   */
+  paintFirst(open: () => void): void;
 }
 
 export interface Coordinates {

@@ -4,7 +4,7 @@ import { homeRouteFor } from '@/App/mode';
 import { platform } from '@/platform';
 import { ROUTES } from '@/App/routes';
 import { msg } from '@/App/msg';
-import { useUserStore } from '@/store/modules/user';
+import { preloadAccountEndpoints, useUserStore } from '@/store/modules/user';
 import type { Envelope } from '@/utils/request';
 
 /**
@@ -28,12 +28,13 @@ export async function finishSignIn(): Promise<void> {
 }
 
 /**
- * Once a sign-in screen has been drawn, fetches the code of the screens a sign-in relaunches
- * through (the launch screen and the home it routes to by the stored mode), so that the tap that
- * signs in waits for no code.
+ * Once a sign-in screen has been drawn, fetches the code of the sign-in calls and of the screens a
+ * sign-in relaunches through (the launch screen and the home it routes to by the stored mode), so
+ * that the tap that signs in waits for no code.
  */
 export function preloadSignInDestination(): void {
   afterNextFrame(() => {
+    preloadAccountEndpoints();
     preloadScreen(ROUTES.launchView);
     preloadScreen(homeRouteFor(platform().storage.get('userType')));
   });

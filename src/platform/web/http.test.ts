@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PickedImages } from './pickedImages';
 import { WebHttp, withQuery } from './http';
 
@@ -99,6 +99,39 @@ describe('WebHttp', () => {
     await expect(
       http.request({ url: 'http://127.0.0.1:1/x', method: 'POST', headers: {}, timeoutMs: 5000 }),
     ).rejects.toThrow();
+  });
+});
+
+describe('WebHttp.paintFirst', () => {
+  const http = new WebHttp(new PickedImages());
+  let frames: (() => void)[] = [];
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('holds the requests a screen opening starts until its frame is painted, and no others', async () => {
+    let held: Promise<unknown> | undefined;
+    http.paintFirst(() => {
+      held = http.get(`${base}/velkara/list`, {}, 2000);
+    });
+    const direct = http.request({
+      url: `${base}/velkara/login`,
+      method: 'POST',
+      headers: {},
+      timeoutMs: 2000,
+    });
+    await direct;
+    await settle();
+    expect(seen.map((s) => s.url)).toEqual(['/velkara/login']);
+    for (const frame of frames.splice(0)) frame();
+    await held;
+    expect(seen.map((s) => s.url)).toEqual(['/velkara/login', '/velkara/list']);
   });
 });
 

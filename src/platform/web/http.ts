@@ -1,5 +1,6 @@
 import type { HttpClient, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types';
 import type { PickedImages } from './pickedImages';
+import { afterPaint } from './afterPaint';
 
 /** Header names never sent: `auth` is only a marker between the app's layers. */
 const privateHeaders = ['auth'];
@@ -17,12 +18,17 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Any HTTP status resolves; only a lost connection or the time-out rejects. */
+/**
+ * Any HTTP status resolves; only a lost connection or the time-out rejects. With `paintFirst` the
+ * request leaves once the frame being prepared has been painted.
+ */
 async function send(
   url: string,
   init: RequestInit,
   timeoutMs: number,
+  paintFirst: boolean,
 ): Promise<{ status: number; text: string }> {
+  if (paintFirst) await afterPaint();
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new Error(`no answer within ${timeoutMs} ms: ${url}`)),
@@ -47,17 +53,34 @@ export function withQuery(url: string, query: Record<string, string>): string {
 }
 
 export class WebHttp implements HttpClient {
+  /** How many `paintFirst` calls are running: the requests started meanwhile wait for the paint. */
+  private opening = 0;
+
   constructor(private readonly images: PickedImages) {}
+
+  paintFirst(open: () => void): void {
+    this.opening++;
+    try {
+      open();
+    } finally {
+      this.opening--;
+    }
+  }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const init: RequestInit = { method: req.method, headers: outgoingHeaders(req.headers) };
     if (req.body !== undefined) init.body = JSON.stringify(req.body);
-    const { status, text } = await send(req.url, init, req.timeoutMs);
+    const { status, text } = await send(req.url, init, req.timeoutMs, this.opening > 0);
     return { status, body: parseBody(text) };
   }
 
   async get(url: string, query: Record<string, string>, timeoutMs: number): Promise<HttpResponse> {
-    const { status, text } = await send(withQuery(url, query), { method: 'GET' }, timeoutMs);
+    const { status, text } = await send(
+      withQuery(url, query),
+      { method: 'GET' },
+      timeoutMs,
+      this.opening > 0,
+    );
     return { status, body: parseBody(text) };
   }
 
@@ -69,7 +92,7 @@ export class WebHttp implements HttpClient {
     form.append(req.fieldName, image, fileName(image));
     // The browser writes Content-Type itself: only it knows the part boundary.
     const headers = outgoingHeaders(req.headers, ['content-type']);
-    return send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs);
+    return send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs, this.opening > 0);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ToastOptions as VantToastOptions, ToastType } from 'vant';
 import type { ToastIcon, ToastOptions } from '../types';
+import { afterPaint } from './afterPaint';
 import { announce } from './announcer';
 
 type VantToast = typeof import('./vantToast');
@@ -28,14 +29,18 @@ function hideFromAssistiveTech(): void {
 /**
  * Text toasts and the loading indicator are separate toasts: a toast shown while loading must not
  * take the indicator's place, and hiding the indicator must not close a toast that is being read.
+ * Toasts are drawn after the frame that asked for them, so a tap's next screen is not held back by
+ * building one; an indicator hidden again before then is never drawn at all.
  */
 export class WebToasts {
   private textToast: ToastHandle | undefined;
   private loadingToast: ToastHandle | undefined;
+  /** The indicator's text while loading is wanted, undefined when it is not. */
+  private loadingWanted: string | undefined;
   private vant: Promise<VantToast> | undefined;
 
   /** Loads the toast module ahead of need, e.g. once the first screen is up. */
-  warmUp(): Promise<unknown> {
+  warmUp(): Promise<VantToast> {
     this.vant ??= import('./vantToast').then((module) => {
       module.allowMultipleToast(true);
       return module;
@@ -45,7 +50,7 @@ export class WebToasts {
 
   toast({ title, icon, durationMs, mask }: ToastOptions): void {
     announce(title);
-    this.whenLoaded((vant) => {
+    this.whenDrawn((vant) => {
       this.textToast?.close();
       this.textToast = this.open(vant, {
         type: toastTypes[icon] ?? 'text',
@@ -58,30 +63,34 @@ export class WebToasts {
 
   showLoading(title?: string): void {
     announce(title || '加载中');
-    this.whenLoaded((vant) => {
-      if (this.loadingToast) {
-        this.loadingToast.message = title ?? '';
-      } else {
-        this.loadingToast = this.open(vant, {
-          type: 'loading',
-          message: title ?? '',
-          duration: 0,
-          forbidClick: false,
-        });
-      }
-    });
+    this.loadingWanted = title ?? '';
+    this.whenDrawn((vant) => this.drawLoading(vant));
   }
 
   hideLoading(): void {
-    this.whenLoaded(() => {
-      this.loadingToast?.close();
-      this.loadingToast = undefined;
-    });
+    this.loadingWanted = undefined;
+    this.whenDrawn((vant) => this.drawLoading(vant));
   }
 
-  /** Steps run in the order they were asked for, once the module is there. */
-  private whenLoaded(step: (vant: VantToast) => void): void {
-    void this.warmUp().then(() => this.vant!.then(step));
+  /** Brings the indicator in line with the latest wish. */
+  private drawLoading(vant: VantToast): void {
+    const message = this.loadingWanted;
+    if (message === undefined) {
+      this.loadingToast?.close();
+      this.loadingToast = undefined;
+    } else if (this.loadingToast) {
+      this.loadingToast.message = message;
+    } else {
+      this.loadingToast = this.open(vant, { type: 'loading', message, duration: 0, forbidClick: false });
+    }
+  }
+
+  /** Steps run in the order they were asked for, once the module is there and the frame drawn. */
+  private whenDrawn(step: (vant: VantToast) => void): void {
+    void this.warmUp().then(async (vant) => {
+      await afterPaint();
+      step(vant);
+    });
   }
 
   private open(vant: VantToast, options: VantToastOptions): ToastHandle {

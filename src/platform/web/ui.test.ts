@@ -34,6 +34,31 @@ describe('web toasts and loading', () => {
     expect(visibleToastTexts()).toEqual(['会话已过期，请重新登录']);
   });
 
+  it('draws no indicator for a loading that ended before the frame, and one for a loading that goes on', async () => {
+    const ui = createWebUi();
+    const drawn: string[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.matches('.van-toast--loading, :has(.van-toast--loading)'))
+            drawn.push(node.textContent ?? '');
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    ui.showLoading('加载中');
+    ui.hideLoading();
+    await settle();
+    expect(drawn).toEqual([]);
+    ui.showLoading('加载中');
+    ui.showLoading('提交中');
+    await settle();
+    watcher.disconnect();
+    expect(drawn).toHaveLength(1);
+    expect(visibleToastTexts()).toContain('提交中');
+    ui.hideLoading();
+    await settle();
+    expect(visibleToastTexts()).not.toContain('提交中');
+  });
+
   it('announces each toast to assistive technology', async () => {
     const ui = createWebUi();
     ui.toast({ title: '验证码已发送', icon: 'none', durationMs: 1500, mask: false });

@@ -5,8 +5,22 @@ import type { ThirdType, thirdBind } from '@/api/account';
 import { getUserInfo as fetchUserInfo, type UserRecord } from '@/api/user';
 import type { Envelope } from '@/utils/request';
 
-// Only the sign-in screens need these; they stay out of the first load.
-const accountEndpoints = () => import('@/api/account');
+type AccountEndpoints = typeof import('@/api/account');
+let accountModule: AccountEndpoints | undefined;
+
+/**
+ * The sign-in endpoints, which only the sign-in screens need, so they stay out of the first load.
+ * Once loaded they are kept: a fresh `import()` waits for a task even when the module is there.
+ */
+async function accountEndpoints(): Promise<AccountEndpoints> {
+  accountModule ??= await import('@/api/account');
+  return accountModule;
+}
+
+/** Loads the sign-in endpoints ahead of the tap that signs in (a sign-in screen calls it). */
+export function preloadAccountEndpoints(): void {
+  void accountEndpoints().catch(() => undefined);
+}
 
 /** User type: the app's mode. */
 export const USER_TYPE = { customer: 1, worker: 2 } as const;
