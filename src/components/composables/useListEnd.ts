@@ -27,6 +27,13 @@ export function useListEnd(options: ListEndOptions): void {
   const scroller = options.scroller ?? screenFrame;
   let observer: IntersectionObserver | undefined;
   let endInSight = false;
+  /** When the list last changed under the marker; a report worked out before then is stale. */
+  let changedAt = -Infinity;
+
+  const observeAfresh = (marker: HTMLElement) => {
+    observer?.unobserve(marker);
+    observer?.observe(marker);
+  };
 
   const askIfOpen = () => {
     if (options.status() === 'loadmore') void options.reach();
@@ -41,7 +48,10 @@ export function useListEnd(options: ListEndOptions): void {
       if (!marker || typeof IntersectionObserver === 'undefined') return;
       observer = new IntersectionObserver(
         (entries) => {
-          endInSight = entries.some((entry) => entry.isIntersecting);
+          const latest = entries[entries.length - 1];
+          // Reports arrive in a task of their own, possibly after a page that moved the marker.
+          if (latest.time < changedAt) return observeAfresh(marker);
+          endInSight = latest.isIntersecting;
           if (endInSight) askIfOpen();
         },
         { root: scroller(marker), rootMargin: `0px 0px ${END_REACH_PX}px 0px` },
@@ -55,10 +65,10 @@ export function useListEnd(options: ListEndOptions): void {
   watch(
     options.status,
     (status) => {
+      changedAt = performance.now();
       const marker = options.marker.value;
       if (status !== 'loadmore' || !endInSight || !observer || !marker) return;
-      observer.unobserve(marker);
-      observer.observe(marker);
+      observeAfresh(marker);
     },
     { flush: 'post' },
   );

@@ -77,6 +77,21 @@ describe('list end', () => {
     expect([observer.observeCalls, reach.mock.calls.length]).toEqual([calls, 2]);
   });
 
+  it('does not act on a report worked out before the last page was drawn, but asks afresh', async () => {
+    status.value = 'loading';
+    mountHost();
+    await nextTick();
+    const observer = watching()[0];
+    const beforeThePage = performance.now() - 1;
+    status.value = 'loadmore';
+    await nextTick();
+    const calls = observer.observeCalls;
+    observer.sight(true, beforeThePage);
+    observer.inSight = false;
+    await flushPromises();
+    expect([reach.mock.calls.length, observer.observeCalls]).toEqual([0, calls + 1]);
+  });
+
   it('lets go of its marker when taken out and watches the new one when drawn again', async () => {
     mountHost();
     await nextTick();

@@ -1,7 +1,7 @@
 /**
  * Stands in for the browser's IntersectionObserver: a test says when the observed marker comes into
- * sight (`sight`) or where the next layout puts it (`inSight`), which, as in a browser, is reported
- * shortly after every `observe`.
+ * sight (`sight`, optionally with a report worked out earlier) or where the next layout puts it
+ * (`inSight`), which, as in a browser, is reported shortly after every `observe`.
  */
 export class ObserverStandIn {
   static all: ObserverStandIn[] = [];
@@ -11,7 +11,7 @@ export class ObserverStandIn {
   observeCalls = 0;
   inSight = false;
   constructor(
-    readonly callback: (entries: { isIntersecting: boolean }[]) => void,
+    readonly callback: (entries: { isIntersecting: boolean; time: number }[]) => void,
     readonly options?: { root?: Element | null },
   ) {
     ObserverStandIn.all.push(this);
@@ -21,7 +21,8 @@ export class ObserverStandIn {
     this.observeCalls++;
     this.observed.push(element);
     queueMicrotask(() => {
-      if (this.observed.includes(element)) this.callback([{ isIntersecting: this.inSight }]);
+      if (this.observed.includes(element))
+        this.callback([{ isIntersecting: this.inSight, time: performance.now() }]);
     });
   }
   unobserve(element: Element) {
@@ -30,8 +31,8 @@ export class ObserverStandIn {
   disconnect() {
     this.observed = [];
   }
-  sight(inSight: boolean) {
+  sight(inSight: boolean, workedOutAt = performance.now()) {
     this.inSight = inSight;
-    this.callback([{ isIntersecting: inSight }]);
+    this.callback([{ isIntersecting: inSight, time: workedOutAt }]);
   }
 }
