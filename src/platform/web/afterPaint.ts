@@ -9,6 +9,9 @@ function nextTask(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/** A frame that does not come within this long (the page was hidden meanwhile) holds nothing back. */
+const FRAME_WAIT_LIMIT_MS = 250;
+
 /**
  * Resolves once the frame being prepared has been painted: a tap's next screen is drawn before the
  * work it starts (its requests, a toast) takes the main thread. A frame callback runs in the same
@@ -18,5 +21,13 @@ function nextTask(task: () => void): void {
 export function afterPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden')
     return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => nextTask(resolve)));
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() =>
+      nextTask(() => {
+        clearTimeout(limit);
+        resolve();
+      }),
+    );
+  });
 }

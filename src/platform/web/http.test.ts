@@ -133,6 +133,15 @@ describe('WebHttp.paintFirst', () => {
     await held;
     expect(seen.map((s) => s.url)).toEqual(['/velkara/login', '/velkara/list']);
   });
+
+  it('sends a held request anyway when no frame comes (the page was hidden meanwhile)', async () => {
+    let held: Promise<unknown> | undefined;
+    http.paintFirst(() => {
+      held = http.get(`${base}/velkara/list`, {}, 2000);
+    });
+    await held;
+    expect([frames.length, seen.map((s) => s.url)]).toEqual([1, ['/velkara/list']]);
+  });
 });
 
 describe('WebHttp.upload', () => {
