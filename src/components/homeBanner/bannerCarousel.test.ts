@@ -47,6 +47,20 @@ describe('banner carousel', () => {
     expect(moves).toEqual([[0, true]]);
   });
 
+  it('stands still out of sight, also when its list changes, and gives the banner its full time back in sight', () => {
+    carousel.setCount(3);
+    carousel.setInSight(false);
+    carousel.setCount(4);
+    fake.clock.advance(BANNER_INTERVAL_MS * 3);
+    expect([moves, fake.clock.pendingTimers()]).toEqual([[], 0]);
+
+    carousel.setInSight(true);
+    fake.clock.advance(BANNER_INTERVAL_MS - 1);
+    expect(moves).toEqual([]);
+    fake.clock.advance(1);
+    expect(moves).toEqual([[1, false]]);
+  });
+
   it('keeps its place in a new list that still holds it, and starts over in a shorter one', () => {
     carousel.setCount(4);
     carousel.reached(3);

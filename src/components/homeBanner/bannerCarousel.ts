@@ -8,13 +8,14 @@ export type AdvanceListener = (index: number, wrapped: boolean) => void;
 
 /**
  * The banner carousel's clock: plays by itself, wraps around after the last banner, and waits while the
- * customer holds or swipes it. The view owns the scrolling; this decides where to.
+ * customer holds or swipes it, and while it is out of sight. The view owns the scrolling; this decides where to.
  */
 export class BannerCarousel {
   current = 0;
   count = 0;
   private timer: TimerHandle | undefined;
   private held = false;
+  private inSight = true;
 
   /** `autoplay` false: the carousel only moves when swiped (the worker home's banners). */
   constructor(
@@ -32,7 +33,7 @@ export class BannerCarousel {
   /** (Re)starts the timer, so that a banner the customer just reached gets its full time. */
   restart(): void {
     this.stop();
-    if (this.count < 2 || !this.autoplay) return;
+    if (this.count < 2 || !this.autoplay || !this.inSight) return;
     this.timer = platform().clock.setInterval(() => this.tick(), BANNER_INTERVAL_MS);
   }
 
@@ -50,6 +51,17 @@ export class BannerCarousel {
   release(): void {
     this.held = false;
     this.restart();
+  }
+
+  /**
+   * Whether the carousel can be seen (its screen covered by another, or scrolled away, it cannot):
+   * out of sight its clock stops, so it neither moves nor lays out a screen nobody sees; back in
+   * sight, the banner shown gets its full time.
+   */
+  setInSight(inSight: boolean): void {
+    this.inSight = inSight;
+    if (inSight) this.restart();
+    else this.stop();
   }
 
   /** The customer swiped to `index`. */
