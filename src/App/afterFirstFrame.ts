@@ -3,8 +3,7 @@ import { platform } from '@/platform';
 
 /** Runs `callback` once the next frame has been drawn, not before it as a frame callback would. */
 export function afterNextFrame(callback: () => void): void {
-  const clock = platform().clock;
-  clock.nextFrame(() => clock.setTimeout(callback, 0));
+  platform().clock.afterPaint(callback);
 }
 
 /**

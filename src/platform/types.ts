@@ -185,6 +185,8 @@ export interface Clock {
   clearInterval(handle: TimerHandle): void;
   /** Runs `callback` before the next paint (or on the next turn where nothing paints). */
   nextFrame(callback: () => void): void;
+  /** Runs `callback` once the next frame has been painted (soon, where nothing paints). */
+  afterPaint(callback: () => void): void;
 }
 
 /** The address bar and the browser's back button, as the page host sees them. */

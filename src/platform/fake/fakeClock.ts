@@ -37,6 +37,11 @@ export class FakeClock implements Clock {
     this.add(callback, 16);
   }
 
+  /** The turn after the next frame's callbacks. */
+  afterPaint(callback: () => void): void {
+    this.nextFrame(() => this.setTimeout(callback, 0));
+  }
+
   /** Moves time forward, running every timer that falls due, in order. */
   advance(ms: number): void {
     const end = this.time + ms;

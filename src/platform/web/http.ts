@@ -1,6 +1,6 @@
 import type { HttpClient, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types';
 import type { PickedImages } from './pickedImages';
-import { afterPaint } from './afterPaint';
+import { painted } from './clock';
 
 /** Header names never sent: `auth` is only a marker between the app's layers. */
 const privateHeaders = ['auth'];
@@ -28,7 +28,7 @@ async function send(
   timeoutMs: number,
   paintFirst: boolean,
 ): Promise<{ status: number; text: string }> {
-  if (paintFirst) await afterPaint();
+  if (paintFirst) await painted();
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new Error(`no answer within ${timeoutMs} ms: ${url}`)),

@@ -1,6 +1,6 @@
 import type { ToastOptions as VantToastOptions, ToastType } from 'vant';
 import type { ToastIcon, ToastOptions } from '../types';
-import { afterPaint } from './afterPaint';
+import { painted } from './clock';
 import { announce } from './announcer';
 
 type VantToast = typeof import('./vantToast');
@@ -88,7 +88,7 @@ export class WebToasts {
   /** Steps run in the order they were asked for, once the module is there and the frame drawn. */
   private whenDrawn(step: (vant: VantToast) => void): void {
     void this.warmUp().then(async (vant) => {
-      await afterPaint();
+      await painted();
       step(vant);
     });
   }
