@@ -37,6 +37,16 @@ export function preloadScreen(url: string): void {
   void pageHost().preload(url);
 }
 
+/**
+ * Builds, beneath the stack, the screen a coming relaunch is expected to open; the relaunch then only
+ * shows it. A failure only means that relaunch builds it.
+ */
+export function prepareRelaunch(url: string): void {
+  void pageHost()
+    .prepareRelaunch(url)
+    .catch(() => undefined);
+}
+
 /** The screen beneath the current one, for handing results back before going back. */
 export function prePage<T extends PageObject = PageObject>(): T | undefined {
   return pageHost().prePage() as T | undefined;

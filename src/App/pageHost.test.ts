@@ -175,6 +175,27 @@ describe('page host', () => {
     expect(preloading.stack).toEqual([]);
   });
 
+  it('opens a screen prepared for a relaunch without building it again, its hooks run only then', async () => {
+    await host.push('/pages/login/login');
+    await host.prepareRelaunch('/pages/index/index');
+    const prepared = host.prepared[0];
+    expect((prepared.page as RecordingPage).events).toEqual([]);
+    await host.prepareRelaunch('/pages/index/index');
+    expect(host.prepared).toEqual([prepared]);
+
+    // Relaunching elsewhere first (as the launch screen is on the way) leaves it prepared.
+    await host.relaunch('/pages/launchView/launchView');
+    expect(host.prepared).toEqual([prepared]);
+    await host.relaunch('/pages/index/index');
+    expect(host.stack).toEqual([prepared]);
+    expect(host.prepared).toEqual([]);
+    expect((prepared.page as RecordingPage).events).toEqual(['load', 'show']);
+    expect(fake.addressBar.current()).toBe('/pages/index/index');
+
+    await host.relaunch('/pages/index/index');
+    expect(host.stack[0]).not.toBe(prepared);
+  });
+
   it('runs queued navigations in order', async () => {
     void host.push('/pages/set/set');
     void host.push('/pages/set/setPasswordView');

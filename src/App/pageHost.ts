@@ -68,6 +68,11 @@ export interface PageEntry {
  */
 export class PageHost {
   readonly stack: PageEntry[] = reactive([]);
+  /**
+   * A screen built ahead of the relaunch expected to open it (at most one): drawn beneath the stack,
+   * its page has run no hook, so taking it is the same as building it then, only without the wait.
+   */
+  readonly prepared: PageEntry[] = reactive([]);
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -113,7 +118,7 @@ export class PageHost {
 
   relaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const entry = await this.create(url);
+      const entry = this.takePrepared(url) ?? (await this.create(url));
       this.closeAll();
       this.stack.push(entry);
       platform().addressBar.relaunched(entry.url);
@@ -154,6 +159,20 @@ export class PageHost {
     }
   }
 
+  /**
+   * Builds the screen a coming relaunch will open, so that the relaunch only has to show it. Its code
+   * is loaded first, outside the queue, so navigations meanwhile wait for nothing.
+   */
+  async prepareRelaunch(url: string): Promise<void> {
+    await this.preload(url);
+    return this.enqueue(async () => {
+      const address = parsePageUrl(url);
+      if (this.prepared[0]?.url === address.url) return;
+      const entry = await this.create(address.url);
+      this.prepared.splice(0, this.prepared.length, entry);
+    });
+  }
+
   /** Resolves once every queued navigation has finished. */
   settled(): Promise<unknown> {
     return this.queue;
@@ -188,6 +207,13 @@ export class PageHost {
     this.showWindowTitle();
     platform().http.paintFirst(() => runHook(() => top.page.onShow?.()));
     return Promise.resolve();
+  }
+
+  private takePrepared(url: string): PageEntry | undefined {
+    const entry = this.prepared[0];
+    if (!entry || entry.url !== parsePageUrl(url, this.top()?.route).url) return undefined;
+    this.prepared.pop();
+    return entry;
   }
 
   private closeAll(): void {

@@ -19,11 +19,23 @@ const journey = useJourney();
 describe('signing in', () => {
   it('signs the demo customer in with the code from the outbox and shows the account on the "my" page', async () => {
     const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
+    const articlePages: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/velkara/information/list')) articlePages.push(request.postDataJSON());
+    });
     await page.goto(journey.app.url + '/#/pages/login/login');
     await waitForRoute(page, '/pages/login/login');
+    // The home a sign-in leads to is built beneath, out of sight and out of reach, asking for nothing.
+    await page.locator('.page-frame--prepared').waitFor({ state: 'attached' });
     await checkScreen(page, 'accounts-login');
+    expect(articlePages).toEqual([]);
 
     await signInOnLoginScreen(page, journey.app, '13800000004');
+    const home = topScreen(page);
+    await home.getByRole('heading', { name: '热门服务' }).waitFor();
+    await home.locator('.home__tile').first().waitFor();
+    expect(await page.locator('.page-frame').count()).toBe(1);
+    expect(articlePages).toEqual([{ pageNum: 1, pageSize: 10 }]);
     const token = await storedValue(page, 'token');
     expect(typeof token).toBe('string');
     const account = await userRecord(journey.app, token as string);

@@ -181,7 +181,8 @@ describe('the product detail', () => {
     await topScreen(page).getByRole('heading', { name: '日常保洁' }).waitFor();
     await topScreen(page).getByRole('button', { name: '立即预约' }).click();
     await waitForRoute(page, '/pages/login/login');
-    expect(await page.locator('.page-frame').count()).toBe(2);
+    // Pushed over the product (the home a sign-in leads to is prepared beneath, not on the stack).
+    expect(await page.locator('.page-frame:not(.page-frame--prepared)').count()).toBe(2);
     await checkScreen(page, 'discovery-product-book-signed-out');
     await context.close();
   });

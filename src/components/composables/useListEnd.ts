@@ -1,4 +1,5 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue';
+import { inject, onBeforeUnmount, watch, type Ref } from 'vue';
+import { screenOpenedKey } from '@/App/views/screenOpened';
 import type { LoadStatus } from '@/utils/pagedList';
 
 /** How far below the scrolling frame's lower edge the marker counts as reached. */
@@ -25,6 +26,7 @@ const screenFrame = (marker: HTMLElement) => marker.closest('.page-frame');
  */
 export function useListEnd(options: ListEndOptions): void {
   const scroller = options.scroller ?? screenFrame;
+  const screenOpened = inject(screenOpenedKey, () => true);
   let observer: IntersectionObserver | undefined;
   let endInSight = false;
   /** When the list last changed under the marker; a report worked out before then is stale. */
@@ -36,7 +38,7 @@ export function useListEnd(options: ListEndOptions): void {
   };
 
   const askIfOpen = () => {
-    if (options.status() === 'loadmore') void options.reach();
+    if (screenOpened() && options.status() === 'loadmore') void options.reach();
   };
 
   watch(
@@ -72,6 +74,13 @@ export function useListEnd(options: ListEndOptions): void {
     },
     { flush: 'post' },
   );
+
+  // A screen drawn ahead of its opening has its first page asked for by its page; what the marker
+  // saw meanwhile is looked at again once the screen is open.
+  watch(screenOpened, (opened) => {
+    const marker = options.marker.value;
+    if (opened && observer && marker) observeAfresh(marker);
+  });
 
   onBeforeUnmount(() => observer?.disconnect());
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, provide, ref } from 'vue';
+import { screenOpenedKey } from '@/App/views/screenOpened';
 import type { LoadStatus } from '@/utils/pagedList';
 import { ListEnd } from '.';
 import { ObserverStandIn } from './testing/observerStandIn';
@@ -11,12 +12,14 @@ const watching = () => ObserverStandIn.all.filter((o) => o.observed.length > 0);
 let wrapper: VueWrapper | undefined;
 const status = ref<LoadStatus>('loadmore');
 const shown = ref(true);
+const opened = ref(true);
 const reach = vi.fn();
 
 beforeEach(() => {
   ObserverStandIn.all = [];
   status.value = 'loadmore';
   shown.value = true;
+  opened.value = true;
   reach.mockReset();
   vi.stubGlobal('IntersectionObserver', ObserverStandIn);
 });
@@ -29,6 +32,9 @@ afterEach(() => {
 
 function mountHost() {
   const host = defineComponent({
+    setup() {
+      provide(screenOpenedKey, () => opened.value);
+    },
     render: () => (shown.value ? h(ListEnd, { status: status.value, onReach: reach }) : null),
   });
   wrapper = mount(host, { attachTo: document.body });
@@ -90,6 +96,19 @@ describe('list end', () => {
     observer.inSight = false;
     await flushPromises();
     expect([reach.mock.calls.length, observer.observeCalls]).toEqual([0, calls + 1]);
+  });
+
+  it('on a screen drawn before it opens, asks nothing until the screen is open', async () => {
+    opened.value = false;
+    mountHost();
+    await nextTick();
+    const observer = watching()[0];
+    observer.sight(true);
+    expect(reach).not.toHaveBeenCalled();
+
+    opened.value = true;
+    await flushPromises();
+    expect(reach).toHaveBeenCalledTimes(1);
   });
 
   it('lets go of its marker when taken out and watches the new one when drawn again', async () => {

@@ -1,5 +1,5 @@
 import { afterNextFrame } from '@/App/afterFirstFrame';
-import { pageHost, preloadScreen, reLaunch } from '@/App/navigation';
+import { pageHost, prepareRelaunch, preloadScreen, reLaunch } from '@/App/navigation';
 import { homeRouteFor } from '@/App/mode';
 import { platform } from '@/platform';
 import { ROUTES } from '@/App/routes';
@@ -28,15 +28,15 @@ export async function finishSignIn(): Promise<void> {
 }
 
 /**
- * Once a sign-in screen has been drawn, fetches the code of the sign-in calls and of the screens a
- * sign-in relaunches through (the launch screen and the home it routes to by the stored mode), so
- * that the tap that signs in waits for no code.
+ * Once a sign-in screen has been drawn, fetches the code of the sign-in calls and of the launch screen
+ * a sign-in relaunches through, and builds the home that screen routes to by the stored mode beneath
+ * the sign-in screen, so that the tap that signs in waits for no code and only has to show the home.
  */
 export function preloadSignInDestination(): void {
   afterNextFrame(() => {
     preloadAccountEndpoints();
     preloadScreen(ROUTES.launchView);
-    preloadScreen(homeRouteFor(platform().storage.get('userType')));
+    prepareRelaunch(homeRouteFor(platform().storage.get('userType')));
   });
 }
 
