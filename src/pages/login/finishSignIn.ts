@@ -58,10 +58,19 @@ export async function runSignIn(
   try {
     envelope = await send();
   } catch {
+    form.logining = false;
     return;
+  }
+  if (envelope?.code !== 1) {
+    form.logining = false;
+    msg(envelope?.message);
+    return;
+  }
+  // The button stays disabled while the app relaunches: the screen is going, and drawing it once
+  // more would only delay the home.
+  try {
+    await finishSignIn();
   } finally {
     form.logining = false;
   }
-  if (envelope?.code === 1) await finishSignIn();
-  else msg(envelope?.message);
 }

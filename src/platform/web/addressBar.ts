@@ -41,16 +41,31 @@ export function createWebAddressBar(): AddressBar {
   const backListeners: (() => void)[] = [];
   const routeListeners: ((route: string) => void)[] = [];
   let traversalTimer: number | undefined;
+  /**
+   * Rewrites of the current entry are written once at the end of the task: a relaunch through the
+   * launch screen rewrites it twice in a row, and each write costs the browser a few milliseconds.
+   */
+  let pendingReplace: { mark: EntryMark; route?: string } | undefined;
+
+  function writeReplace(): void {
+    if (!pendingReplace) return;
+    const { mark, route } = pendingReplace;
+    pendingReplace = undefined;
+    if (route === undefined) history.replaceState({ tavelo: mark }, '');
+    else history.replaceState({ tavelo: mark }, '', '#' + route);
+  }
 
   function perform(effects: HistoryEffect[]): void {
     for (const effect of effects) {
+      if (effect.kind === 'replace') {
+        if (!pendingReplace) queueMicrotask(writeReplace);
+        pendingReplace = { mark: effect.mark, route: effect.route ?? pendingReplace?.route };
+        continue;
+      }
+      writeReplace();
       switch (effect.kind) {
         case 'push':
           history.pushState({ tavelo: effect.mark }, '', '#' + effect.route);
-          break;
-        case 'replace':
-          if (effect.route === undefined) history.replaceState({ tavelo: effect.mark }, '');
-          else history.replaceState({ tavelo: effect.mark }, '', '#' + effect.route);
           break;
         case 'go':
           window.clearTimeout(traversalTimer);
