@@ -1,13 +1,15 @@
 // Order list benchmark: a customer with 500 orders in a seeded temporary sandbox, on a 390×844 phone at
 // 4× CPU slowdown. Pages and scrolls the list to its end, reporting every long task (over 50 ms), then
 // measures a tap on a card until the next screen's route is on top and its next frame has painted.
-// Usage: node --import tsx scripts/bench-order-list.mjs [--no-build] [--orders N] [--taps N] [--profile]
-//   --profile prints the functions that took the most time while paging and scrolling
+// Usage: node --import tsx scripts/bench-order-list.mjs [--no-build] [--dist DIR] [--orders N] [--taps N] [--profile]
+//   --dist measures an already built folder (default dist/, built first unless --no-build)
+//   --profile prints the functions that took the most time while paging and scrolling, and keeps the
+//   trace where DevTools' performance panel can open it
 // It measures and reports; a figure over its mark prints a warning but does not fail.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from './bench/chromiumPath.mjs';
@@ -28,7 +30,7 @@ const TAP_MARK_MS = 100;
 const STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 function parseArgs(argv) {
-  const options = { build: true, orders: 500, taps: 5, profile: false };
+  const options = { build: true, dist: join(projectRoot, 'dist'), orders: 500, taps: 5, profile: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const whole = (name) => {
@@ -39,9 +41,16 @@ function parseArgs(argv) {
     };
     if (arg === '--no-build') options.build = false;
     else if (arg === '--profile') options.profile = true;
-    else if (arg === '--orders') options.orders = whole('--orders');
+    else if (arg === '--dist') {
+      if (!argv[i + 1]) throw new Error('--dist needs a folder');
+      options.dist = resolve(argv[++i]);
+      options.build = false;
+    } else if (arg === '--orders') options.orders = whole('--orders');
     else if (arg === '--taps') options.taps = whole('--taps');
-    else throw new Error(`unknown option ${arg} (options: --no-build, --orders N, --taps N, --profile)`);
+    else
+      throw new Error(
+        `unknown option ${arg} (options: --no-build, --dist DIR, --orders N, --taps N, --profile)`,
+      );
   }
   return options;
 }
@@ -93,6 +102,16 @@ const takeLongTasks = (page) => page.evaluate(() => window.__benchLongTasks.spli
 const topFrame = '.page-frame:not(.page-frame--covered)';
 const fmt = (n) => n.toFixed(0);
 
+/**
+ * The cards drawn, once all `expected` are or a second has passed (the last page comes in a few cards
+ * per frame), counted by the page itself: the test runner's selector engine over 500 cards is a long task.
+ */
+async function countCards(page, expected) {
+  const count = (least) => window.__benchFrame.querySelectorAll('.order-card').length >= least;
+  await page.waitForFunction(count, expected, { timeout: 1000 }).catch(() => undefined);
+  return page.evaluate(() => window.__benchFrame.querySelectorAll('.order-card').length);
+}
+
 /** Scrolls the list's frame to its end, a screen at a time as a thumb would, until the list has ended. */
 async function scrollToEnd(page, expected) {
   const started = Date.now();
@@ -105,12 +124,9 @@ async function scrollToEnd(page, expected) {
       top.scrollBy({ top: top.clientHeight * 0.8 });
       return top.querySelector('.orders__more')?.textContent === '没有更多了';
     });
-    const state = ended
-      ? { ended, cards: await page.locator(`${topFrame} .order-card`).count() }
-      : { ended, cards: 0 };
-    if (state.ended) return state.cards;
+    if (ended) return countCards(page, expected);
     if (Date.now() - started > 300_000)
-      throw new Error(`the list did not end; ${state.cards} of ${expected} cards`);
+      throw new Error(`the list did not end; ${await countCards(page, 0)} of ${expected} cards`);
     await page.waitForTimeout(60);
   }
 }
@@ -128,7 +144,7 @@ async function measureTap(page, index) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (options.build) build();
-  const distDir = join(projectRoot, 'dist');
+  const distDir = options.dist;
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app at ${distDir}/index.html (build it, or run without --no-build)`);
   }
@@ -177,7 +193,11 @@ async function main() {
     if (options.profile) {
       const { profile } = await cdp.send('Profiler.stop');
       const trace = JSON.parse((await browser.stopTracing()).toString());
-      console.log('\nRendering work while paging and scrolling (trace events, nested ones counted in each):');
+      const traceFile = join(tmpdir(), 'tavelo-order-list-paging.json');
+      writeFileSync(traceFile, JSON.stringify(trace));
+      console.log(
+        `\nRendering work while paging and scrolling (trace: ${traceFile}; nested events counted in each):`,
+      );
       for (const [name, ms] of heaviest(addTraceTimes(trace), 12)) {
         console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);
       }

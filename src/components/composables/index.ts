@@ -1,2 +1,3 @@
 export { useDialogFocus, type DialogFocusOptions } from './useDialogFocus';
 export { END_REACH_PX, useListEnd, type ListEndOptions } from './useListEnd';
+export { useRowsPerFrame } from './useRowsPerFrame';

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { useFakePlatform, type FakePlatform } from '@/platform/fake';
+import { useRowsPerFrame } from './useRowsPerFrame';
+
+let fake: FakePlatform;
+let wrapper: VueWrapper | undefined;
+const total = ref(10);
+
+beforeEach(() => {
+  fake = useFakePlatform();
+  total.value = 10;
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+/** Mounts a run and answers how many rows it shows after each painted frame, until nothing changes. */
+async function rowsFrameByFrame(atOnce: boolean): Promise<number[]> {
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        const shown = useRowsPerFrame(() => total.value, 3, atOnce);
+        return () => h('p', String(shown.value));
+      },
+    }),
+  );
+  const seen = [Number(wrapper.text())];
+  for (let frame = 0; frame < 6; frame++) {
+    fake.clock.advance(16);
+    await nextTick();
+    const shown = Number(wrapper.text());
+    if (shown !== seen.at(-1)) seen.push(shown);
+  }
+  return seen;
+}
+
+describe('rows per frame', () => {
+  it('draws an appended run a few rows per painted frame, and a first run at once', async () => {
+    expect(await rowsFrameByFrame(false)).toEqual([3, 6, 9, 10]);
+    wrapper!.unmount();
+    expect(await rowsFrameByFrame(true)).toEqual([10]);
+  });
+
+  it('brings rows that join a drawn run in the same way', async () => {
+    await rowsFrameByFrame(false);
+    total.value = 15;
+    await nextTick();
+    fake.clock.advance(16);
+    await nextTick();
+    expect(wrapper!.text()).toBe('13');
+  });
+});
