@@ -38,8 +38,11 @@ export function observePaints() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) figures.cls += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  // A home prepared beneath a sign-in screen is never seen: only a home outside one counts.
+  const seen = () =>
+    [...document.querySelectorAll('.home')].some((home) => !home.closest('.page-frame--prepared'));
   new MutationObserver(() => {
-    if (!figures.customerHomeShown && document.querySelector('.home')) figures.customerHomeShown = true;
+    if (!figures.customerHomeShown && seen()) figures.customerHomeShown = true;
   }).observe(document, { subtree: true, childList: true });
 }
 

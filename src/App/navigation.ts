@@ -47,6 +47,11 @@ export function prepareRelaunch(url: string): void {
     .catch(() => undefined);
 }
 
+/** The route of the screen on top, if any. */
+export function topRoute(): string | undefined {
+  return pageHost().top()?.route;
+}
+
 /** The screen beneath the current one, for handing results back before going back. */
 export function prePage<T extends PageObject = PageObject>(): T | undefined {
   return pageHost().prePage() as T | undefined;

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { UploadRequest } from '@/platform';
-import { navigateTo } from '@/App/navigation';
+import { navigateTo, topRoute } from '@/App/navigation';
 import { request, uploadImage } from './request';
 
-vi.mock('@/App/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/App/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  topRoute: vi.fn(() => undefined),
+}));
 
 const BASE = 'http://app.test';
 const EXPIRY_TOAST = { title: '会话已过期，请重新登录', icon: 'success', durationMs: 1500, mask: false };
@@ -14,6 +17,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = useFakePlatform();
   vi.mocked(navigateTo).mockReset().mockResolvedValue(undefined);
+  vi.mocked(topRoute).mockReset().mockReturnValue(undefined);
 });
 
 function lastRequest() {
@@ -104,6 +108,26 @@ describe('request: answers', () => {
     expect(fake.ui.toasts).toEqual([EXPIRY_TOAST]);
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/login');
     expect(toastsAtPush).toBe(1);
+  });
+
+  it('opens one sign-in screen for calls that fail together, and none over a sign-in screen', async () => {
+    fake.http.answerJson('/velkara/x', { code: 401 });
+    let opened!: () => void;
+    vi.mocked(navigateTo).mockReturnValue(new Promise<void>((resolve) => (opened = resolve)));
+    await Promise.all([request({ url: '/velkara/x' }), request({ url: '/velkara/x' })]);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+
+    opened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.mocked(topRoute).mockReturnValue('/pages/login/login');
+    await request({ url: '/velkara/x' });
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+
+    // Once that screen has gone, the next expiry opens one again.
+    vi.mocked(topRoute).mockReturnValue('/pages/index/index');
+    await request({ url: '/velkara/x' });
+    expect(navigateTo).toHaveBeenCalledTimes(2);
+    expect(fake.ui.toasts).toHaveLength(4);
   });
 
   it('still hands back the 401 envelope when the sign-in screen cannot be opened', async () => {

@@ -1,5 +1,5 @@
 import { msg } from '@/App/msg';
-import { navigateTo } from '@/App/navigation';
+import { navigateTo, topRoute } from '@/App/navigation';
 import { ROUTES } from '@/App/routes';
 import { settings } from '@/config/settings';
 import { platform, type HttpRequest, type HttpResponse } from '@/platform';
@@ -50,13 +50,24 @@ function warnNavigationFailure(error: unknown): void {
   console.warn('could not open the sign-in screen', error);
 }
 
-/** The 401 rule: tell the user, then open the sign-in screen, whose opening signs the user out. */
+/** Set while the 401 rule is opening the sign-in screen. */
+let openingSignIn = false;
+
+/**
+ * The 401 rule: tell the user, then open the sign-in screen, whose opening signs the user out. Calls
+ * that fail together open it once: a second screen would only be what back leads to from the first.
+ */
 function handleSessionExpired(): void {
   msg(SESSION_EXPIRED_TEXT, 1500, false, 'success');
-  // The caller's answer must not hang on the navigation.
   try {
-    void navigateTo(ROUTES.login).catch(warnNavigationFailure);
+    if (openingSignIn || topRoute() === ROUTES.login) return;
+    openingSignIn = true;
+    // The caller's answer must not hang on the navigation.
+    void navigateTo(ROUTES.login)
+      .catch(warnNavigationFailure)
+      .finally(() => (openingSignIn = false));
   } catch (error) {
+    openingSignIn = false;
     warnNavigationFailure(error);
   }
 }

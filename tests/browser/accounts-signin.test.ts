@@ -107,6 +107,15 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('opens one sign-in screen when a signed-out worker start fails several calls at once', async () => {
+    const { context, page } = await openPhone(journey.browser, { userType: 2 }, locatedPhone);
+    await page.goto(journey.app.url + '/');
+    await waitForRoute(page, '/pages/login/login');
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.page-frame[data-route="/pages/login/login"]').count()).toBe(1);
+    await context.close();
+  });
+
   it('turns a stored token the service no longer knows into the expiry message and the sign-in screen', async () => {
     const { context, page } = await openPhone(
       journey.browser,
