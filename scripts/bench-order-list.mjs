@@ -100,6 +100,8 @@ function observeLongTasks() {
 
 const takeLongTasks = (page) => page.evaluate(() => window.__benchLongTasks.splice(0));
 const topFrame = '.page-frame:not(.page-frame--covered)';
+/** By then the app has fetched what it defers at start. */
+const START_UP_SETTLED_MS = 7000;
 const fmt = (n) => n.toFixed(0);
 
 /**
@@ -181,6 +183,11 @@ async function main() {
     await page.locator(`${topFrame} .order-card`).nth(9).waitFor({ timeout: 60_000 });
     const firstPageMs = Date.now() - opened;
     const loadTasks = await takeLongTasks(page);
+    // The app fetches parts it defers at start (the toast part after 2 s, the screens the home likely
+    // opens next after 5 s); adding their style sheets restyles and lays out the whole document once.
+    // Paging starts after them, so its figure is the paging's own; theirs is reported on its own line.
+    await page.waitForTimeout(Math.max(0, START_UP_SETTLED_MS - (Date.now() - opened)));
+    const startUpTasks = await takeLongTasks(page);
 
     if (options.profile) {
       await cdp.send('Profiler.enable');
@@ -224,6 +231,9 @@ async function main() {
     const tapTimes = taps.map((t) => t.ms).sort((a, b) => a - b);
     console.log('');
     console.log(`  first page drawn     ${firstPageMs} ms after opening; long tasks: ${describe(loadTasks)}`);
+    console.log(
+      `  start-up settling    until ${START_UP_SETTLED_MS} ms after opening; long tasks: ${describe(startUpTasks)}`,
+    );
     console.log(
       `  paging and scrolling ${cards} cards in ${scrollMs} ms; long tasks: ${describe(pagingTasks)}`,
     );
