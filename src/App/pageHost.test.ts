@@ -196,6 +196,22 @@ describe('page host', () => {
     expect(host.stack[0]).not.toBe(prepared);
   });
 
+  it('drops a prepared screen with the screen that asked for it, or after the relaunch past it', async () => {
+    await host.push('/pages/login/login');
+    await host.prepareRelaunch('/pages/index/index');
+    await host.push('/pages/articleView/articleView?type=4');
+    await host.back();
+    expect(host.prepared).toHaveLength(1);
+    await host.back();
+    expect(host.prepared).toEqual([]);
+
+    await host.push('/pages/login/login');
+    await host.prepareRelaunch('/pages/index/index');
+    await host.relaunch('/pages/launchView/launchView');
+    await host.relaunch('/sfPages/sfIndex/sfIndex');
+    expect(host.prepared).toEqual([]);
+  });
+
   it('runs queued navigations in order', async () => {
     void host.push('/pages/set/set');
     void host.push('/pages/set/setPasswordView');

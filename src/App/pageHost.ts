@@ -73,6 +73,8 @@ export class PageHost {
    * its page has run no hook, so taking it is the same as building it then, only without the wait.
    */
   readonly prepared: PageEntry[] = reactive([]);
+  /** The screen that asked for the prepared one: when it is closed without a relaunch, so is that. */
+  private preparedFor: number | undefined;
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -110,6 +112,7 @@ export class PageHost {
       const entry = await this.create(url);
       const old = this.stack.pop();
       old?.page.onUnload?.();
+      this.dropPreparedOf(old);
       this.stack.push(entry);
       platform().addressBar.replaced(entry.url);
       this.enter(entry);
@@ -118,7 +121,7 @@ export class PageHost {
 
   relaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const entry = this.takePrepared(url) ?? (await this.create(url));
+      const entry = await this.relaunchEntry(url);
       this.closeAll();
       this.stack.push(entry);
       platform().addressBar.relaunched(entry.url);
@@ -170,6 +173,7 @@ export class PageHost {
       if (this.prepared[0]?.url === address.url) return;
       const entry = await this.create(address.url);
       this.prepared.splice(0, this.prepared.length, entry);
+      this.preparedFor = this.top()?.id;
     });
   }
 
@@ -191,17 +195,29 @@ export class PageHost {
     } catch {
       // An address naming no screen opens the entry page instead.
     }
-    const entry = await this.create(url);
+    const entry = await this.relaunchEntry(url);
     this.closeAll();
     this.stack.push(entry);
     platform().addressBar.relaunched(entry.url);
     this.enter(entry);
   }
 
+  /** The screen a relaunch opens: the prepared one if it is for `url`, else a new one. */
+  private async relaunchEntry(url: string): Promise<PageEntry> {
+    const entry = this.takePrepared(url) ?? (await this.create(url));
+    // Kept through a relaunch on the way (the launch screen), not past one that comes after.
+    if (!this.stack.some((open) => open.id === this.preparedFor)) this.dropPreparedOf();
+    return entry;
+  }
+
   private doBack(count: number, tellAddressBar: boolean): Promise<void> {
     const closing = Math.min(Math.max(1, count), this.stack.length - 1);
     if (closing <= 0) return Promise.resolve();
-    for (let i = 0; i < closing; i++) this.stack.pop()?.page.onUnload?.();
+    for (let i = 0; i < closing; i++) {
+      const closed = this.stack.pop();
+      closed?.page.onUnload?.();
+      this.dropPreparedOf(closed);
+    }
     const top = this.top()!;
     if (tellAddressBar) platform().addressBar.wentBack(closing, top.url);
     this.showWindowTitle();
@@ -214,6 +230,13 @@ export class PageHost {
     if (!entry || entry.url !== parsePageUrl(url, this.top()?.route).url) return undefined;
     this.prepared.pop();
     return entry;
+  }
+
+  /** Drops the prepared screen: for good, or when `closed` is the screen that asked for it. */
+  private dropPreparedOf(closed?: PageEntry): void {
+    if (closed && closed.id !== this.preparedFor) return;
+    this.prepared.pop();
+    this.preparedFor = undefined;
   }
 
   private closeAll(): void {
