@@ -41,13 +41,17 @@ function parseArgs(argv) {
     homeTimeoutMs: 60_000,
     tapsOnly: false,
     profile: false,
+    tap: '',
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--taps-only') options.tapsOnly = true;
     else if (arg === '--profile') options.profile = true;
-    else if (arg === '--runs') {
+    else if (arg === '--tap') {
+      if (!argv[i + 1]) throw new Error("--tap needs part of a tap's name, e.g. sign-in");
+      options.tap = argv[++i];
+    } else if (arg === '--runs') {
       const runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
       options.runs = runs;
@@ -64,7 +68,7 @@ function parseArgs(argv) {
       options.floor = resolve(argv[++i]);
     } else
       throw new Error(
-        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --timeout SECONDS, --taps-only, --profile)`,
+        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --timeout SECONDS, --taps-only, --tap NAME, --profile)`,
       );
   }
   return options;
@@ -343,6 +347,7 @@ async function main() {
         signInMobile: '13900000601',
         runs: options.runs,
         profile: options.profile,
+        only: options.tap,
       }),
     );
   } finally {

@@ -160,12 +160,16 @@ function saveProfile(name, { trace, profile }) {
 /**
  * Every tap's median over `runs` taps after a first one that loads its code. With `profile`, each
  * measured tap is also profiled and traced, and a tap's result carries its heaviest functions and
- * rendering work, per tap (the figures then include the profiler's own cost).
+ * rendering work, per tap (the figures then include the profiler's own cost). `only` keeps the taps
+ * whose name contains it.
  */
-export async function measureTaps(browser, { origin, customer, signInMobile, runs, profile = false }) {
+export async function measureTaps(
+  browser,
+  { origin, customer, signInMobile, runs, profile = false, only = '' },
+) {
   const storage = await signedInStorage(origin, customer);
   const results = [];
-  for (const scenario of scenarios(origin, signInMobile)) {
+  for (const scenario of scenarios(origin, signInMobile).filter((s) => s.name.includes(only))) {
     const context = await browser.newContext({ ...PHONE, ...LOCATED });
     try {
       if (scenario.signedIn)
