@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from './bench/chromiumPath.mjs';
 import { signedInStorage } from './bench/serviceCalls.mjs';
-import { timedTap } from './bench/taps.mjs';
+import { tapTrace, timedTap } from './bench/taps.mjs';
 import { addSelfTimes, addTraceTimes, heaviest } from './bench/profile.mjs';
 import { startServer } from '../server/index.ts';
 import { insertOrder } from '../server/domain/orders/index.ts';
@@ -134,10 +134,10 @@ async function scrollToEnd(page, expected) {
 }
 
 /** A tap on a card until the order's detail is on top and painted (see `timedTap`). */
-async function measureTap(page, index) {
+async function measureTap(browser, page, index) {
   const card = page.locator(`${topFrame} .order-card__main`).nth(index);
   await card.scrollIntoViewIfNeeded();
-  const ms = await timedTap(page, card, DETAIL_ROUTE);
+  const { ms } = await timedTap(page, card, DETAIL_ROUTE, tapTrace(browser, page));
   await page.locator(`${topFrame} [aria-label="返回"]`).first().click();
   await page.waitForFunction((hash) => location.hash === hash, LIST_HASH);
   return { ms, route: DETAIL_ROUTE };
@@ -215,9 +215,9 @@ async function main() {
     const pagingTasks = await takeLongTasks(page);
 
     // The first tap loads the next screen's code; the taps measured after it find it loaded.
-    const warm = await measureTap(page, 0);
+    const warm = await measureTap(browser, page, 0);
     const taps = [];
-    for (let i = 1; i <= options.taps; i++) taps.push(await measureTap(page, i * 7));
+    for (let i = 1; i <= options.taps; i++) taps.push(await measureTap(browser, page, i * 7));
     const tapTasks = await takeLongTasks(page);
     await context.close();
 

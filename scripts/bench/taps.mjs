@@ -18,17 +18,48 @@ const onRoute = (page, route) =>
     { timeout: WAIT_MS },
   );
 
+const PAINT_MARK = 'bench:screen-on-top';
+const TAP_TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
+
 /**
- * Taps `target` and answers the time from the tap's event until the frame of `route` has been painted.
- * The page is watched for the frame coming on top rather than asked every frame, so the watch itself
- * draws no frames; the animation frame callback asked for then runs in the same task as that frame's
- * style, layout and paint, so a task posted from it runs once the paint is done (work the screen
- * defers until after its first paint is not counted, as a user does not wait for it).
+ * How a tap is recorded when nothing else is: a timeline trace with what `timedTap` reads. Answers a
+ * function that starts the recording and answers the one that stops it (answering `{ trace }`).
  */
-export async function timedTap(page, target, route) {
+export const tapTrace = (browser, page) => async () => {
+  await browser.startTracing(page, { categories: TAP_TRACE_CATEGORIES });
+  return async () => ({ trace: JSON.parse((await browser.stopTracing()).toString()) });
+};
+
+/**
+ * The end of the first frame painted after the screen came on top, in the page's clock: that frame's
+ * paint and its commit to the compositor, on the main thread of the renderer that set the mark.
+ */
+function paintedAfterMark(trace, markedAt) {
+  const mark = trace.traceEvents.find((e) => e.name === PAINT_MARK);
+  if (!mark) throw new Error('the trace holds no mark of the screen coming on top');
+  const onThread = trace.traceEvents
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const paint = onThread.find((e) => e.name === 'Paint' && e.ts > mark.ts);
+  if (!paint) throw new Error('the trace holds no paint after the screen came on top');
+  const commit = onThread.find((e) => e.name === 'Commit' && e.ts >= paint.ts);
+  const end = commit ? commit.ts + commit.dur : paint.ts + paint.dur;
+  return markedAt + (end - mark.ts) / 1000;
+}
+
+/**
+ * Taps `target` and answers the time from the tap's event until the frame that shows `route` on top
+ * has been painted, with the recording `record` started (see `tapTrace`) spread into the answer.
+ *
+ * The page watches for the screen coming on top and marks that moment; the paint is read from the
+ * trace, as the first frame painted after the mark. (Timing it from the page, with a task posted after
+ * the frame, counted whatever the app had posted at the same priority before it: the work a screen
+ * defers until after its first paint.) The watch asks for no frame itself, so it draws none.
+ */
+export async function timedTap(page, target, route, record) {
   await target.waitFor({ timeout: WAIT_MS });
   await page.evaluate(
-    ([top, r]) => {
+    ([top, r, mark]) => {
       window.__benchTap = new Promise((resolve) => {
         document.addEventListener(
           'click',
@@ -38,12 +69,10 @@ export async function timedTap(page, target, route) {
             const watcher = new MutationObserver(() => {
               if (!onTop()) return;
               watcher.disconnect();
-              requestAnimationFrame(() =>
-                // The highest priority, so that timers the screen set for after its paint go later.
-                scheduler.postTask(() => resolve(performance.now() - tappedAt), {
-                  priority: 'user-blocking',
-                }),
-              );
+              const markedAt = performance.now();
+              performance.mark(mark);
+              // Resolves once that frame is done, so the trace holds its paint when it is stopped.
+              requestAnimationFrame(() => setTimeout(() => resolve({ tappedAt, markedAt }), 0));
             });
             watcher.observe(document.body, {
               childList: true,
@@ -56,10 +85,13 @@ export async function timedTap(page, target, route) {
         );
       });
     },
-    [TOP, route],
+    [TOP, route, PAINT_MARK],
   );
+  const stop = await record();
   await target.click();
-  return page.evaluate(() => window.__benchTap);
+  const { tappedAt, markedAt } = await page.evaluate(() => window.__benchTap);
+  const recorded = await stop();
+  return { ms: paintedAfterMark(recorded.trace, markedAt) - tappedAt, ...recorded };
 }
 
 const top = (page) => page.locator(TOP).last();
@@ -190,10 +222,9 @@ export async function measureTaps(
       for (let i = 0; i <= runs; i++) {
         await scenario.prepare?.(page);
         const profiled = profile && i > 0;
-        const stop = profiled && (await startProfiling(browser, page, cdp));
-        const ms = await timedTap(page, scenario.target(page), scenario.to);
-        if (stop) {
-          const { profile: cpu, trace } = await stop();
+        const record = profiled ? () => startProfiling(browser, page, cdp) : tapTrace(browser, page);
+        const { ms, trace, profile: cpu } = await timedTap(page, scenario.target(page), scenario.to, record);
+        if (profiled) {
           addSelfTimes(cpu, functions);
           addTraceTimes(trace, rendering);
           last = { trace, profile: cpu };
