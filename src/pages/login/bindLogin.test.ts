@@ -58,7 +58,7 @@ describe('binding', () => {
     ]);
     expect(bed.fake.storage.get('token')).toBe('tok-bound');
     expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.stack()).toEqual(['/pages/index/index']);
   });
 
   it('shows the refusal and keeps what was typed', async () => {

@@ -1,20 +1,23 @@
 import { afterNextFrame } from '@/App/afterFirstFrame';
-import { pageHost, prepareRelaunch, preloadScreen, reLaunch } from '@/App/navigation';
+import { pageHost, prepareRelaunch, reLaunch } from '@/App/navigation';
 import { homeRouteFor } from '@/App/mode';
 import { platform } from '@/platform';
-import { ROUTES } from '@/App/routes';
 import { msg } from '@/App/msg';
 import { preloadAccountEndpoints, useUserStore } from '@/store/modules/user';
 import type { Envelope } from '@/utils/request';
 
+/** The home the launch screen routes to by the stored mode. */
+const signedInHome = () => homeRouteFor(platform().storage.get('userType'));
+
 /**
- * After the store has kept the token: the whole stack is replaced by the launch screen, so routing
- * runs again with the new user, and the user record is fetched in the background once the screen it
- * routes to has been drawn, so that neither its request nor its answer delays that screen.
+ * After the store has kept the token: the whole stack is replaced by the home the launch screen would
+ * route the new user to (going there straight builds and drops no launch screen on the way), and the
+ * user record is fetched in the background once that home has been drawn, so that neither its request
+ * nor its answer delays it.
  */
 export async function finishSignIn(): Promise<void> {
   try {
-    await reLaunch(ROUTES.launchView);
+    await reLaunch(signedInHome());
     await pageHost().settled();
   } finally {
     // A missing record only leaves the old fields in place until the next refresh.
@@ -28,15 +31,14 @@ export async function finishSignIn(): Promise<void> {
 }
 
 /**
- * Once a sign-in screen has been drawn, fetches the code of the sign-in calls and of the launch screen
- * a sign-in relaunches through, and builds the home that screen routes to by the stored mode beneath
- * the sign-in screen, so that the tap that signs in waits for no code and only has to show the home.
+ * Once a sign-in screen has been drawn, fetches the code of the sign-in calls and builds the home a
+ * sign-in relaunches to beneath the sign-in screen, so that the tap that signs in waits for no code
+ * and only has to show the home.
  */
 export function preloadSignInDestination(): void {
   afterNextFrame(() => {
     preloadAccountEndpoints();
-    preloadScreen(ROUTES.launchView);
-    prepareRelaunch(homeRouteFor(platform().storage.get('userType')));
+    prepareRelaunch(signedInHome());
   });
 }
 

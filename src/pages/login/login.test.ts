@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { createPageTestBed, heldAnswer, ok, refused, userRecord, type PageTestBed } from '@/testing';
-import { createPage as createLaunchPage } from '@/pages/launchView/launchView';
 import { createPage as createLoginPage, type LoginPage } from './login';
 
 const LOGIN_URL = '/velkara/userAccount/mobileVerificationCodeLogin';
@@ -100,7 +99,7 @@ describe('signing in with the SMS code', () => {
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '23800000004', verificationCode: '1234' }]);
   });
 
-  it('keeps the token, relaunches at the launch screen, then fetches the record once it is drawn', async () => {
+  it('keeps the token, relaunches at the home, then fetches the record once it is drawn', async () => {
     bed.fake.http.answerJson(LOGIN_URL, ok('tok-sms'));
     fill('13800000004', '246810', true);
     await page.tapLoginBtn();
@@ -108,13 +107,13 @@ describe('signing in with the SMS code', () => {
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '13800000004', verificationCode: '246810' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-sms');
     // The relaunched screen's first frame comes before the record's request.
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.stack()).toEqual(['/pages/index/index']);
     expect(bed.bodies('/velkara/userAccount/getUserInfo')).toEqual([]);
     bed.fake.clock.advance(16);
     await bed.settle();
     expect(bed.bodies('/velkara/userAccount/getUserInfo')).toHaveLength(1);
     expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.stack()).toEqual(['/pages/index/index']);
     expect(bed.toastTexts()).toEqual([]);
   });
 
@@ -124,7 +123,7 @@ describe('signing in with the SMS code', () => {
     fill('13800000004', '246810', true);
     await page.tapLoginBtn();
     await bed.settle();
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.stack()).toEqual(['/pages/index/index']);
   });
 
   it('shows the refusal, stores nothing and keeps what was typed', async () => {
@@ -166,7 +165,7 @@ describe('signing in with the SMS code', () => {
   });
 
   it('opens the customer home afterwards even for an account that was in worker mode', async () => {
-    bed = signInBed({ '/pages/launchView/launchView': createLaunchPage });
+    bed = signInBed();
     bed.fake.storage.set('userType', 2);
     bed.fake.http.answerJson('/velkara/userAccount/getUserInfo', ok({ ...userRecord(), userType: 2 }));
     bed.fake.http.answerJson(LOGIN_URL, ok('tok-sms'));
@@ -236,7 +235,7 @@ describe('signing in with WeChat', () => {
     await bed.settle();
     expect(bed.fake.storage.get('token')).toBe('tok-wx');
     expect(bed.fake.storage.get('openId')).toBe('wx-open-id');
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.stack()).toEqual(['/pages/index/index']);
   });
 
   it('shows the refusal and keeps nothing', async () => {
@@ -294,7 +293,7 @@ describe('signing in with Apple', () => {
     await bed.settle();
     expect(bed.fake.storage.get('token')).toBe('tok-apple');
     expect(bed.fake.storage.get('openId')).toBe('');
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    expect(bed.stack()).toEqual(['/pages/index/index']);
   });
 
   it('shows the refusal', async () => {

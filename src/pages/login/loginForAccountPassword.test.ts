@@ -56,7 +56,8 @@ describe('signing in with the password', () => {
     expect(bed.bodies(PASSWORD_URL)).toEqual([{ mobileNumber: '13800000004', password: 'x' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-pw');
     expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());
-    expect(bed.stack()).toEqual(['/pages/launchView/launchView']);
+    // Still in worker mode: this screen keeps the stored mode, so the launch screen would open this home.
+    expect(bed.stack()).toEqual(['/sfPages/sfIndex/sfIndex']);
   });
 
   it('shows the refusal, keeps the old sign-in and what was typed', async () => {
