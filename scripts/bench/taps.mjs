@@ -19,6 +19,12 @@ const onRoute = (page, route) =>
   );
 
 const PAINT_MARK = 'bench:screen-on-top';
+/**
+ * How long the finger rests on the screen. A tap is answered when it lifts (the click's time is the
+ * lift's); pressed and lifted in the same instant, the time would also count the work of the press
+ * itself, which on a phone is done while the finger is still down.
+ */
+const PRESS_MS = 60;
 const TAP_TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
 
 /**
@@ -88,7 +94,7 @@ export async function timedTap(page, target, route, record) {
     [TOP, route, PAINT_MARK],
   );
   const stop = await record();
-  await target.click();
+  await target.click({ delay: PRESS_MS });
   const { tappedAt, markedAt } = await page.evaluate(() => window.__benchTap);
   const recorded = await stop();
   return { ms: paintedAfterMark(recorded.trace, markedAt) - tappedAt, ...recorded };
