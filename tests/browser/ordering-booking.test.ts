@@ -77,7 +77,12 @@ async function fillForm(page: Page, shots: boolean): Promise<{ shownTime: string
   await addressSheet.waitFor({ state: 'hidden' });
   await expect.poll(() => form.getByText('默认').count()).toBe(1);
 
-  await form.getByLabel('备注').fill(REMARKS);
+  // The note grows with its text.
+  const note = form.getByLabel('备注');
+  const threeRows = await note.evaluate((el) => el.clientHeight);
+  await note.fill('一\n二\n三\n四\n五\n六');
+  await expect.poll(() => note.evaluate((el) => el.clientHeight)).toBeGreaterThan(threeRows);
+  await note.fill(REMARKS);
   await form.getByText(`${REMARKS.length}/100`).waitFor();
   return { shownTime: (await timeRow.innerText()).replace(/\s+/g, ' '), address: addressText };
 }
