@@ -120,13 +120,7 @@ export class PageHost {
   }
 
   relaunch(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const entry = await this.relaunchEntry(url);
-      this.closeAll();
-      this.stack.push(entry);
-      platform().addressBar.relaunched(entry.url);
-      this.enter(entry);
-    });
+    return this.enqueue(() => this.openAlone(url));
   }
 
   /** Closes `count` screens; the bottom screen is never closed (there is nothing to return to). */
@@ -188,26 +182,29 @@ export class PageHost {
     return run;
   }
 
-  private async openOnly(route: string): Promise<void> {
+  private openOnly(route: string): Promise<void> {
     let url = entryRoute;
     try {
       if (route) url = parsePageUrl(route).url;
     } catch {
       // An address naming no screen opens the entry page instead.
     }
-    const entry = await this.relaunchEntry(url);
+    return this.openAlone(url);
+  }
+
+  /**
+   * Replaces the whole stack with `url`: the prepared screen if it is for `url`, else a new one. The
+   * prepared screen goes onto the stack in the same task that takes it: a render in between would find
+   * it in neither list and build its frame again from nothing.
+   */
+  private async openAlone(url: string): Promise<void> {
+    const entry = this.takePrepared(url) ?? (await this.create(url));
+    // Kept through a relaunch on the way (the launch screen), not past one that comes after.
+    if (!this.stack.some((open) => open.id === this.preparedFor)) this.dropPreparedOf();
     this.closeAll();
     this.stack.push(entry);
     platform().addressBar.relaunched(entry.url);
     this.enter(entry);
-  }
-
-  /** The screen a relaunch opens: the prepared one if it is for `url`, else a new one. */
-  private async relaunchEntry(url: string): Promise<PageEntry> {
-    const entry = this.takePrepared(url) ?? (await this.create(url));
-    // Kept through a relaunch on the way (the launch screen), not past one that comes after.
-    if (!this.stack.some((open) => open.id === this.preparedFor)) this.dropPreparedOf();
-    return entry;
   }
 
   private doBack(count: number, tellAddressBar: boolean): Promise<void> {
