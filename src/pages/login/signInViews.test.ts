@@ -4,7 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { viewProps } from '@/testing';
+import { emptyView, viewProps } from '@/testing';
+import { installPageHost } from '@/App/navigation';
+import { PageHost } from '@/App/pageHost';
 import { LoginPage } from './login';
 import { LoginForAccountPasswordPage } from './loginForAccountPassword';
 import { BindLoginPage } from './bindLogin';
@@ -113,13 +115,30 @@ describe('the sign-in buttons', () => {
     expect(wrapper.get('button[type="submit"]').text()).toBe('绑定');
   });
 
-  it('disables "登录/注册" while signing in', async () => {
+  it('disables "登录/注册" once signing in has taken 150 ms, and enables it again when it ends', async () => {
+    // The screen builds the home beneath itself once drawn.
+    installPageHost(new PageHost(async () => ({ createPage: () => ({}), view: emptyView })));
     const { page, wrapper } = show(LoginView, new LoginPage());
     const submit = wrapper.get('button[type="submit"]');
     expect(submit.text()).toBe('登录/注册');
+    const disabledAfter = async (ms: number) => {
+      fake.clock.advance(ms);
+      await wrapper.vm.$nextTick();
+      return submit.attributes('disabled') !== undefined;
+    };
     page.logining = true;
     await wrapper.vm.$nextTick();
-    expect(submit.attributes('disabled')).toBeDefined();
+    expect([await disabledAfter(149), await disabledAfter(1)]).toEqual([false, true]);
+    page.logining = false;
+    expect(await disabledAfter(0)).toBe(false);
+
+    // A sign-in that ends sooner never shows it.
+    page.logining = true;
+    await wrapper.vm.$nextTick();
+    fake.clock.advance(100);
+    page.logining = false;
+    await wrapper.vm.$nextTick();
+    expect(await disabledAfter(200)).toBe(false);
   });
 
   it('masks the password and sets no length limit', () => {
