@@ -3,6 +3,7 @@ import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
 import { registerServiceWorker } from '@/platform/web/serviceWorker';
+import { launchViewDrawn } from '@/platform/web/launchViewDrawn';
 import { settings } from '@/config/settings';
 import { PageHost } from '@/App/pageHost';
 import { installPageHost } from '@/App/navigation';
@@ -23,8 +24,11 @@ installPageHost(host);
 const app = createApp(App, { host });
 app.use(createPinia());
 startApp();
-// index.html shows the launch artwork until the first screen is ready, so the start is never blank.
-void host.start().finally(() => app.mount('#app'));
+// index.html shows the launch artwork until the first screen is ready, so the start is never blank;
+// the first screen is built once that artwork is up.
+void launchViewDrawn()
+  .then(() => host.start())
+  .finally(() => app.mount('#app'));
 registerServiceWorker();
 
 // Once the first screen has settled, fetch the screens a first tap is likely to open.
