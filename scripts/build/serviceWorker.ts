@@ -20,12 +20,24 @@ const CACHE = PREFIX + BUILD;
 const PRECACHE = ${JSON.stringify(precache)};
 const SHELL = '/index.html';
 
+// A few files at a time, each stored as soon as it comes: Chromium holds back a worker's fetches while
+// many answers wait unread, so one addAll of every file can leave the install hanging for minutes.
+const PRECACHE_AT_ONCE = 6;
+
+async function precache(cache) {
+  const queue = [...PRECACHE];
+  const fetchInTurn = async () => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      const response = await fetch(new Request(url, { cache: 'reload' }));
+      if (!response.ok) throw new Error('precaching ' + url + ' answered ' + response.status);
+      await cache.put(url, response);
+    }
+  };
+  await Promise.all(Array.from({ length: PRECACHE_AT_ONCE }, fetchInTurn));
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches.open(CACHE)
-      .then((cache) => cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(caches.open(CACHE).then(precache).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {

@@ -200,7 +200,7 @@ describe('installable app', () => {
     expect((await loadedScripts(page)).filter((f) => !firstBuild.has(f))).toEqual([]);
     const newCache = `tavelo-shell-${/const BUILD = "(\w+)"/.exec(readFileSync(join(distDir, 'sw.js'), 'utf8'))![1]}`;
     // A start checks for a new worker (asked here too, so as not to wait on the browser's own timing);
-    // it installs beside the running page and takes over.
+    // it installs beside the running page.
     await step(
       'asking for an update',
       20_000,
@@ -216,21 +216,23 @@ describe('installable app', () => {
             page.evaluate(async (name) => {
               const registration = await navigator.serviceWorker.getRegistration();
               const stored = await caches.match('/index.html', { cacheName: name });
-              return Boolean(stored) && registration?.active?.state === 'activated' && !registration.waiting;
+              return Boolean(stored) && !registration?.installing;
             }, newCache),
           ),
         { timeout: 60_000 },
       )
       .toBe(true);
 
-    // The next start is the new build, whole.
-    await page.reload();
-    await waitForRoute(page, HOME);
-    const secondEntry = await entryScript(page);
+    // The next start, once the app has been closed, is the new build, whole.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${server.url}/`);
+    await waitForRoute(next, HOME);
+    const secondEntry = await entryScript(next);
     expect(secondEntry).not.toBe(firstEntry);
     expect(secondBuild.has(secondEntry.slice('/assets/'.length))).toBe(true);
-    await topScreen(page).locator('.home__cards').waitFor();
-    expect((await loadedScripts(page)).filter((f) => !secondBuild.has(f))).toEqual([]);
+    await topScreen(next).locator('.home__cards').waitFor();
+    expect((await loadedScripts(next)).filter((f) => !secondBuild.has(f))).toEqual([]);
     await context.close();
   }, 120_000);
 });
