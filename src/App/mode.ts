@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import { ROUTES } from './routes';
 
 /** The app's two sides: customers book, workers serve. */
@@ -15,4 +16,9 @@ export function modeOf(userType: unknown): AppMode {
 /** Where the launch screen sends the app for a stored mode. */
 export function homeRouteFor(userType: unknown): string {
   return isWorkerMode(userType) ? ROUTES.sfIndex : ROUTES.index;
+}
+
+/** The home the stored mode opens: where the launch screen and a sign-in send the app. */
+export function storedModeHome(): string {
+  return homeRouteFor(platform().storage.get('userType'));
 }

@@ -1,6 +1,5 @@
-import { platform } from '@/platform';
 import { reLaunch } from '@/App/navigation';
-import { homeRouteFor } from '@/App/mode';
+import { storedModeHome } from '@/App/mode';
 import type { PageObject } from '@/App/pageHost';
 
 /** The entry screen: routes to the customer or the worker home by the stored mode. */
@@ -9,7 +8,7 @@ export class LaunchViewPage implements PageObject {
 
   onLoad(): void {
     // Replacing the whole stack means back can never return here.
-    void reLaunch(homeRouteFor(platform().storage.get('userType')));
+    void reLaunch(storedModeHome());
   }
 }
 

@@ -1,13 +1,9 @@
 import { afterNextFrame } from '@/App/afterFirstFrame';
 import { pageHost, prepareRelaunch, reLaunch } from '@/App/navigation';
-import { homeRouteFor } from '@/App/mode';
-import { platform } from '@/platform';
+import { storedModeHome } from '@/App/mode';
 import { msg } from '@/App/msg';
 import { preloadAccountEndpoints, useUserStore } from '@/store/modules/user';
 import type { Envelope } from '@/utils/request';
-
-/** The home the launch screen routes to by the stored mode. */
-const signedInHome = () => homeRouteFor(platform().storage.get('userType'));
 
 /**
  * After the store has kept the token: the whole stack is replaced by the home the launch screen would
@@ -17,7 +13,7 @@ const signedInHome = () => homeRouteFor(platform().storage.get('userType'));
  */
 export async function finishSignIn(): Promise<void> {
   try {
-    await reLaunch(signedInHome());
+    await reLaunch(storedModeHome());
     await pageHost().settled();
   } finally {
     // A missing record only leaves the old fields in place until the next refresh.
@@ -38,7 +34,7 @@ export async function finishSignIn(): Promise<void> {
 export function preloadSignInDestination(): void {
   afterNextFrame(() => {
     preloadAccountEndpoints();
-    prepareRelaunch(signedInHome());
+    prepareRelaunch(storedModeHome());
   });
 }
 
