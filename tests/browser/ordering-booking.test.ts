@@ -82,6 +82,7 @@ async function fillForm(page: Page, shots: boolean): Promise<{ shownTime: string
   const threeRows = await note.evaluate((el) => el.clientHeight);
   await note.fill('一\n二\n三\n四\n五\n六');
   await expect.poll(() => note.evaluate((el) => el.clientHeight)).toBeGreaterThan(threeRows);
+  if (shots) await checkScreen(page, 'ordering-form-long-note');
   await note.fill(REMARKS);
   await form.getByText(`${REMARKS.length}/100`).waitFor();
   return { shownTime: (await timeRow.innerText()).replace(/\s+/g, ' '), address: addressText };
