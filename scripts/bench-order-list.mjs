@@ -192,7 +192,7 @@ async function main() {
     if (options.profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
-      await browser.startTracing(page, { categories: ['devtools.timeline'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     }
     const scrollStarted = Date.now();
     const cards = await scrollToEnd(page, options.orders);
@@ -202,8 +202,9 @@ async function main() {
       const trace = JSON.parse((await browser.stopTracing()).toString());
       const traceFile = join(tmpdir(), 'tavelo-order-list-paging.json');
       writeFileSync(traceFile, JSON.stringify(trace));
+      writeFileSync(traceFile.replace(/json$/, 'cpuprofile'), JSON.stringify(profile));
       console.log(
-        `\nRendering work while paging and scrolling (trace: ${traceFile}; nested events counted in each):`,
+        `\nRendering work while paging and scrolling (trace: ${traceFile}, its CPU profile beside it; nested events counted in each):`,
       );
       for (const [name, ms] of heaviest(addTraceTimes(trace), 12)) {
         console.log(`  ${fmt(ms).padStart(6)} ms  ${name}`);

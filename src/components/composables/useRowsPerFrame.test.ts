@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { useRowsPerFrame } from './useRowsPerFrame';
+import { useRowQueue, useRowsPerFrame } from './useRowsPerFrame';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | undefined;
@@ -44,6 +44,34 @@ describe('rows per frame', () => {
     expect(await rowsFrameByFrame(false)).toEqual([3, 6, 9, 10]);
     wrapper!.unmount();
     expect(await rowsFrameByFrame(true)).toEqual([10]);
+  });
+
+  it('grows one run of a list at a time, the earlier first, and says while rows are still coming', async () => {
+    const run = (total: number) =>
+      defineComponent({
+        setup() {
+          const shown = useRowsPerFrame(() => total, 2, false);
+          return () => h('span', String(shown.value));
+        },
+      });
+    const [First, Second] = [run(5), run(3)];
+    const list = mount(
+      defineComponent({
+        setup() {
+          const coming = useRowQueue();
+          return () => h('p', [h(First), '+', h(Second), coming.value ? ' …' : '']);
+        },
+      }),
+    );
+    await nextTick();
+    const seen = [list.text()];
+    for (let frame = 0; frame < 4; frame++) {
+      fake.clock.advance(16);
+      await nextTick();
+      seen.push(list.text());
+    }
+    list.unmount();
+    expect(seen).toEqual(['2+2 …', '4+2 …', '5+2 …', '5+3', '5+3']);
   });
 
   it('brings rows that join a drawn run in the same way', async () => {
