@@ -3,7 +3,7 @@
 // Usage: node --import tsx scripts/bench-lighthouse.mjs [--no-build] [--runs N]
 // Needs the `lighthouse` package (a development dependency); without it, it says so and stops.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,7 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const TARGETS = { performance: 0.98, accessibility: 0.96, 'best-practices': 1, seo: 1 };
 const DEBUG_PORT = 9333;
+const REPORT_FILE = join(tmpdir(), 'tavelo-lighthouse.json');
 
 function parseArgs(argv) {
   const options = { build: true, runs: 3 };
@@ -76,6 +77,7 @@ async function main() {
   try {
     const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
     const missed = Object.fromEntries(CATEGORIES.map((c) => [c, new Map()]));
+    let lastReport;
     for (let run = 1; run <= options.runs; run++) {
       const result = await lighthouse(`${server.url}/`, {
         port: DEBUG_PORT,
@@ -85,13 +87,15 @@ async function main() {
         formFactor: 'mobile',
       });
       collectShortfalls(missed, result.lhr);
+      lastReport = result.lhr;
       const line = CATEGORIES.map((c) => {
         scores[c].push(result.lhr.categories[c].score);
         return `${c} ${result.lhr.categories[c].score}`;
       });
       console.log(`  run ${run}: ${line.join(', ')}`);
     }
-    console.log('\nLighthouse, mobile preset, medians:');
+    writeFileSync(REPORT_FILE, JSON.stringify(lastReport));
+    console.log(`\nLighthouse, mobile preset, medians (the last run's report: ${REPORT_FILE}):`);
     for (const c of CATEGORIES) {
       const score = median(scores[c]);
       console.log(

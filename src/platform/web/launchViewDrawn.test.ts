@@ -10,9 +10,11 @@ afterEach(() => {
 const aTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it.each([
-  ['goes on at once when the page has painted its content', ['first-paint', 'first-contentful-paint'], 0],
-  ['waits for the next painted frame when it has not', ['first-paint'], 1],
-])('%s', async (_case, paints, framesWaited) => {
+  ['goes on at once when the page has painted its content', true, ['first-paint', 'first-contentful-paint'], 0],
+  ['waits for the next painted frame when it has not', true, ['first-paint'], 1],
+  ['goes on at once with code that came over the network', false, ['first-paint'], 0],
+])('%s', async (_case, controlled, paints, framesWaited) => {
+  vi.stubGlobal('navigator', { serviceWorker: { controller: controlled ? {} : null } });
   vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
     paints.map((name) => ({ name }) as PerformanceEntry),
   );

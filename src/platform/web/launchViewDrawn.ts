@@ -4,12 +4,16 @@ const hasPaintedContent = (): boolean =>
   typeof performance.getEntriesByType === 'function' &&
   performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint');
 
+const codeFromServiceWorker = (): boolean =>
+  typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+
 /**
- * Resolves once the page's own launch view has been drawn: at once when it already has (its code
- * came over the network meanwhile), else after the next frame. Code from a cache runs before the
- * browser has drawn the page at all, and building the app in that same task would leave the window
- * blank until the home is ready.
+ * Resolves once the page's own launch view has been drawn, when the app's code comes from the service
+ * worker's cache: that code runs before the browser has drawn the page at all, and building the app in
+ * the same task would leave the window blank until the home is ready. Code that came over the network
+ * (a first start) goes on at once: the page has been drawn meanwhile, or the network was so quick that
+ * waiting would only hold the home back.
  */
 export function launchViewDrawn(): Promise<void> {
-  return hasPaintedContent() ? Promise.resolve() : painted();
+  return codeFromServiceWorker() && !hasPaintedContent() ? painted() : Promise.resolve();
 }
