@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// Each case mounts its own small host component for the composable.
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';

@@ -1,4 +1,14 @@
-import { computed, inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type Ref } from 'vue';
+import {
+  computed,
+  inject,
+  onBeforeUnmount,
+  provide,
+  ref,
+  shallowReactive,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue';
 import { afterNextFrame } from '@/App/afterFirstFrame';
 
 /** A run with rows still to draw; answers whether it has more after drawing its next rows. */
@@ -9,33 +19,29 @@ type Grower = () => boolean;
  * arrives while an earlier one is still coming in waits for it, so a frame never draws two runs' rows.
  */
 class RowQueue {
-  private readonly runs: Grower[] = [];
+  /** The runs that still have rows to draw, the first growing next. */
+  readonly runs = shallowReactive<Grower[]>([]);
   private scheduled = false;
-  /** How many runs still have rows to draw. */
-  readonly waiting = ref(0);
 
   add(grow: Grower): void {
     if (this.runs.includes(grow)) return;
     this.runs.push(grow);
-    this.changed();
+    this.growAfterPaint();
   }
 
   remove(grow: Grower): void {
     const at = this.runs.indexOf(grow);
-    if (at < 0) return;
-    this.runs.splice(at, 1);
-    this.changed();
+    if (at >= 0) this.runs.splice(at, 1);
   }
 
-  private changed(): void {
-    this.waiting.value = this.runs.length;
+  private growAfterPaint(): void {
     if (this.scheduled || this.runs.length === 0) return;
     this.scheduled = true;
     afterNextFrame(() => {
       this.scheduled = false;
       const first = this.runs[0];
       if (first && !first()) this.runs.shift();
-      this.changed();
+      this.growAfterPaint();
     });
   }
 }
@@ -50,7 +56,7 @@ const rowQueueKey: InjectionKey<RowQueue> = Symbol('rowQueue');
 export function useRowQueue(): Readonly<Ref<boolean>> {
   const rows = new RowQueue();
   provide(rowQueueKey, rows);
-  return computed(() => rows.waiting.value > 0);
+  return computed(() => rows.runs.length > 0);
 }
 
 /**
