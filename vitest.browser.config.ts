@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // What a journey waits for crosses the network, the sandbox and the page's own frames; on a
+    // shared machine one second is not enough, and a real fault still fails after five.
+    expect: { poll: { timeout: 5000 } },
   },
 });
