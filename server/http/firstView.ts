@@ -3,10 +3,10 @@
  * as the home's first answer, and the first banner's picture announced so that it loads beside the app's
  * code instead of after the banner call.
  */
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bannerPage, type BannerPage } from '../domain/banners';
+import { CompressedBody } from './compressedBody';
 import { contentSecurityPolicy } from './securityHeaders';
 
 /** The element ids the app reads; the names match the app's first-view reader. */
@@ -47,33 +47,23 @@ export function withFirstView(page: string, markup: string): string {
   return end < 0 ? page : page.slice(0, end) + markup + page.slice(end);
 }
 
-/** A page with its policy and its compressed forms, each made when first asked for. */
+/** A page with its policy and its compressed forms. */
 class EncodedPage {
   readonly policy: string;
-  private br?: Buffer;
-  private gzip?: Buffer;
+  private readonly body: CompressedBody;
 
   constructor(readonly page: string) {
     // Worked out here, from the page's text: the compressed answer no longer shows it.
     this.policy = contentSecurityPolicy(page, "'none'");
+    this.body = new CompressedBody(page);
   }
 
   send(req: FastifyRequest, reply: FastifyReply) {
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('vary', 'accept-encoding')
       .header('content-security-policy', this.policy);
-    const accepted = String(req.headers['accept-encoding'] ?? '');
-    if (/\bbr\b/.test(accepted)) {
-      this.br ??= brotliCompressSync(this.page, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
-      return reply.header('content-encoding', 'br').send(this.br);
-    }
-    if (/\bgzip\b/.test(accepted)) {
-      this.gzip ??= gzipSync(this.page);
-      return reply.header('content-encoding', 'gzip').send(this.gzip);
-    }
-    return reply.send(this.page);
+    return this.body.send(req, reply);
   }
 }
 

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipartBody, PNG_BYTES, startHarness, upload, type Harness } from '../testing/harness';
 
@@ -76,6 +77,22 @@ describe('image serving', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.raw.toString('utf8')).toMatch(/^<svg [^>]*width="300" height="300"[^>]*>.*<\/svg>$/s);
     expect((await h.get('/image/seed/cover-1.png')).status).toBe(404);
+  });
+
+  it('sends a drawn picture compressed when the client takes it, the same picture unpacked', async () => {
+    const plain = (await h.get('/image/seed/banner-1.svg')).raw;
+    for (const [encoding, unpack] of [
+      ['gzip, deflate, br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const res = await h.server.app.inject({
+        url: '/image/seed/banner-1.svg',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(res.rawPayload.length).toBeLessThan(plain.length / 2);
+      expect(unpack(res.rawPayload).equals(plain)).toBe(true);
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import { randomHex } from '../domain/ids';
 import { checkUploadQuota } from '../domain/uploadQuota';
 import { renderPicture, type PictureRecipe } from '../seed/artwork/recipe';
 import { preparedOnce } from '../db/statements';
+import { CompressedBody } from '../http/compressedBody';
 
 interface ImageRow {
   stored_name: string | null;
@@ -24,7 +25,8 @@ interface ImageRow {
 export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const find = preparedOnce(db, 'SELECT stored_name, recipe, mime FROM images WHERE file_path = ?');
-  const rendered = new Map<string, Buffer>();
+  // Drawn pictures are SVG text: kept drawn and compressed, as they never change under their path.
+  const rendered = new Map<string, CompressedBody>();
 
   // Multipart parsing, with its per-request hooks, is scoped to the one route that takes it.
   app.register(async (upload) => {
@@ -78,17 +80,16 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const path = req.params['*'];
     const row = isStoredPathForm(path) ? (find.get(path) as ImageRow | undefined) : undefined;
     if (!row) return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    let bytes: Buffer;
-    if (row.stored_name) {
-      bytes = await readFile(join(ctx.imagesDir, row.stored_name));
-    } else {
-      bytes = rendered.get(path) ?? renderPicture(JSON.parse(row.recipe!) as PictureRecipe);
-      rendered.set(path, bytes);
-    }
-    return reply
+    reply
       .type(row.mime)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(bytes);
+      .header('x-content-type-options', 'nosniff');
+    if (row.stored_name) return reply.send(await readFile(join(ctx.imagesDir, row.stored_name)));
+    let drawn = rendered.get(path);
+    if (!drawn) {
+      drawn = new CompressedBody(renderPicture(JSON.parse(row.recipe!) as PictureRecipe));
+      rendered.set(path, drawn);
+    }
+    return drawn.send(req, reply);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { renderPicture, SVG_TYPE, type PictureRecipe } from '../seed/artwork/recipe';
+import { CompressedBody } from '../http/compressedBody';
 import { page } from './html';
 
 /** The home's category cards; the picture sits opposite the card's own title (the middle card's is on the right). */
@@ -32,7 +33,7 @@ function agreement(title: string, lines: string[]): string {
 
 /** The content host's pages and pictures, served on this origin. */
 export function registerContentPages(app: FastifyInstance): void {
-  const cache = new Map<string, Buffer>();
+  const cache = new Map<string, CompressedBody>();
   app.get('/yinsixieyi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(agreement('隐私协议', PRIVACY)),
   );
@@ -43,8 +44,8 @@ export function registerContentPages(app: FastifyInstance): void {
     const recipe = HOME_PICTURES.get(req.params.name);
     if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
     let picture = cache.get(req.params.name);
-    if (!picture) cache.set(req.params.name, (picture = renderPicture(recipe)));
+    if (!picture) cache.set(req.params.name, (picture = new CompressedBody(renderPicture(recipe))));
     // The names end in .jpg because the app asks for those paths; the content type says what it is.
-    return reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400').send(picture);
+    return picture.send(req, reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400'));
   });
 }
