@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { launchToHomeFiles } from './launchPreload';
+import { launchToHomeFiles, workerHomePreloadScript, WORKER_HOME_MODULES } from './launchPreload';
 
 type Chunk = { fileName: string; isEntry?: boolean; facade?: string; imports?: string[]; css?: string[] };
 
@@ -43,5 +43,43 @@ describe('launchToHomeFiles', () => {
       scripts: ['assets/banner-B.js', 'assets/index-H.js', 'assets/launchView-L.js', 'assets/tabBar-T.js'],
       styles: ['assets/banner-B.css', 'assets/index-H.css'],
     });
+  });
+});
+
+describe('the worker home announced for a stored worker mode', () => {
+  const files = { scripts: ['assets/sfIndex-S.js'], styles: ['assets/sfIndex-S.css'] };
+
+  it('lists the worker home chunks when asked for them', () => {
+    const bundle = bundleOf([
+      { fileName: 'assets/index-E.js', isEntry: true },
+      {
+        fileName: 'assets/sfIndex-S.js',
+        facade: '/app/src/sfPages/sfIndex/sfIndex.vue',
+        css: ['assets/sfIndex-S.css'],
+      },
+      { fileName: 'assets/index-H.js', facade: '/app/src/pages/index/index.vue' },
+    ]);
+    expect(launchToHomeFiles(bundle, WORKER_HOME_MODULES)).toEqual(files);
+  });
+
+  it.each([
+    ['2', 2],
+    ['"2"', 2],
+    ['1', 0],
+    [null, 0],
+  ])('with userType stored as %j adds %i links', (stored, count) => {
+    const links: Record<string, string>[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => links.push(link) },
+    };
+    const localStorage = { getItem: (key: string) => (key === 'userType' ? stored : null) };
+    new Function('localStorage', 'document', workerHomePreloadScript(files))(localStorage, document);
+    expect(links).toHaveLength(count);
+    if (count)
+      expect(links).toEqual([
+        { rel: 'modulepreload', crossOrigin: '', href: '/assets/sfIndex-S.js' },
+        { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/sfIndex-S.css' },
+      ]);
   });
 });

@@ -4,20 +4,31 @@ type OutputChunk = Rollup.OutputChunk;
 
 /** Screens the first start opens: the launch view, then the customer home. */
 export const LAUNCH_TO_HOME_MODULES = ['src/pages/launchView/launchView', 'src/pages/index/index'] as const;
+/** The screen a start in the stored worker mode opens instead of the customer home, and its pull-down control. */
+export const WORKER_HOME_MODULES = ['src/sfPages/sfIndex/sfIndex', 'src/App/views/PullDownRefresh'] as const;
 
 const isChunk = (item: OutputBundle[string]): item is OutputChunk => item.type === 'chunk';
 
-function isLaunchToHomeModule(id: string | null | undefined): boolean {
+function isOneOf(modules: readonly string[], id: string | null | undefined): boolean {
   if (!id) return false;
   const bare = id.replace(/\\/g, '/').replace(/\.(ts|vue)$/, '');
-  return LAUNCH_TO_HOME_MODULES.some((name) => bare.endsWith(name));
+  return modules.some((name) => bare.endsWith(name));
+}
+
+export interface ScreenFiles {
+  scripts: string[];
+  styles: string[];
 }
 
 /**
- * The chunks the launch-to-home path imports (the screens and their static imports), excluding what
- * the entry already imports statically, plus the style sheets those chunks bring.
+ * The chunks that opening `modules` imports (the screens and their static imports), excluding what
+ * the entry already imports statically, plus the style sheets those chunks bring. The launch-to-home
+ * path unless told.
  */
-export function launchToHomeFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
+export function launchToHomeFiles(
+  bundle: OutputBundle,
+  modules: readonly string[] = LAUNCH_TO_HOME_MODULES,
+): ScreenFiles {
   const chunks = Object.values(bundle).filter(isChunk);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entryTree = new Set<string>();
@@ -30,7 +41,7 @@ export function launchToHomeFiles(bundle: OutputBundle): { scripts: string[]; st
 
   const wanted = new Set<string>();
   for (const chunk of chunks)
-    if (chunk.moduleIds.some(isLaunchToHomeModule) || isLaunchToHomeModule(chunk.facadeModuleId))
+    if (chunk.moduleIds.some((id) => isOneOf(modules, id)) || isOneOf(modules, chunk.facadeModuleId))
       visit(chunk.fileName, wanted);
   const scripts = [...wanted].filter((f) => !entryTree.has(f)).sort();
   const styles = [
@@ -40,8 +51,27 @@ export function launchToHomeFiles(bundle: OutputBundle): { scripts: string[]; st
 }
 
 /**
+ * A script for the page's head that announces `files` when the stored mode is the worker's (its
+ * `userType` stored as JSON: 2, or the text "2"), as links that the app's own loading then finds.
+ * The page cannot know the stored mode, so the check runs in the browser before the entry does.
+ */
+export function workerHomePreloadScript({ scripts, styles }: ScreenFiles): string {
+  const links = [
+    ...scripts.map((f) => ['modulepreload', `/${f}`]),
+    ...styles.map((f) => ['preload', `/${f}`]),
+  ];
+  return (
+    `(function(){var t;try{t=localStorage.getItem('userType')}catch(e){return}` +
+    `if(t!=='2'&&t!=='"2"')return;` +
+    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');` +
+    `e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})})()`
+  );
+}
+
+/**
  * Announces the launch-to-home chunks in the HTML itself, so that the browser fetches them alongside
- * the entry instead of one round trip after it has run.
+ * the entry instead of one round trip after it has run; and the worker home's, when that is the home
+ * the stored mode opens.
  */
 export function launchPreload(): Plugin {
   return {
@@ -52,7 +82,13 @@ export function launchPreload(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const { scripts, styles } = launchToHomeFiles(ctx.bundle);
+        const workerHome = launchToHomeFiles(ctx.bundle, WORKER_HOME_MODULES);
         return [
+          {
+            tag: 'script',
+            children: workerHomePreloadScript(workerHome),
+            injectTo: 'head' as const,
+          },
           ...scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },

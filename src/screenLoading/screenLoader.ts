@@ -1,4 +1,6 @@
 import type { ScreenLoader, ScreenModule } from '@/App/pageHost';
+import { findRoute } from '@/App/routes';
+import { loadPullDownRefresh } from '@/App/views/pullDownRefreshLoader';
 import { placeholderScreen } from './placeholderScreen';
 import { startScreens } from './startScreens';
 
@@ -16,7 +18,11 @@ export const loadScreen: ScreenLoader = async (route: string): Promise<ScreenMod
   if (known) return known;
   const parts = startScreens[route] ?? (await import('./screenCatalogue')).catalogueScreen(route);
   if (!parts) return placeholderScreen();
-  const [object, view] = await Promise.all([parts.object(), parts.view()]);
+  const [object, view] = await Promise.all([
+    parts.object(),
+    parts.view(),
+    findRoute(route)?.pullDownRefresh ? loadPullDownRefresh() : undefined,
+  ]);
   const screen = { createPage: object.createPage, view: view.default };
   loaded.set(route, screen);
   return screen;
