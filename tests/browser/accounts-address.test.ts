@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
+import { openPhone, pullDown, waitForRoute } from './support/appPage';
 import {
   checkScreen,
   expectToast,
@@ -140,6 +140,13 @@ describe('the address book', () => {
       address: '建国路88号',
       isDefault: 1,
     });
+    // Pulling the list down asks for it again and shows the address saved elsewhere.
+    const listed = sent.filter((call) => call === 'addressList').length;
+    await pullDown(page);
+    await topScreen(page)
+      .getByRole('article', { name: /李先生/ })
+      .waitFor();
+    expect(sent.filter((call) => call === 'addressList').length).toBe(listed + 1);
 
     // The current-address screen first shows where the phone is, then the chosen address.
     await page.goto(journey.app.url + '/#/pages/useAddress/useAddress');

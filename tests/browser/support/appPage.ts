@@ -55,3 +55,17 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
   expect(problems).toEqual([]);
 }
+
+/**
+ * Pulls the top screen down with one finger, as far as a thumb would, and lets go: the page's
+ * pull-down refresh. Touch events go through the browser's input pipeline, as a finger's do.
+ */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 200);
+  for (let y = 215; y <= 440; y += 15) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
