@@ -11,9 +11,9 @@ import { lookUpToken } from '../domain/tokens';
 import { displayUrl, isStoredPathForm, MAX_UPLOAD_BYTES, sniffImage } from '../domain/images';
 import { randomHex } from '../domain/ids';
 import { checkUploadQuota } from '../domain/uploadQuota';
-import { renderPicture, type PictureRecipe } from '../seed/artwork/recipe';
+import type { PictureRecipe } from '../seed/artwork/recipe';
 import { preparedOnce } from '../db/statements';
-import { CompressedBody } from '../http/compressedBody';
+import { DrawnPictures } from '../http/drawnPictures';
 
 interface ImageRow {
   stored_name: string | null;
@@ -25,8 +25,7 @@ interface ImageRow {
 export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const find = preparedOnce(db, 'SELECT stored_name, recipe, mime FROM images WHERE file_path = ?');
-  // Drawn pictures are SVG text: kept drawn and compressed, as they never change under their path.
-  const rendered = new Map<string, CompressedBody>();
+  const drawn = new DrawnPictures();
 
   // Multipart parsing, with its per-request hooks, is scoped to the one route that takes it.
   app.register(async (upload) => {
@@ -85,11 +84,6 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff');
     if (row.stored_name) return reply.send(await readFile(join(ctx.imagesDir, row.stored_name)));
-    let drawn = rendered.get(path);
-    if (!drawn) {
-      drawn = new CompressedBody(renderPicture(JSON.parse(row.recipe!) as PictureRecipe));
-      rendered.set(path, drawn);
-    }
-    return drawn.send(req, reply);
+    return drawn.get(path, () => JSON.parse(row.recipe!) as PictureRecipe).send(req, reply);
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { renderPicture, SVG_TYPE, type PictureRecipe } from '../seed/artwork/recipe';
-import { CompressedBody } from '../http/compressedBody';
+import { SVG_TYPE, type PictureRecipe } from '../seed/artwork/recipe';
+import { DrawnPictures } from '../http/drawnPictures';
 import { page } from './html';
 
 /** The home's category cards; the picture sits opposite the card's own title (the middle card's is on the right). */
@@ -33,7 +33,7 @@ function agreement(title: string, lines: string[]): string {
 
 /** The content host's pages and pictures, served on this origin. */
 export function registerContentPages(app: FastifyInstance): void {
-  const cache = new Map<string, CompressedBody>();
+  const drawn = new DrawnPictures();
   app.get('/yinsixieyi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(agreement('隐私协议', PRIVACY)),
   );
@@ -43,9 +43,8 @@ export function registerContentPages(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/zhongyaoImgs/:name', async (req, reply) => {
     const recipe = HOME_PICTURES.get(req.params.name);
     if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    let picture = cache.get(req.params.name);
-    if (!picture) cache.set(req.params.name, (picture = new CompressedBody(renderPicture(recipe))));
     // The names end in .jpg because the app asks for those paths; the content type says what it is.
-    return picture.send(req, reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400'));
+    reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400');
+    return drawn.get(req.params.name, () => recipe).send(req, reply);
   });
 }
