@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { launchToHomeFiles, workerHomePreloadScript, WORKER_HOME_MODULES } from './launchPreload';
+import {
+  filesOpening,
+  launchToHomeFiles,
+  workerHomePreloadScript,
+  WORKER_HOME_MODULES,
+} from './launchPreload';
 
 type Chunk = { fileName: string; isEntry?: boolean; facade?: string; imports?: string[]; css?: string[] };
 
@@ -59,7 +64,7 @@ describe('the worker home announced for a stored worker mode', () => {
       },
       { fileName: 'assets/index-H.js', facade: '/app/src/pages/index/index.vue' },
     ]);
-    expect(launchToHomeFiles(bundle, WORKER_HOME_MODULES)).toEqual(files);
+    expect(filesOpening(bundle, WORKER_HOME_MODULES)).toEqual(files);
   });
 
   it.each([

@@ -22,13 +22,9 @@ export interface ScreenFiles {
 
 /**
  * The chunks that opening `modules` imports (the screens and their static imports), excluding what
- * the entry already imports statically, plus the style sheets those chunks bring. The launch-to-home
- * path unless told.
+ * the entry already imports statically, plus the style sheets those chunks bring.
  */
-export function launchToHomeFiles(
-  bundle: OutputBundle,
-  modules: readonly string[] = LAUNCH_TO_HOME_MODULES,
-): ScreenFiles {
+export function filesOpening(bundle: OutputBundle, modules: readonly string[]): ScreenFiles {
   const chunks = Object.values(bundle).filter(isChunk);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entryTree = new Set<string>();
@@ -49,6 +45,10 @@ export function launchToHomeFiles(
   ].sort();
   return { scripts, styles };
 }
+
+/** What the launch-to-home path imports beyond the entry. */
+export const launchToHomeFiles = (bundle: OutputBundle): ScreenFiles =>
+  filesOpening(bundle, LAUNCH_TO_HOME_MODULES);
 
 /**
  * A script for the page's head that announces `files` when the stored mode is the worker's (its
@@ -82,7 +82,7 @@ export function launchPreload(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const { scripts, styles } = launchToHomeFiles(ctx.bundle);
-        const workerHome = launchToHomeFiles(ctx.bundle, WORKER_HOME_MODULES);
+        const workerHome = filesOpening(ctx.bundle, WORKER_HOME_MODULES);
         return [
           {
             tag: 'script',
