@@ -140,15 +140,19 @@ describe('page host', () => {
     expect(host.prePage()).toBeUndefined();
   });
 
-  it('follows the browser back button and an address typed from outside', async () => {
+  it('follows the browser back button and an address typed from outside, closing prompts left open', async () => {
     await host.push('/pages/search/search');
     fake.addressBar.pressBack();
     await host.settled();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
+    expect(fake.ui.promptsDismissed).toBe(1);
 
     fake.addressBar.openExternally('/pages/product/product?id=9');
     await host.settled();
     expect(routesOnStack()).toEqual(['/pages/product/product']);
+    expect(fake.ui.promptsDismissed).toBe(2);
+    await host.push('/pages/search/search');
+    expect(fake.ui.promptsDismissed).toBe(2);
     fake.addressBar.openExternally('/pages/not/registered');
     await host.settled();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);

@@ -80,11 +80,21 @@ export class PageHost {
 
   constructor(private readonly loadScreen: ScreenLoader) {}
 
-  /** Opens the address the app was started with, or the entry page; follows the address bar. */
+  /**
+   * Opens the address the app was started with, or the entry page; follows the address bar. A modal
+   * or menu the screen in front had open is answered as cancelled when the address bar leaves it:
+   * the app's own navigation can't get past one, and left up it would stand over another screen.
+   */
   start(): Promise<void> {
-    const bar = platform().addressBar;
-    bar.onBack(() => void this.enqueue(() => this.doBack(1, false)));
-    bar.onExternalRoute((route) => void this.enqueue(() => this.openOnly(route)));
+    const { addressBar: bar, ui } = platform();
+    bar.onBack(() => {
+      ui.dismissPrompts();
+      void this.enqueue(() => this.doBack(1, false));
+    });
+    bar.onExternalRoute((route) => {
+      ui.dismissPrompts();
+      void this.enqueue(() => this.openOnly(route));
+    });
     return this.enqueue(() => this.openOnly(bar.initialRoute()));
   }
 

@@ -172,6 +172,11 @@ export interface UiFeedback {
   hideLoading(): void;
   /** Pop-over menu; resolves with the chosen index, or -1 when dismissed. */
   actionSheet(items: string[]): Promise<number>;
+  /**
+   * Closes the modal and the menu on screen, answered as cancelled: the screen that asked is no
+   * longer the one in front (the address bar took the user elsewhere).
+   */
+  dismissPrompts(): void;
 }
 
 export type TimerHandle = number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useJourney } from './support/journey';
 import { workerToken } from './support/sandbox';
 import { expectAccessible, openPhone, screenshot, waitForRoute } from './support/appPage';
-import { checkScreen } from './support/accountSteps';
+import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
 
 const journey = useJourney();
 
@@ -97,6 +97,27 @@ describe('app shell in the browser', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe('#/pages/set/set');
+    await context.close();
+  });
+
+  it('closes a question the screen in front asked when the address bar goes elsewhere', async () => {
+    // Signed in, without a position or an address: the home asks for an address first.
+    const { context, page } = await openPhone(
+      journey.browser,
+      await signedInStorage(journey.app, '13700000091'),
+    );
+    await page.goto(journey.app.url + '/#/pages/index/index');
+    const question = page.getByRole('dialog', { name: '温馨提示' });
+    await question.waitFor();
+    await page.evaluate(() => {
+      location.hash = '#/pages/order/order';
+    });
+    await waitForRoute(page, '/pages/order/order');
+    await question.waitFor({ state: 'hidden' });
+    // Nothing stands over the list: its tabs answer taps.
+    const unpaid = topScreen(page).getByRole('tab', { name: '待支付', exact: true });
+    await unpaid.click({ timeout: 5_000 });
+    await expect.poll(() => unpaid.getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
 

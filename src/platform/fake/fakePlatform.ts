@@ -262,6 +262,7 @@ export class FakeUi implements UiFeedback {
   loadingVisible = false;
   actionSheetAnswer = -1;
   readonly actionSheets: string[][] = [];
+  promptsDismissed = 0;
 
   toast(options: ToastOptions): void {
     this.toasts.push({ ...options });
@@ -280,6 +281,9 @@ export class FakeUi implements UiFeedback {
   async actionSheet(items: string[]): Promise<number> {
     this.actionSheets.push([...items]);
     return this.actionSheetAnswer;
+  }
+  dismissPrompts(): void {
+    this.promptsDismissed++;
   }
   lastToast(): ToastOptions | undefined {
     return this.toasts[this.toasts.length - 1];

@@ -15,10 +15,13 @@ function nameDialog(label: string): void {
 
 /**
  * Vant keeps one dialog: opening a second would drop the first one's answer, so dialogs wait
- * for each other. They stay open on popstate, which Vant would close without answering.
+ * for each other. Vant's own closing on popstate would leave the answer pending (and every later
+ * dialog queued behind it), so the app closes them itself, through `dismiss`.
  */
 export class WebDialogs {
   private queue: Promise<unknown> = Promise.resolve();
+  /** Answers the dialog on screen as cancelled, if one is. */
+  private cancelShown: (() => void) | undefined;
 
   modal(options: ModalOptions): Promise<boolean> {
     const answer = this.queue.then(() => this.show(options));
@@ -40,16 +43,29 @@ export class WebDialogs {
       closeOnPopstate: false,
       className: dialogClass,
     };
-    const { showConfirmDialog, showDialog } = await import('./vantDialog');
+    const { closeDialog, showConfirmDialog, showDialog } = await import('./vantDialog');
+    const dismissed = new Promise<never>((_, reject) => {
+      this.cancelShown = () => {
+        closeDialog();
+        reject(new Error('dismissed'));
+      };
+    });
     try {
       const answer = showCancel
         ? showConfirmDialog({ ...common, cancelButtonText: cancelText || '取消' })
         : showDialog(common);
       nameDialog(title || content || '提示');
-      await answer;
+      await Promise.race([answer, dismissed]);
       return true;
     } catch {
       return false;
+    } finally {
+      this.cancelShown = undefined;
     }
+  }
+
+  /** Closes the dialog on screen, answered as cancelled; those waiting their turn still come. */
+  dismiss(): void {
+    this.cancelShown?.();
   }
 }

@@ -91,6 +91,25 @@ describe('web modal', () => {
     click('.van-dialog__confirm');
     expect(await second).toBe(true);
   });
+
+  it('answers a dismissed modal as cancelled, closes it, and still shows the next one', async () => {
+    const ui = createWebUi();
+    const first = ui.modal({ title: 'A', content: 'first' });
+    const second = ui.modal({ title: 'B', content: 'second' });
+    await settle();
+    ui.dismissPrompts();
+    expect(await first).toBe(false);
+    await settle();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('second');
+    click('.van-dialog__confirm');
+    expect(await second).toBe(true);
+    await settle();
+    ui.dismissPrompts();
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (d) => d.style.display !== 'none',
+    );
+    expect(shown).toEqual([]);
+  });
 });
 
 describe('web action sheet', () => {
@@ -105,6 +124,16 @@ describe('web action sheet', () => {
     expect(items.map((b) => b.textContent)).toEqual(['拍照', '从相册选择']);
     target(items).click();
     expect(await answer).toBe(expected);
+    await settle();
+    expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+
+  it('answers -1 and goes away when dismissed from outside', async () => {
+    const ui = createWebUi();
+    const answer = ui.actionSheet(['拍照', '从相册选择']);
+    await settle();
+    ui.dismissPrompts();
+    expect(await answer).toBe(-1);
     await settle();
     expect(document.querySelector('.van-action-sheet')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { WebToasts } from './toasts';
 export function createWebUi(): UiFeedback {
   const toasts = new WebToasts();
   const dialogs = new WebDialogs();
+  let actionSheets: Promise<typeof import('./actionSheet')> | undefined;
   // Fetch the toast part once the first screen is up, so the first toast of a tap shows at once.
   whenIdle(() => void toasts.warmUp());
   return {
@@ -12,7 +13,11 @@ export function createWebUi(): UiFeedback {
     modal: (options) => dialogs.modal(options),
     showLoading: (title) => toasts.showLoading(title),
     hideLoading: () => toasts.hideLoading(),
-    actionSheet: async (items) => (await import('./actionSheet')).showActionSheet(items),
+    actionSheet: async (items) => (await (actionSheets ??= import('./actionSheet'))).showActionSheet(items),
+    dismissPrompts: () => {
+      dialogs.dismiss();
+      void actionSheets?.then((sheets) => sheets.dismissActionSheets());
+    },
   };
 }
 
