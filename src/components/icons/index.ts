@@ -1,6 +1,7 @@
 export { default as IconAccount } from './IconAccount.vue';
 export { default as IconBack } from './IconBack.vue';
 export { default as IconChevron } from './IconChevron.vue';
+export { default as IconEdit } from './IconEdit.vue';
 export { default as IconExpand } from './IconExpand.vue';
 export { default as IconGrid } from './IconGrid.vue';
 export { default as IconHome } from './IconHome.vue';
@@ -10,3 +11,4 @@ export { default as IconPin } from './IconPin.vue';
 export { default as IconSearch } from './IconSearch.vue';
 export { default as IconTask } from './IconTask.vue';
 export { default as IconTiles } from './IconTiles.vue';
+export { default as IconTrash } from './IconTrash.vue';
