@@ -1,31 +1,53 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAddressBar } from './addressBar';
+import { painted } from './clock';
 
 afterEach(() => vi.restoreAllMocks());
 
+function recordWrites(): string[] {
+  const writes: string[] = [];
+  vi.spyOn(history, 'replaceState').mockImplementation((_state, _unused, url) => {
+    writes.push(`replace ${String(url)}`);
+  });
+  vi.spyOn(history, 'pushState').mockImplementation((_state, _unused, url) => {
+    writes.push(`push ${String(url)}`);
+  });
+  vi.spyOn(history, 'go').mockImplementation((delta) => {
+    writes.push(`go ${delta}`);
+  });
+  return writes;
+}
+
 describe('the address bar', () => {
-  it('writes rewrites of the entry once at the end of the task, before any entry that follows', async () => {
+  it('writes entries in order once the frame has been painted, rewrites in a row once', async () => {
     location.hash = '#/pages/login/login';
     const bar = createWebAddressBar();
-    await Promise.resolve();
-    const writes: string[] = [];
-    vi.spyOn(history, 'replaceState').mockImplementation((_state, _unused, url) => {
-      writes.push(`replace ${String(url)}`);
-    });
-    vi.spyOn(history, 'pushState').mockImplementation((_state, _unused, url) => {
-      writes.push(`push ${String(url)}`);
-    });
+    await painted();
+    const writes = recordWrites();
 
     bar.relaunched('/pages/launchView/launchView');
     bar.relaunched('/pages/index/index');
-    expect(writes).toEqual([]);
-    await Promise.resolve();
-    expect(writes).toEqual(['replace #/pages/index/index']);
-
-    bar.replaced('/pages/search/search');
     bar.pushed('/pages/product/product?id=3');
+    bar.replaced('/pages/search/search');
     await Promise.resolve();
-    expect(writes.slice(1)).toEqual(['replace #/pages/search/search', 'push #/pages/product/product?id=3']);
+    expect(writes).toEqual([]);
+    await painted();
+    expect(writes).toEqual([
+      'replace #/pages/index/index',
+      'push #/pages/product/product?id=3',
+      'replace #/pages/search/search',
+    ]);
+  });
+
+  it('writes the entries still waiting before it goes back through the history', async () => {
+    location.hash = '#/pages/index/index';
+    const bar = createWebAddressBar();
+    await painted();
+    const writes = recordWrites();
+
+    bar.pushed('/pages/search/search');
+    bar.wentBack(1, '/pages/index/index');
+    expect(writes).toEqual(['push #/pages/search/search', 'go -1']);
   });
 });

@@ -1,4 +1,5 @@
 import type { AddressBar } from '../types';
+import { afterPaint } from './clock';
 import { HistoryModel, type EntryMark, type HistoryEffect } from './historyModel';
 
 /** How long a traversal of ours may take before we stop waiting for its popstate. */
@@ -21,6 +22,9 @@ function readMark(state: unknown): EntryMark | undefined {
   return mark;
 }
 
+/** An entry written to the browser's history: a new one, or the current one rewritten. */
+type EntryWrite = Extract<HistoryEffect, { kind: 'push' | 'replace' }>;
+
 function currentRoute(): string {
   return location.hash.replace(/^#/, '');
 }
@@ -42,32 +46,41 @@ export function createWebAddressBar(): AddressBar {
   const routeListeners: ((route: string) => void)[] = [];
   let traversalTimer: number | undefined;
   /**
-   * Rewrites of the current entry are written once at the end of the task: a relaunch through the
-   * launch screen rewrites it twice in a row, and each write costs the browser a few milliseconds.
+   * Entries are written once the frame being prepared has been painted, in order: each write costs the
+   * browser a few milliseconds, which the screen a tap opens would otherwise wait for. Rewrites of the
+   * current entry in a row are written once (a relaunch through the launch screen rewrites it twice).
    */
-  let pendingReplace: { mark: EntryMark; route?: string } | undefined;
+  const writes: EntryWrite[] = [];
 
-  function writeReplace(): void {
-    if (!pendingReplace) return;
-    const { mark, route } = pendingReplace;
-    pendingReplace = undefined;
-    if (route === undefined) history.replaceState({ tavelo: mark }, '');
-    else history.replaceState({ tavelo: mark }, '', '#' + route);
+  function queueWrite(write: EntryWrite): void {
+    const last = writes.at(-1);
+    if (write.kind === 'replace' && last?.kind === 'replace') {
+      writes[writes.length - 1] = { ...write, route: write.route ?? last.route };
+      return;
+    }
+    if (writes.length === 0) afterPaint(writeQueued);
+    writes.push(write);
+  }
+
+  function writeQueued(): void {
+    for (const { kind, mark, route } of writes.splice(0)) {
+      const state = { tavelo: mark };
+      if (kind === 'push') history.pushState(state, '', '#' + route);
+      else if (route === undefined) history.replaceState(state, '');
+      else history.replaceState(state, '', '#' + route);
+    }
   }
 
   function perform(effects: HistoryEffect[]): void {
     for (const effect of effects) {
-      if (effect.kind === 'replace') {
-        if (!pendingReplace) queueMicrotask(writeReplace);
-        pendingReplace = { mark: effect.mark, route: effect.route ?? pendingReplace?.route };
-        continue;
-      }
-      writeReplace();
       switch (effect.kind) {
+        case 'replace':
         case 'push':
-          history.pushState({ tavelo: effect.mark }, '', '#' + effect.route);
+          queueWrite(effect);
           break;
         case 'go':
+          // A traversal counts entries: the ones still queued must be in the history first.
+          writeQueued();
           window.clearTimeout(traversalTimer);
           traversalTimer = window.setTimeout(() => perform(model.traversalLost()), traversalTimeoutMs);
           history.go(effect.delta);

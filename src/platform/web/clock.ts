@@ -18,7 +18,7 @@ const FRAME_WAIT_LIMIT_MS = 250;
  * A frame callback runs in the same task as the frame's style, layout and paint, so the task after
  * it comes once the paint is done. A hidden page draws no frames, so there the callback runs at once.
  */
-function afterPaint(callback: () => void): void {
+export function afterPaint(callback: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
     callback();
     return;
