@@ -10,7 +10,12 @@ afterEach(() => {
 const aTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it.each([
-  ['goes on at once when the page has painted its content', true, ['first-paint', 'first-contentful-paint'], 0],
+  [
+    'goes on at once when the page has painted its content',
+    true,
+    ['first-paint', 'first-contentful-paint'],
+    0,
+  ],
   ['waits for the next painted frame when it has not', true, ['first-paint'], 1],
   ['goes on at once with code that came over the network', false, ['first-paint'], 0],
 ])('%s', async (_case, controlled, paints, framesWaited) => {
