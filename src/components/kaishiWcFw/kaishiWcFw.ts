@@ -3,16 +3,16 @@
 // For the host: `toggleMask(order, mode)` opens the sheet with no photos; "kaishi" starts the service,
 // any other mode ("wancheng") finishes it. A second call closes it; a call within 500 ms of the last one
 // is ignored. `onReloadList` hears every accepted start or finish; the host stays where it is.
-import { platform } from '@/platform';
 import { msg } from '@/App/msg';
 import { pickAndUpload } from '@/utils/pickAndUpload';
+import { addPhoto, hasRoomForPhoto, previewPhoto, removePhoto } from '@/utils/photoList';
 import { serviceSuccess, startService } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
 import type { OrderRecord } from '@/components/orderRecord';
 
 export const START_MODE = 'kaishi';
-export const MAX_PHOTOS = 6;
+export { MAX_PHOTOS } from '@/utils/photoList';
 export const NO_PHOTO_TEXT = '请上传图片';
 
 export class KaishiWcFwModel extends ActionSheetModel {
@@ -37,7 +37,7 @@ export class KaishiWcFwModel extends ActionSheetModel {
   }
 
   get canAddPhoto(): boolean {
-    return this.xuelizhengshuList.length < MAX_PHOTOS;
+    return hasRoomForPhoto(this);
   }
 
   toggleMask(order: OrderRecord, mode?: string): ToggleOutcome {
@@ -60,17 +60,15 @@ export class KaishiWcFwModel extends ActionSheetModel {
     const photo = await pickAndUpload();
     this.adding = false;
     if (!photo || opening !== this.opening || !this.sheet.isOpen || !this.canAddPhoto) return;
-    this.xuelizhengshuList = [...this.xuelizhengshuList, photo.url];
-    this.xuelizhengshuListPost = [...this.xuelizhengshuListPost, photo.path];
+    addPhoto(this, photo);
   }
 
   removePhoto(index: number): void {
-    this.xuelizhengshuList = this.xuelizhengshuList.filter((_, at) => at !== index);
-    this.xuelizhengshuListPost = this.xuelizhengshuListPost.filter((_, at) => at !== index);
+    removePhoto(this, index);
   }
 
   previewPhoto(index: number): void {
-    platform().images.preview([...this.xuelizhengshuList], index);
+    previewPhoto(this, index);
   }
 
   /** "开始服务" / "完成服务". A refusal keeps the sheet open with its photos; "取消" sends nothing. */

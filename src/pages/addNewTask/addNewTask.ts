@@ -6,7 +6,7 @@ import { ROUTES } from '@/App/routes';
 import { userAddTask } from '@/api/user';
 import { userAddressForProduct, type AddressForm, type AddressRecord } from '@/api/ums/address';
 import { readCurrentAddress } from '@/location';
-import { pickAndUpload } from '@/utils/pickAndUpload';
+import { addPickedPhoto, hasRoomForPhoto, previewPhoto, removePhoto } from '@/utils/photoList';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import {
@@ -15,7 +15,7 @@ import {
   type ChosenAddress,
 } from '@/components/orderAddressSelector/orderAddressSelector';
 
-export const MAX_PHOTOS = 6;
+export { MAX_PHOTOS } from '@/utils/photoList';
 /** The service keeps up to this many characters of a demand; the field stops there. */
 export const DEMAND_MAX_LENGTH = 500;
 /** The success toast stays this long before the form closes. */
@@ -49,7 +49,7 @@ export class AddNewTaskPage implements PageObject {
   private leaveTimer: TimerHandle | undefined;
 
   get canAddPhoto(): boolean {
-    return this.xuelizhengshuList.length < MAX_PHOTOS;
+    return hasRoomForPhoto(this);
   }
 
   get chosenAddress(): AddressRecord | undefined {
@@ -95,24 +95,16 @@ export class AddNewTaskPage implements PageObject {
     return this.addressSelector.getAllAddress(this.seletedAddress);
   }
 
-  /** The add tile: one picture from the camera or the album, uploaded. */
-  async tapAddPhoto(): Promise<void> {
-    if (this.uploading || !this.canAddPhoto) return;
-    this.uploading = true;
-    const photo = await pickAndUpload({ loading: true });
-    this.uploading = false;
-    if (!photo) return;
-    this.xuelizhengshuList.push(photo.url);
-    this.xuelizhengshuListPost.push(photo.path);
+  tapAddPhoto(): Promise<void> {
+    return addPickedPhoto(this);
   }
 
   tapDeletePhoto(index: number): void {
-    this.xuelizhengshuList.splice(index, 1);
-    this.xuelizhengshuListPost.splice(index, 1);
+    removePhoto(this, index);
   }
 
   previewPhoto(index: number): void {
-    platform().images.preview([...this.xuelizhengshuList], index);
+    previewPhoto(this, index);
   }
 
   /** "发布需求": the checks in order, then `userAddTask`. */

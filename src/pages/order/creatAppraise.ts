@@ -1,13 +1,12 @@
-import { platform } from '@/platform';
 import { msg } from '@/App/msg';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { createEvaluate } from '@/api/order';
-import { pickAndUpload } from '@/utils/pickAndUpload';
+import { addPickedPhoto, hasRoomForPhoto, previewPhoto, removePhoto } from '@/utils/photoList';
 import { MISSING_ORDER_TEXT, queryOrderCode } from './orderFormQuery';
 import { sendAndReturnToDetail } from './returnToDetail';
 
-export const MAX_PHOTOS = 6;
+export { MAX_PHOTOS } from '@/utils/photoList';
 export const APPRAISAL_MAX = 100;
 
 /** The label beside the stars: "差评 1", "中评 3", "好评 5". */
@@ -31,7 +30,7 @@ export class CreatAppraisePage implements PageObject {
   busy = false;
 
   get canAddPhoto(): boolean {
-    return this.xuelizhengshuList.length < MAX_PHOTOS;
+    return hasRoomForPhoto(this);
   }
 
   onLoad(query: PageQuery): void {
@@ -45,24 +44,16 @@ export class CreatAppraisePage implements PageObject {
     this.scoreText = scoreLabel(whole);
   }
 
-  /** The add tile: one picked photo, uploaded, then shown. */
-  async tapAddPhoto(): Promise<void> {
-    if (this.uploading || !this.canAddPhoto) return;
-    this.uploading = true;
-    const photo = await pickAndUpload({ loading: true });
-    this.uploading = false;
-    if (!photo) return;
-    this.xuelizhengshuList.push(photo.url);
-    this.xuelizhengshuListPost.push(photo.path);
+  tapAddPhoto(): Promise<void> {
+    return addPickedPhoto(this);
   }
 
   removePhoto(index: number): void {
-    this.xuelizhengshuList.splice(index, 1);
-    this.xuelizhengshuListPost.splice(index, 1);
+    removePhoto(this, index);
   }
 
   previewPhoto(index: number): void {
-    platform().images.preview([...this.xuelizhengshuList], index);
+    previewPhoto(this, index);
   }
 
   /** "提交". */
