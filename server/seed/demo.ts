@@ -496,7 +496,7 @@ function seedDemoOrders(
       booked_end: chinaDateTime(slot + 2 * HOUR_MS),
       service_user_name: '王女士',
       service_user_phone: '13800000001',
-      address_detail: '北京市北京市朝阳区建国路88号SOHO现代城2号楼1201',
+      address_detail: '北京市朝阳区建国路88号SOHO现代城2号楼1201',
       city_code: '110100',
       latitude: 39.9087,
       longitude: 116.4605,
