@@ -22,6 +22,7 @@ interface Order {
   orderCode: string;
   orderStatus: number;
   productName: string;
+  totalPrice?: number | string;
   remarks?: string;
 }
 
@@ -148,6 +149,16 @@ describe('the customer order detail', () => {
     }
     if (status === 5) await expect.poll(() => bar(page).textContent()).toContain('支付服务总价');
     await checkScreen(page, `ordering-detail-status-${status}`);
+    await close();
+  });
+
+  it('shows a fixed-price order awaiting payment with its price as the amount to pay', async () => {
+    const order = await findOrder(5, '油烟机清洗');
+    expect(Number(order.totalPrice)).toBeGreaterThan(0);
+    const { page, close } = await openDetail(order.orderCode);
+    await expect
+      .poll(() => bar(page).textContent())
+      .toMatch(new RegExp(`￥\\s*${Number(order.totalPrice)}\\s*支付服务总价`));
     await close();
   });
 

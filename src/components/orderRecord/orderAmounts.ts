@@ -38,7 +38,10 @@ export interface PriceRow {
 
 export interface OrderPriceInfo {
   priceInfoList: PriceRow[];
-  /** The service total the detail screens keep as the amount due at status 5; 0 for a fixed-price order. */
+  /**
+   * The amount the detail screens show as due at status 5: the service total, or a fixed-price order's
+   * own price (the amount its payment charges; 0 there would show an unpaid order as costing nothing).
+   */
   dzfFWZJ: Amount;
 }
 
@@ -50,7 +53,10 @@ const yuan = (amount: string) => `￥${amount}`;
 /** The price rows of both detail screens. */
 export function setOrderPriceInfo(order: PricedOrder): OrderPriceInfo {
   if (isFixedPrice(order.type)) {
-    return { priceInfoList: [{ title: '一口价', content: yuan(showAmount(order.totalPrice)) }], dzfFWZJ: 0 };
+    return {
+      priceInfoList: [{ title: '一口价', content: yuan(showAmount(order.totalPrice)) }],
+      dzfFWZJ: order.totalPrice ?? 0,
+    };
   }
   const total = serviceTotal(order);
   const estimated = !isZeroOrMissing(order.servicePrice);

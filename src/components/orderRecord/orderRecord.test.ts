@@ -127,7 +127,7 @@ describe('the card amount line and the price rows', () => {
       order: order({ type: 1, orderStatus: 5, totalPrice: 128.8, storePrice: 30, servicePrice: 10 }),
       line: ['实付款：', '128.8'],
       rows: [['一口价', '￥128.8']],
-      due: 0,
+      due: 128.8,
     },
   ])('$name', ({ order: record, line, rows, due }) => {
     const shown = cardAmountLine(record);

@@ -177,13 +177,12 @@ describe('order detail bottom bar', () => {
     expect(page.payBar).toEqual(payBar);
   });
 
-  it('a fixed-price order keeps an amount due of 0 and only the "一口价" row', async () => {
-    answerDetail({ type: 1, orderStatus: 6, totalPrice: 99 });
+  it('a fixed-price order shows only the "一口价" row, and its price as due while unpaid', async () => {
+    answerDetail({ type: 1, orderStatus: 5, totalPrice: 99 });
     const page = await openDetail();
 
-    expect(page.dzfFWZJ).toBe(0);
-    expect(page.paidAmount).toBe('99');
     expect(page.priceInfoList).toEqual([{ title: '一口价', content: '￥99' }]);
+    expect(page.payBar).toEqual({ amount: '99', note: '支付服务总价' });
   });
 
   it.each([
