@@ -19,12 +19,19 @@ function recordWrites(): string[] {
   return writes;
 }
 
+/** A bar started at `hash`, its own first write done, and the writes it makes from then on. */
+async function startedBar(
+  hash: string,
+): Promise<{ bar: ReturnType<typeof createWebAddressBar>; writes: string[] }> {
+  location.hash = hash;
+  const bar = createWebAddressBar();
+  await painted();
+  return { bar, writes: recordWrites() };
+}
+
 describe('the address bar', () => {
   it('writes entries in order once the frame has been painted, rewrites in a row once', async () => {
-    location.hash = '#/pages/login/login';
-    const bar = createWebAddressBar();
-    await painted();
-    const writes = recordWrites();
+    const { bar, writes } = await startedBar('#/pages/login/login');
 
     bar.relaunched('/pages/launchView/launchView');
     bar.relaunched('/pages/index/index');
@@ -41,10 +48,7 @@ describe('the address bar', () => {
   });
 
   it('writes the entries still waiting before it goes back through the history', async () => {
-    location.hash = '#/pages/index/index';
-    const bar = createWebAddressBar();
-    await painted();
-    const writes = recordWrites();
+    const { bar, writes } = await startedBar('#/pages/index/index');
 
     bar.pushed('/pages/search/search');
     bar.wentBack(1, '/pages/index/index');
