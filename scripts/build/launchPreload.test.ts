@@ -5,7 +5,9 @@ import {
   launchToHomeFiles,
   workerHomePreloadScript,
   WORKER_HOME_MODULES,
+  WORKER_HOME_STARTS,
 } from './launchPreload';
+import { ROUTES } from '../../src/App/routes';
 
 type Chunk = { fileName: string; isEntry?: boolean; facade?: string; imports?: string[]; css?: string[] };
 
@@ -67,19 +69,29 @@ describe('the worker home announced for a stored worker mode', () => {
     expect(filesOpening(bundle, WORKER_HOME_MODULES)).toEqual(files);
   });
 
+  it('names the screens the worker home opens from as the app routes them', () => {
+    expect(WORKER_HOME_STARTS).toEqual(expect.arrayContaining([ROUTES.launchView, ROUTES.sfIndex]));
+  });
+
   it.each([
-    ['2', 2],
-    ['"2"', 2],
-    ['1', 0],
-    [null, 0],
-  ])('with userType stored as %j adds %i links', (stored, count) => {
+    ['2', '', 2],
+    ['"2"', '#/pages/launchView/launchView', 2],
+    ['2', '#/sfPages/sfIndex/sfIndex?from=1', 2],
+    ['2', '#/sfPages/sfMy/sfMy', 0],
+    ['1', '', 0],
+    [null, '', 0],
+  ])('with userType stored as %j and the address %j adds %i links', (stored, hash, count) => {
     const links: Record<string, string>[] = [];
     const document = {
       createElement: () => ({}),
       head: { appendChild: (link: Record<string, string>) => links.push(link) },
     };
     const localStorage = { getItem: (key: string) => (key === 'userType' ? stored : null) };
-    new Function('localStorage', 'document', workerHomePreloadScript(files))(localStorage, document);
+    new Function('localStorage', 'document', 'location', workerHomePreloadScript(files))(
+      localStorage,
+      document,
+      { hash },
+    );
     expect(links).toHaveLength(count);
     if (count)
       expect(links).toEqual([

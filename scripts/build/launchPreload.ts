@@ -51,9 +51,16 @@ export const launchToHomeFiles = (bundle: OutputBundle): ScreenFiles =>
   filesOpening(bundle, LAUNCH_TO_HOME_MODULES);
 
 /**
+ * The addresses (hash routes, query left off) of a start that shows the worker home in worker mode:
+ * none, the launch screen, or the worker home itself. A start at any other screen opens that screen.
+ */
+export const WORKER_HOME_STARTS = ['', '/', '/pages/launchView/launchView', '/sfPages/sfIndex/sfIndex'];
+
+/**
  * A script for the page's head that announces `files` when the stored mode is the worker's (its
- * `userType` stored as JSON: 2, or the text "2"), as links that the app's own loading then finds.
- * The page cannot know the stored mode, so the check runs in the browser before the entry does.
+ * `userType` stored as JSON: 2, or the text "2") and the start opens the worker home, as links that
+ * the app's own loading then finds. The page cannot know the stored mode, so the check runs in the
+ * browser before the entry does.
  */
 export function workerHomePreloadScript({ scripts, styles }: ScreenFiles): string {
   const links = [
@@ -63,6 +70,7 @@ export function workerHomePreloadScript({ scripts, styles }: ScreenFiles): strin
   return (
     `(function(){var t;try{t=localStorage.getItem('userType')}catch(e){return}` +
     `if(t!=='2'&&t!=='"2"')return;` +
+    `if(${JSON.stringify(WORKER_HOME_STARTS)}.indexOf(location.hash.replace(/^#/,'').split('?')[0])<0)return;` +
     `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');` +
     `e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})})()`
   );
