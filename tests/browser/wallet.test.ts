@@ -34,6 +34,25 @@ async function confirmWithCode(page: Page, shot?: string): Promise<void> {
   await keypad.waitFor({ state: 'hidden' });
 }
 
+describe("the worker's own page", () => {
+  it('without its record says so, keeps its rows within reach, and shows the record when asked again', async () => {
+    const token = await workerToken(journey.app, WORKER);
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { page } = await openPhone(journey.browser, stored, locatedPhone);
+    await page.route('**/velkara/workerAccount/workerInfo', (route) => route.abort());
+    await page.goto(journey.app.url + '/#/sfPages/sfMy/sfMy');
+    const screen = topScreen(page);
+    await screen.getByText('个人信息加载失败').waitFor();
+    await screen.getByRole('button', { name: '切换为用户端' }).waitFor();
+    await checkScreen(page, 'sf-my-failed');
+
+    await page.unroute('**/velkara/workerAccount/workerInfo');
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await screen.getByRole('button', { name: '张建国，查看个人信息' }).waitFor();
+    await expect.poll(() => screen.getByText('个人信息加载失败').count()).toBe(0);
+  });
+});
+
 describe('the wallet and a withdrawal', () => {
   it('withdraws the whole balance to Alipay, then refuses a second withdrawal at a balance of 0', async () => {
     const token = await workerToken(journey.app, WORKER);

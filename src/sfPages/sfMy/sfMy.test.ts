@@ -99,8 +99,20 @@ describe('the summary', () => {
     const page = await shown();
     fake.http.answerJson('/workerInfo', refused(403, '请切换到师傅端后再操作'));
     await page.onShow();
-    expect(page.workerInfo?.realName).toBe('张建国');
+    expect([page.workerInfo?.realName, page.loadFailed]).toEqual(['张建国', false]);
     expect(bed.toastTexts()).toEqual(['请切换到师傅端后再操作']);
+  });
+
+  it.each([
+    ['refused', (f: FakePlatform) => f.http.answerJson('/workerInfo', refused(403, '账号异常'))],
+    ['unreachable', (f: FakePlatform) => f.http.failTransport('/workerInfo')],
+  ])('a first summary %s offers to ask again, and asking again shows it', async (_, fail) => {
+    fail(fake);
+    const page = await bed.open<SfMyPage>(MY);
+    expect([page.workerInfo, page.loadFailed]).toEqual([undefined, true]);
+    fake.http.answerJson('/workerInfo', ok(summary()));
+    await page.tapRetry();
+    expect([page.workerInfo?.realName, page.loadFailed]).toEqual(['张建国', false]);
   });
 });
 

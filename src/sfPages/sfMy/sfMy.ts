@@ -65,6 +65,8 @@ export class SfMyPage implements PageObject {
   workerInfo: WorkerSummary | undefined = undefined;
   productListsString = '';
   safeMoney = true;
+  /** No record could be had and none is shown: the page offers to ask again. */
+  loadFailed = false;
 
   readonly rows = sfMyRows;
   readonly switchRow = switchRow;
@@ -114,10 +116,16 @@ export class SfMyPage implements PageObject {
     if (answer?.code !== 1 || !answer.data) {
       // What was shown stays; the worker learns why nothing new came.
       showRefusal(answer);
+      this.loadFailed = !this.workerInfo;
       return;
     }
+    this.loadFailed = false;
     this.workerInfo = answer.data;
     this.productListsString = productListsText(answer.data);
+  }
+
+  tapRetry(): Promise<void> {
+    return this.onShow();
   }
 
   tapProfile(): Promise<void> {
