@@ -66,6 +66,30 @@ async function addPhotos(page: Page, sheet: Locator, count: number): Promise<voi
   }
 }
 
+describe('a worker list that cannot be had', () => {
+  it('says so on the home and in the order list, and asking again brings the cards', async () => {
+    const token = await workerToken(journey.app, '13800000002');
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { page } = await openPhone(journey.browser, stored, locatedPhone);
+    const list = '**/velkara/orderInfo/workerOrderList';
+    await page.route(list, (route) => route.abort());
+    await page.goto(journey.app.url + '/');
+    await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
+    await topScreen(page).getByText('订单加载失败').waitFor();
+    await expect.poll(() => topScreen(page).getByText('暂无进行中的任务').count()).toBe(0);
+    await checkScreen(page, 'worker-home-list-failed');
+
+    await tapTab(page, '订单');
+    await waitForRoute(page, '/sfPages/sfOrder/sfOrder');
+    const orders = topScreen(page);
+    await orders.getByText('订单加载失败').waitFor();
+    await page.unroute(list);
+    await orders.getByRole('button', { name: '重新加载' }).click();
+    await orders.locator('article.order-card').first().waitFor();
+    await expect.poll(() => orders.getByText('订单加载失败').count()).toBe(0);
+  });
+});
+
 describe('the worker home and its action sheets', () => {
   // First: the seeded pool order it tries to accept is taken in the journey below.
   it('refuses a worker with an expired health proof and leads to the health record', async () => {

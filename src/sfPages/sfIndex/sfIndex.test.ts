@@ -61,7 +61,7 @@ describe('worker home list', () => {
     const asked = bed.bodies(LIST).length;
     await page.onReachBottom();
     expect(bed.bodies(LIST)).toHaveLength(asked);
-    expect(page.status).toBe('nomore');
+    expect([page.status, page.loadFailed]).toEqual(['nomore', true]);
     expect(bed.toastTexts()).toContain('服务繁忙');
   });
 

@@ -43,6 +43,11 @@ export class SfIndexPage extends WorkerOrderHost implements PageObject {
     return this.orders.status;
   }
 
+  /** The last page was refused or could not be had: the list offers to ask again. */
+  get loadFailed(): boolean {
+    return this.orders.failed;
+  }
+
   /** "Tavelo | 21℃ 晴", or "Tavelo | --" before the weather is known. */
   get headerLine(): string {
     return `Tavelo${weatherHeaderPart(this.high, this.weatherName)}`;

@@ -17,7 +17,7 @@ export class SfOrderPage extends WorkerListScreen {
   protected async ask(pageNum: number, pageSize: number): Promise<OrderListRecord[]> {
     const body: WorkerOrderListBody = { pageNum, pageSize };
     if (this.tabIndex !== 0) body.orderStatus = [this.selectedTab.status];
-    const answer = await workerOrderList<OrderListRecord>(body).catch(() => undefined);
+    const answer = await workerOrderList<OrderListRecord>(body);
     return answer?.code === 1 ? withStatusColor(answer.data?.list ?? []) : [];
   }
 }

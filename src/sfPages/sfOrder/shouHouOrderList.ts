@@ -17,7 +17,7 @@ export class ShouHouOrderListPage extends WorkerListScreen {
   protected async ask(pageNum: number, pageSize: number): Promise<OrderListRecord[]> {
     const body = { pageNum, pageSize, afterSalesStatus: AFTER_SALES_TABS[this.tabIndex].status };
     const list = isWorkerMode(platform().storage.get('userType')) ? workerOrderList : userOrderList;
-    const answer = await list<OrderListRecord>(body).catch(() => undefined);
+    const answer = await list<OrderListRecord>(body);
     return answer?.code === 1 ? withStatusColor(answer.data?.list ?? [], 'afterSales') : [];
   }
 }

@@ -39,7 +39,7 @@ export abstract class WorkerListScreen extends WorkerOrderHost implements PageOb
     return this.orders.status;
   }
 
-  /** The last load was refused, or there was nobody signed in to ask for. */
+  /** The last load failed on the way, or there was nobody signed in to ask for. */
   get loadFailed(): boolean {
     return this.orders.failed;
   }
@@ -79,7 +79,7 @@ export abstract class WorkerListScreen extends WorkerOrderHost implements PageOb
     return this.orders.refresh();
   }
 
-  /** One page of the selected tab; a refusal hands over an empty page. */
+  /** One page of the selected tab; a refusal hands over an empty page, a lost request rejects. */
   protected abstract ask(pageNum: number, pageSize: number): Promise<OrderListRecord[]>;
 
   private async fetchPage(pageNum: number, pageSize: number): Promise<OrderListRecord[] | undefined> {

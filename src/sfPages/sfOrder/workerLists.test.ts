@@ -73,6 +73,22 @@ describe('worker order list', () => {
     expect(bed.toastTexts()).toEqual([]);
   });
 
+  it('reports a page lost on the way as a failed load, keeping the cards shown, until a reload brings it', async () => {
+    const bed = setUp();
+    bed.fake.http.answerJson(WORKER_LIST, okPage([orderRecord({ orderCode: 'P1' })]));
+    const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
+    bed.fake.http.failTransport(WORKER_LIST);
+    await page.reloadList();
+    expect([page.loadFailed, page.status, page.dataList.map((o) => o.orderCode)]).toEqual([
+      true,
+      'loadmore',
+      ['P1'],
+    ]);
+    bed.fake.http.answerJson(WORKER_LIST, okPage([orderRecord({ orderCode: 'P2' })]));
+    await page.reloadList();
+    expect([page.loadFailed, page.dataList.map((o) => o.orderCode)]).toEqual([false, ['P2']]);
+  });
+
   it('reloads from page 1 for yiJieDan after an acceptance from a card, then opens the detail', async () => {
     const bed = setUp();
     bed.fake.http.answerJson(
