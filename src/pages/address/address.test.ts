@@ -81,7 +81,7 @@ describe('address list', () => {
     await flushPromises();
 
     expect(fake.ui.lastToast()?.title).toBe('服务繁忙');
-    expect(page.status).toBe('nomore');
+    expect([page.status, page.loadFailed]).toEqual(['nomore', true]);
     expect(host.top()!.refreshing).toBe(false);
     await page.onReachBottom();
     expect(bed.bodies(LIST)).toHaveLength(1);
@@ -90,7 +90,7 @@ describe('address list', () => {
     host.pullDown(host.top()!);
     await flushPromises();
     expect(bed.bodies(LIST).map((b) => b.pageNum)).toEqual([1, 1]);
-    expect(page.addressList).toHaveLength(2);
+    expect([page.addressList.length, page.loadFailed]).toEqual([2, false]);
     expect(host.top()!.refreshing).toBe(false);
   });
 
@@ -111,7 +111,7 @@ describe('address list', () => {
 
     expect(fake.ui.loadingVisible).toBe(false);
     expect(host.top()!.refreshing).toBe(false);
-    expect(page.addressList).toEqual([]);
+    expect([page.addressList, page.loadFailed]).toEqual([[], true]);
   });
 
   it('reloads from page 1 on refreshList, replacing rows instead of repeating a page', async () => {

@@ -30,6 +30,11 @@ export class AddressPage implements PageObject {
     return this.pages.status;
   }
 
+  /** The last page was refused or lost on the way. */
+  get loadFailed(): boolean {
+    return this.pages.failed;
+  }
+
   onLoad(): Promise<void> {
     // The list opens as if pulled down, so the indicator shows while the first page comes.
     pageHost().setRefreshing(true);
