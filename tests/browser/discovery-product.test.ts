@@ -174,6 +174,20 @@ describe('the product detail', () => {
     await context.close();
   });
 
+  it('offers to ask again for a product lost on the way, and shows it when asked', async () => {
+    const { page } = await openPhone(journey.browser, { cydz }, inBeijing);
+    const detail = '**/velkara/productinfo/productInfo';
+    await page.route(detail, (route) => route.abort());
+    await page.goto(`${journey.app.url}/#/pages/product/product?id=${PRODUCT_ID}`);
+    const screen = topScreen(page);
+    await screen.getByText('服务详情加载失败').waitFor();
+    await checkScreen(page, 'discovery-product-lost');
+    await page.unroute(detail);
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await screen.getByRole('heading', { name: '日常保洁' }).waitFor();
+    await expect.poll(() => screen.getByText('服务详情加载失败').count()).toBe(0);
+  });
+
   it('sends a signed-out customer from "立即预约" to the sign-in screen', async () => {
     const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);
     await page.goto(`${journey.app.url}/#/pages/product/product?id=${PRODUCT_ID}`);

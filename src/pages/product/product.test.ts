@@ -178,6 +178,17 @@ describe('loading', () => {
       '',
     ]);
     expect(fake.ui.toasts).toEqual([]);
+    expect(page.detailLost).toBe(false);
+  });
+
+  it('offers to ask again for a detail lost on the way, and shows it when it comes', async () => {
+    answerAll();
+    fake.http.failTransport('/productinfo/productInfo');
+    await load();
+    expect([page.detailLost, page.goodsInfo.name]).toEqual([true, '']);
+    answerAll();
+    await page.tapRetryDetail();
+    expect([page.detailLost, page.goodsInfo.name]).toEqual([false, '空调清洗']);
   });
 
   it('without a spec marked default shows "¥" alone and an empty chosen spec', async () => {

@@ -70,6 +70,8 @@ export interface ProviderSheet {
 export class ProductPage implements PageObject {
   goodsId = '';
   goodsInfo: GoodsInfo = { id: '', name: '', instructions: '', description: '' };
+  /** The product's detail could not be had and none is shown. */
+  detailLost = false;
   carousels: string[] = [];
   specList: SpecRecord[] = [];
   selectedSku: Partial<SpecRecord> = {};
@@ -114,8 +116,7 @@ export class ProductPage implements PageObject {
 
   async onLoad(query: PageQuery): Promise<void> {
     this.goodsId = query.id ?? '';
-    // The three requests go out together; none waits for another.
-    await Promise.all([this.loadProductDetail(), this.loadProviderList(), this.loadEvaluateList()]);
+    await this.loadAll();
   }
 
   /** Hands the view's measuring, scrolling and sheets to the screen; they are not state. */
@@ -135,7 +136,15 @@ export class ProductPage implements PageObject {
   }
 
   async loadProductDetail(): Promise<void> {
-    const answer = await getProductDetail(this.goodsId).catch(() => undefined);
+    let answer;
+    try {
+      answer = await getProductDetail(this.goodsId);
+    } catch {
+      // Lost on the way (a refusal stays silent): without a product the screen offers to ask again.
+      this.detailLost = !this.goodsInfo.id;
+      return;
+    }
+    this.detailLost = false;
     if (answer?.code !== 1 || !answer.data) return;
     const product = answer.data;
     this.chargingStandard = product.chargingStandard ?? '';
@@ -251,6 +260,16 @@ export class ProductPage implements PageObject {
         ? companyBooking(spec, item as CompanyRow, productId)
         : workerBooking(spec, item as WorkerRow, productId),
     );
+  }
+
+  /** "重新加载" after a lost detail: whatever else was lost with it comes again too. */
+  tapRetryDetail(): Promise<void> {
+    return this.loadAll();
+  }
+
+  /** The three requests go out together; none waits for another. */
+  private async loadAll(): Promise<void> {
+    await Promise.all([this.loadProductDetail(), this.loadProviderList(), this.loadEvaluateList()]);
   }
 
   /** "立即预约": books the product alone. */
