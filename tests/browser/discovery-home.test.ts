@@ -149,6 +149,24 @@ describe('the customer home', () => {
     await context.close();
   });
 
+  it('offers to ask again for a category menu lost on the way, and shows it when asked', async () => {
+    const { context, page } = await openPhone(journey.browser, {}, inBeijing);
+    const menu = '**/velkara/productCategory/getFirstCategory';
+    await page.route(menu, (route) => route.abort());
+    await page.goto(journey.app.url + '/#/pages/category/category');
+    const screen = topScreen(page);
+    await screen.getByText('分类加载失败').waitFor();
+    await checkScreen(page, 'discovery-category-lost');
+    await page.unroute(menu);
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await screen
+      .getByRole('navigation', { name: '服务分类' })
+      .getByRole('button', { name: /保洁服务/ })
+      .waitFor();
+    await expect.poll(() => screen.getByText('分类加载失败').count()).toBe(0);
+    await context.close();
+  });
+
   it('searches a term, shows its results, and keeps the term in the history after a reload', async () => {
     const { context, page } = await openPhone(journey.browser, {}, inBeijing);
     await page.goto(journey.app.url + '/');

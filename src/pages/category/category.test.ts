@@ -117,20 +117,29 @@ describe('when the categories do not come', () => {
   });
 
   it.each([
-    [
-      'the connection is lost',
-      () => fake.http.failTransport(FIRST),
-      ['screen hook failed: network unreachable'],
-    ],
-    ['the service has no categories', () => fake.http.answerJson(FIRST, { code: 1, data: [] }), []],
-  ])('closes the indicator when %s', async (_case, script, hookFailures) => {
+    ['the connection is lost', () => fake.http.failTransport(FIRST), true],
+    ['the service has no categories', () => fake.http.answerJson(FIRST, { code: 1, data: [] }), false],
+  ])('closes the indicator when %s', async (_case, script, lost) => {
     const warnings = captureWarnings();
     script();
     const page = await open('?index=68');
     expect(page.subList).toEqual([]);
     expect(groupRequests()).toEqual([]);
     expect(fake.ui.loadingVisible).toBe(false);
-    expect(warnings()).toEqual(hookFailures);
+    expect(page.lost).toBe(lost);
+    expect(warnings()).toEqual([]);
+  });
+
+  it('asks again for a menu or groups lost on the way', async () => {
+    fake.http.failTransport(FIRST);
+    const page = await open();
+    fake.http.answerJson(FIRST, { code: 1, data: categories });
+    fake.http.failTransport(GROUPS);
+    await page.tapRetry();
+    expect([page.list.length, page.lost]).toEqual([categories.length, true]);
+    answerGroups();
+    await page.tapRetry();
+    expect([page.subList, page.lost]).toEqual([groupsOf(categories[0].id), false]);
   });
 });
 

@@ -55,6 +55,8 @@ export class CategoryPage implements PageObject {
   list: CategoryRecord[] = [];
   current = 0;
   subList: CategoryGroup[] = [];
+  /** The last answer (the menu, or the shown category's groups) was lost on the way. */
+  lost = false;
   scrollTop = 0;
   menuHeight = 0;
   menuItemHeight = 0;
@@ -86,14 +88,26 @@ export class CategoryPage implements PageObject {
 
   async onLoad(query: PageQuery): Promise<void> {
     this.current = positionFrom(query.index);
+    await this.loadCategories();
+  }
+
+  /** "重新加载" after a lost answer: the menu when there is none yet, else the shown category's groups. */
+  tapRetry(): Promise<void> {
+    return this.list.length === 0 ? this.loadCategories() : this.loadGroups(this.current);
+  }
+
+  private async loadCategories(): Promise<void> {
     const ui = platform().ui;
     ui.showLoading();
     let answer: Envelope<CategoryRecord[]> | undefined;
     try {
       answer = await getCategoryList();
+    } catch {
+      answer = undefined;
     } finally {
       ui.hideLoading();
     }
+    this.lost = !answer;
     if (!answer) return;
     if (answer.code !== 1) {
       showRefusal(answer);
@@ -143,11 +157,15 @@ export class CategoryPage implements PageObject {
     let answer: Envelope<CategoryGroup[]> | undefined;
     try {
       answer = await productListByCategory(category.id);
+    } catch {
+      answer = undefined;
     } finally {
       ui.hideLoading();
     }
     // An answer for a category the customer has already left must not replace the newer one.
-    if (request !== this.groupsRequest || !answer) return;
+    if (request !== this.groupsRequest) return;
+    this.lost = !answer;
+    if (!answer) return;
     if (answer.code !== 1) {
       showRefusal(answer);
       return;
