@@ -51,6 +51,23 @@ describe("the worker's own page", () => {
     await screen.getByRole('button', { name: '张建国，查看个人信息' }).waitFor();
     await expect.poll(() => screen.getByText('个人信息加载失败').count()).toBe(0);
   });
+
+  it('shows no empty form in place of a certification record lost on the way', async () => {
+    const token = await workerToken(journey.app, WORKER);
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { page } = await openPhone(journey.browser, stored, locatedPhone);
+    const record = '**/velkara/workerAccount/retrieve';
+    await page.route(record, (route) => route.abort());
+    await page.goto(journey.app.url + '/#/sfPages/sfMy/workInfo');
+    const screen = topScreen(page);
+    await screen.getByText('认证资料加载失败').waitFor();
+    expect(await screen.getByPlaceholder('输入真实姓名').count()).toBe(0);
+    await checkScreen(page, 'sf-work-info-lost');
+
+    await page.unroute(record);
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => screen.getByPlaceholder('输入真实姓名').inputValue()).toBe('张建国');
+  });
 });
 
 describe('the wallet and a withdrawal', () => {

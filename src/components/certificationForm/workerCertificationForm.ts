@@ -72,6 +72,8 @@ export class WorkerCertificationForm implements PageObject {
   xzxlShowStatus = false;
   xgymjzShowStatus = false;
   isCanEdit = true;
+  /** The filed record could not be had: the screen offers to ask again instead of the form. */
+  recordLost = false;
   auditReason = '';
   /** A filing is on its way: a second tap must not file twice. */
   submitting = false;
@@ -92,13 +94,20 @@ export class WorkerCertificationForm implements PageObject {
     try {
       answer = await retrieve();
     } catch {
+      // An empty form in place of a filed record would invite filing it anew over the one on file.
+      this.recordLost = true;
       return;
     }
+    this.recordLost = false;
     if (answer?.code !== 1 || !answer.data) {
       await navigateBack();
       return;
     }
     this.fillFrom(answer.data);
+  }
+
+  tapRetry(): Promise<void> {
+    return this.onLoad();
   }
 
   fillFrom(record: WorkerCertificationRecord): void {

@@ -47,6 +47,16 @@ describe('individual profile', () => {
     expect(bed.fake.images.picks).toEqual([]);
   });
 
+  it('offers to ask again for a record lost on the way, and fills the form when it comes', async () => {
+    signIn(bed.fake, userRecord({ auditStatus: 2, userType: 2, authType: 1 }));
+    bed.fake.http.failTransport('/workerAccount/retrieve');
+    const page = await bed.open<WorkInfoPage>(ROUTES.workInfo, [ROUTES.sfMy]);
+    expect(page.recordLost).toBe(true);
+    bed.fake.http.answerJson('/workerAccount/retrieve', ok(record(2)));
+    await page.tapRetry();
+    expect([page.recordLost, page.name, page.isCanEdit]).toEqual([false, '周师傅', false]);
+  });
+
   it.each([
     ['the name', { name: '' }, '请输入真实姓名'],
     ['the ID number', { shenfengzheng: '' }, '请输入身份证号'],
