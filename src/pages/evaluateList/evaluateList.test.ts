@@ -96,7 +96,7 @@ describe('evaluation list', () => {
     await page.onReachBottom();
 
     expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['评价暂不可看', 'none']]);
-    expect(page.status).toBe('nomore');
+    expect([page.status, page.loadFailed]).toEqual(['nomore', true]);
     expect(page.evaluateList).toHaveLength(10);
     await page.onReachBottom();
     expect(sent(PRODUCT)).toHaveLength(2);
@@ -106,7 +106,7 @@ describe('evaluation list', () => {
     await flushPromises();
     expect((sent(PRODUCT).at(-1)!.body as { pageNum: number }).pageNum).toBe(1);
     expect(page.evaluateList.map((e) => e.nickName)).toEqual(['用户50', '用户51']);
-    expect(host.top()!.refreshing).toBe(false);
+    expect([host.top()!.refreshing, page.loadFailed]).toEqual([false, false]);
   });
 
   it('previews a row’s pictures at the tapped one', async () => {

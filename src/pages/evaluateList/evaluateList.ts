@@ -40,6 +40,11 @@ export class EvaluateListPage implements PageObject {
     return this.pages.status;
   }
 
+  /** The last page was refused or lost on the way. */
+  get loadFailed(): boolean {
+    return this.pages.failed;
+  }
+
   onLoad(query: PageQuery): Promise<void> {
     this.productId = given(query.productId);
     this.wokerId = given(query.wokerId);
