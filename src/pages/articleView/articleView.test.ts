@@ -102,17 +102,25 @@ describe('article screen with an article', () => {
   });
 
   it.each([
-    ['a refusal', () => fake.http.answerJson(DETAIL, refused(0, '文章不存在')), []],
-    ['a lost connection', () => fake.http.failTransport(DETAIL), ['screen hook failed: network unreachable']],
-  ])('stays empty after %s, with the indicator closed', async (_name, script, hookFailures) => {
+    ['a refusal', () => fake.http.answerJson(DETAIL, refused(0, '文章不存在')), false],
+    ['a lost connection', () => fake.http.failTransport(DETAIL), true],
+  ])('stays empty after %s, with the indicator closed', async (_name, script, lost) => {
     const warnings = captureWarnings();
     script();
     const page = await open('articleId=99');
-    expect([page.title, page.content]).toEqual(['', '']);
+    expect([page.title, page.content, page.lost]).toEqual(['', '', lost]);
     expect(host.top()!.title).toBe('');
     expect(fake.ui.loadingShown).toBe(1);
     expect(fake.ui.loadingVisible).toBe(false);
-    expect(warnings()).toEqual(hookFailures);
+    expect(warnings()).toEqual([]);
+  });
+
+  it('asks again for an article lost on the way', async () => {
+    fake.http.failTransport(DETAIL);
+    const page = await open('articleId=99');
+    fake.http.answerJson(DETAIL, { code: 1, data: { title: '关于我们', content: '<p>Tavelo</p>' } });
+    await page.tapRetry();
+    expect([page.title, page.lost]).toEqual(['关于我们', false]);
   });
 
   it.each([['articleId=abc'], ['articleId='], ['type=9']])('asks nothing for %s', async (query) => {

@@ -38,6 +38,8 @@ export class ArticleViewPage implements PageObject {
   title = '';
   /** The article's HTML, cleaned up and sanitised. */
   content = '';
+  /** The article was lost on the way: the screen offers to ask again. */
+  lost = false;
   /** The embedded web page has finished loading (its progress bar is done). */
   webLoaded = false;
 
@@ -59,6 +61,11 @@ export class ArticleViewPage implements PageObject {
     await this.loadArticle();
   }
 
+  /** "重新加载" after an article lost on the way. */
+  tapRetry(): Promise<void> {
+    return this.loadArticle();
+  }
+
   /** The embedded page reports that it has loaded. */
   onWebLoaded(): void {
     this.webLoaded = true;
@@ -73,9 +80,12 @@ export class ArticleViewPage implements PageObject {
     let answer: Envelope<ArticleDetail> | undefined;
     try {
       answer = await getArticleDetail({ id });
+    } catch {
+      answer = undefined;
     } finally {
       ui.hideLoading();
     }
+    this.lost = !answer;
     if (answer?.code !== 1 || !answer.data) return;
     this.content = articleHtml(answer.data.content);
     this.title = answer.data.title ?? '';
