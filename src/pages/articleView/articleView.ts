@@ -3,9 +3,9 @@ import { setNavigationBarTitle } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { settings } from '@/config/settings';
-import { getArticleDetail, type ArticleDetail } from '@/api/catalogue';
+import { getArticleDetail } from '@/api/catalogue';
 import { articleHtml } from '@/components/richText';
-import type { Envelope } from '@/utils/request';
+import { withLoading } from '@/utils/withLoading';
 
 /** The window title follows a web page this long after it opens. */
 export const WEB_PAGE_TITLE_DELAY_MS = 500;
@@ -75,16 +75,7 @@ export class ArticleViewPage implements PageObject {
     const id = Number(this.articleId);
     // The service takes a whole number; anything else would go out as null and find nothing.
     if (this.articleId.trim() === '' || !Number.isInteger(id) || id < 0) return;
-    const ui = platform().ui;
-    ui.showLoading();
-    let answer: Envelope<ArticleDetail> | undefined;
-    try {
-      answer = await getArticleDetail({ id });
-    } catch {
-      answer = undefined;
-    } finally {
-      ui.hideLoading();
-    }
+    const answer = await withLoading(() => getArticleDetail({ id }));
     this.lost = !answer;
     if (answer?.code !== 1 || !answer.data) return;
     this.content = articleHtml(answer.data.content);

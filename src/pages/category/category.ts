@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { platform, type TimerHandle } from '@/platform';
 import { showRefusal } from '@/utils/showRefusal';
+import { withLoading } from '@/utils/withLoading';
 import { navigateTo } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
@@ -13,7 +14,6 @@ import {
   type CategoryRecord,
 } from '@/api/catalogue';
 import { useUserStore } from '@/store/modules/user';
-import type { Envelope } from '@/utils/request';
 import { categoryLayout, type WindowSize } from './categoryLayout';
 
 export const SEARCH_PAGE = ROUTES.search;
@@ -97,16 +97,7 @@ export class CategoryPage implements PageObject {
   }
 
   private async loadCategories(): Promise<void> {
-    const ui = platform().ui;
-    ui.showLoading();
-    let answer: Envelope<CategoryRecord[]> | undefined;
-    try {
-      answer = await getCategoryList();
-    } catch {
-      answer = undefined;
-    } finally {
-      ui.hideLoading();
-    }
+    const answer = await withLoading(getCategoryList);
     this.lost = !answer;
     if (!answer) return;
     if (answer.code !== 1) {
@@ -152,16 +143,7 @@ export class CategoryPage implements PageObject {
   private async loadGroups(index: number): Promise<void> {
     const category = this.list[index];
     const request = ++this.groupsRequest;
-    const ui = platform().ui;
-    ui.showLoading();
-    let answer: Envelope<CategoryGroup[]> | undefined;
-    try {
-      answer = await productListByCategory(category.id);
-    } catch {
-      answer = undefined;
-    } finally {
-      ui.hideLoading();
-    }
+    const answer = await withLoading(() => productListByCategory(category.id));
     // An answer for a category the customer has already left must not replace the newer one.
     if (request !== this.groupsRequest) return;
     this.lost = !answer;
