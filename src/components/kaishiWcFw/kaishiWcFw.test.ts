@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createPageTestBed, ok, refused, heldAnswer } from '@/testing';
 import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
-import { KaishiWcFwModel, MAX_PHOTOS } from './kaishiWcFw';
+import { MAX_PHOTOS } from '@/utils/photoList';
+import { KaishiWcFwModel } from './kaishiWcFw';
 
 const UPLOAD = '/velkara/upload/uploadImage';
 

@@ -12,7 +12,6 @@ import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
 import type { OrderRecord } from '@/components/orderRecord';
 
 export const START_MODE = 'kaishi';
-export { MAX_PHOTOS } from '@/utils/photoList';
 export const NO_PHOTO_TEXT = '请上传图片';
 
 export class KaishiWcFwModel extends ActionSheetModel {

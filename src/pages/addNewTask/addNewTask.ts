@@ -15,7 +15,6 @@ import {
   type ChosenAddress,
 } from '@/components/orderAddressSelector/orderAddressSelector';
 
-export { MAX_PHOTOS } from '@/utils/photoList';
 /** The service keeps up to this many characters of a demand; the field stops there. */
 export const DEMAND_MAX_LENGTH = 500;
 /** The success toast stays this long before the form closes. */

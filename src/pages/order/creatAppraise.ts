@@ -6,7 +6,6 @@ import { addPickedPhoto, hasRoomForPhoto, previewPhoto, removePhoto } from '@/ut
 import { MISSING_ORDER_TEXT, queryOrderCode } from './orderFormQuery';
 import { sendAndReturnToDetail } from './returnToDetail';
 
-export { MAX_PHOTOS } from '@/utils/photoList';
 export const APPRAISAL_MAX = 100;
 
 /** The label beside the stars: "差评 1", "中评 3", "好评 5". */
