@@ -5,9 +5,7 @@ import {
   launchToHomeFiles,
   workerHomePreloadScript,
   WORKER_HOME_MODULES,
-  WORKER_HOME_STARTS,
 } from './launchPreload';
-import { ROUTES } from '../../src/App/routes';
 
 type Chunk = { fileName: string; isEntry?: boolean; facade?: string; imports?: string[]; css?: string[] };
 
@@ -67,10 +65,6 @@ describe('the worker home announced for a stored worker mode', () => {
       { fileName: 'assets/index-H.js', facade: '/app/src/pages/index/index.vue' },
     ]);
     expect(filesOpening(bundle, WORKER_HOME_MODULES)).toEqual(files);
-  });
-
-  it('names the screens the worker home opens from as the app routes them', () => {
-    expect(WORKER_HOME_STARTS).toEqual(expect.arrayContaining([ROUTES.launchView, ROUTES.sfIndex]));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { ROUTES } from '../../src/App/routes.js';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
@@ -54,7 +55,7 @@ export const launchToHomeFiles = (bundle: OutputBundle): ScreenFiles =>
  * The addresses (hash routes, query left off) of a start that shows the worker home in worker mode:
  * none, the launch screen, or the worker home itself. A start at any other screen opens that screen.
  */
-export const WORKER_HOME_STARTS = ['', '/', '/pages/launchView/launchView', '/sfPages/sfIndex/sfIndex'];
+export const WORKER_HOME_STARTS = ['', '/', ROUTES.launchView, ROUTES.sfIndex];
 
 /**
  * A script for the page's head that announces `files` when the stored mode is the worker's (its
