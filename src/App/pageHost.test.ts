@@ -222,4 +222,21 @@ describe('page host', () => {
     await host.back();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/set/set']);
   });
+
+  it('counts every queued navigation as activity until it has run, a failed one too', async () => {
+    let arrive!: () => void;
+    const slow = new PageHost(async (route) => {
+      if (route === '/pages/set/set') await new Promise<void>((resolve) => (arrive = resolve));
+      if (route === '/pages/nowhere/nowhere') throw new Error('no such screen');
+      return { createPage: () => new RecordingPage(), view: emptyView };
+    });
+    const opening = slow.push('/pages/set/set');
+    const failing = slow.push('/pages/nowhere/nowhere').catch(() => undefined);
+    await Promise.resolve();
+    expect(fake.activity.pending).toBe(2);
+    arrive();
+    await opening;
+    await failing;
+    expect(fake.activity.pending).toBe(0);
+  });
 });

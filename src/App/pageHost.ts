@@ -186,9 +186,17 @@ export class PageHost {
     return this.queue;
   }
 
+  /**
+   * Each queued navigation is activity (`platform().activity`) from the moment it is asked for until
+   * it has run, so the app counts as at rest only once its queue is empty and, through the same signal,
+   * no service call is in flight. The web platform shows that as `data-app-idle` on the document's
+   * root element, which the browser journeys wait on instead of a clock.
+   */
   private enqueue(step: () => Promise<void>): Promise<void> {
+    const done = platform().activity.begin();
     const run = this.queue.then(step);
     this.queue = run.catch(() => undefined);
+    run.then(done, done);
     return run;
   }
 

@@ -212,6 +212,16 @@ export interface AddressBar {
   onExternalRoute(listener: (route: string) => void): void;
 }
 
+/**
+ * The work the app has under way: navigations, service calls, a position being measured, a traversal
+ * of the history. Whatever hosts the app (a test driver, a native shell) can tell from it when the app
+ * has come to rest, instead of guessing with a clock.
+ */
+export interface ActivitySignal {
+  /** Marks work begun; calling the answer marks it done (once: later calls do nothing). */
+  begin(): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: HttpClient;
@@ -227,4 +237,5 @@ export interface Platform {
   clock: Clock;
   addressBar: AddressBar;
   firstView: FirstViewData;
+  activity: ActivitySignal;
 }

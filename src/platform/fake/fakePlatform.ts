@@ -1,4 +1,5 @@
 import type {
+  ActivitySignal,
   AddressBar,
   Coordinates,
   HttpClient,
@@ -199,6 +200,21 @@ export class FakeFirstView implements FirstViewData {
   }
 }
 
+/** Counts the work under way, as the web platform's signal does, with no document to mark. */
+export class FakeActivity implements ActivitySignal {
+  pending = 0;
+
+  begin(): () => void {
+    this.pending++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.pending--;
+    };
+  }
+}
+
 export class FakeSystem implements SystemInfo {
   name = 'android';
   portraitLocked = false;
@@ -353,6 +369,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   addressBar: FakeAddressBar;
   firstView: FakeFirstView;
+  activity: FakeActivity;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -371,5 +388,6 @@ export function createFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     addressBar: new FakeAddressBar(),
     firstView: new FakeFirstView(),
+    activity: new FakeActivity(),
   };
 }

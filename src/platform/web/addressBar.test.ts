@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAddressBar } from './addressBar';
 import { painted } from './clock';
+import { FakeActivity } from '../fake/fakePlatform';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,7 +25,7 @@ async function startedBar(
   hash: string,
 ): Promise<{ bar: ReturnType<typeof createWebAddressBar>; writes: string[] }> {
   location.hash = hash;
-  const bar = createWebAddressBar();
+  const bar = createWebAddressBar(new FakeActivity());
   await painted();
   return { bar, writes: recordWrites() };
 }
@@ -53,5 +54,20 @@ describe('the address bar', () => {
     bar.pushed('/pages/search/search');
     bar.wentBack(1, '/pages/index/index');
     expect(writes).toEqual(['push #/pages/search/search', 'go -1']);
+  });
+
+  it('counts its own traversal as activity until the popstate it waits for has come', async () => {
+    location.hash = '#/pages/index/index';
+    const activity = new FakeActivity();
+    const bar = createWebAddressBar(activity);
+    await painted();
+    const first = history.state as unknown;
+    recordWrites();
+
+    bar.pushed('/pages/search/search');
+    bar.wentBack(1, '/pages/index/index');
+    expect(activity.pending).toBe(1);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: first }));
+    expect(activity.pending).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { AddressBar } from '../types';
+import type { ActivitySignal, AddressBar } from '../types';
 import { afterPaint } from './clock';
 import { HistoryModel, type EntryMark, type HistoryEffect } from './historyModel';
 
@@ -39,12 +39,14 @@ function newLifeId(): string {
 }
 
 /** Shows the top route in the hash and turns the browser's back button into the app's back. */
-export function createWebAddressBar(): AddressBar {
+export function createWebAddressBar(activity: ActivitySignal): AddressBar {
   const initial = currentRoute();
   const model = new HistoryModel(newLifeId(), initial, normalize);
   const backListeners: (() => void)[] = [];
   const routeListeners: ((route: string) => void)[] = [];
   let traversalTimer: number | undefined;
+  /** A traversal of ours is work under way until its popstate has come (or was given up on). */
+  let traversalDone: (() => void) | undefined;
   /**
    * Entries are written once the frame being prepared has been painted, in order: each write costs the
    * browser a few milliseconds, which the screen a tap opens would otherwise wait for. Rewrites of the
@@ -82,6 +84,7 @@ export function createWebAddressBar(): AddressBar {
           // A traversal counts entries: the ones still queued must be in the history first.
           writeQueued();
           window.clearTimeout(traversalTimer);
+          traversalDone ??= activity.begin();
           traversalTimer = window.setTimeout(() => perform(model.traversalLost()), traversalTimeoutMs);
           history.go(effect.delta);
           break;
@@ -93,7 +96,10 @@ export function createWebAddressBar(): AddressBar {
           break;
       }
     }
-    if (!model.traversing()) window.clearTimeout(traversalTimer);
+    if (model.traversing()) return;
+    window.clearTimeout(traversalTimer);
+    traversalDone?.();
+    traversalDone = undefined;
   }
 
   window.addEventListener('popstate', (event) =>

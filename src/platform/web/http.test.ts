@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PickedImages } from './pickedImages';
 import { WebHttp, withQuery } from './http';
+import { FakeActivity } from '../fake/fakePlatform';
 
 interface Seen {
   method: string;
@@ -41,7 +42,8 @@ beforeEach(() => {
 });
 
 describe('WebHttp', () => {
-  const http = new WebHttp(new PickedImages());
+  const activity = new FakeActivity();
+  const http = new WebHttp(new PickedImages(), activity);
 
   it('sends a JSON POST with the caller headers but never the auth marker', async () => {
     const response = await http.request({
@@ -100,10 +102,21 @@ describe('WebHttp', () => {
       http.request({ url: 'http://127.0.0.1:1/x', method: 'POST', headers: {}, timeoutMs: 5000 }),
     ).rejects.toThrow();
   });
+
+  it('counts each call as activity until it is answered or has failed', async () => {
+    answer = 'never';
+    const lost = http.get(`${base}/slow`, {}, 300);
+    const refused = http.get('http://127.0.0.1:1/x', {}, 5000);
+    expect(activity.pending).toBe(2);
+    await refused.catch(() => undefined);
+    expect(activity.pending).toBe(1);
+    await lost.catch(() => undefined);
+    expect(activity.pending).toBe(0);
+  });
 });
 
 describe('WebHttp.paintFirst', () => {
-  const http = new WebHttp(new PickedImages());
+  const http = new WebHttp(new PickedImages(), new FakeActivity());
   let frames: (() => void)[] = [];
 
   beforeEach(() => {
@@ -146,7 +159,7 @@ describe('WebHttp.paintFirst', () => {
 
 describe('WebHttp.upload', () => {
   const images = new PickedImages();
-  const http = new WebHttp(images);
+  const http = new WebHttp(images, new FakeActivity());
 
   it('sends the picked image as the named file part with the form fields, letting the boundary be set', async () => {
     const path = images.add(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }));

@@ -1,4 +1,12 @@
-import type { HttpClient, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types';
+import type {
+  ActivitySignal,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  UploadRequest,
+  UploadResponse,
+} from '../types';
+import { asActivity } from './activity';
 import type { PickedImages } from './pickedImages';
 import { painted } from './clock';
 
@@ -22,7 +30,7 @@ function parseBody(text: string): unknown {
  * Any HTTP status resolves; only a lost connection or the time-out rejects. With `paintFirst` the
  * request leaves once the frame being prepared has been painted.
  */
-async function send(
+async function fetchText(
   url: string,
   init: RequestInit,
   timeoutMs: number,
@@ -56,7 +64,10 @@ export class WebHttp implements HttpClient {
   /** How many `paintFirst` calls are running: the requests started meanwhile wait for the paint. */
   private opening = 0;
 
-  constructor(private readonly images: PickedImages) {}
+  constructor(
+    private readonly images: PickedImages,
+    private readonly activity: ActivitySignal,
+  ) {}
 
   paintFirst(open: () => void): void {
     this.opening++;
@@ -67,20 +78,21 @@ export class WebHttp implements HttpClient {
     }
   }
 
+  /** Sends a call as activity: under way from now until its answer has been read or it failed. */
+  private send(url: string, init: RequestInit, timeoutMs: number) {
+    const paintFirst = this.opening > 0;
+    return asActivity(this.activity, () => fetchText(url, init, timeoutMs, paintFirst));
+  }
+
   async request(req: HttpRequest): Promise<HttpResponse> {
     const init: RequestInit = { method: req.method, headers: outgoingHeaders(req.headers) };
     if (req.body !== undefined) init.body = JSON.stringify(req.body);
-    const { status, text } = await send(req.url, init, req.timeoutMs, this.opening > 0);
+    const { status, text } = await this.send(req.url, init, req.timeoutMs);
     return { status, body: parseBody(text) };
   }
 
   async get(url: string, query: Record<string, string>, timeoutMs: number): Promise<HttpResponse> {
-    const { status, text } = await send(
-      withQuery(url, query),
-      { method: 'GET' },
-      timeoutMs,
-      this.opening > 0,
-    );
+    const { status, text } = await this.send(withQuery(url, query), { method: 'GET' }, timeoutMs);
     return { status, body: parseBody(text) };
   }
 
@@ -92,7 +104,7 @@ export class WebHttp implements HttpClient {
     form.append(req.fieldName, image, fileName(image));
     // The browser writes Content-Type itself: only it knows the part boundary.
     const headers = outgoingHeaders(req.headers, ['content-type']);
-    return send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs, this.opening > 0);
+    return this.send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import type { SandboxPaymentSettings } from '../sandbox/sandboxPayment';
+import { asActivity, createWebActivity } from './activity';
 import { createWebAddressBar } from './addressBar';
 import { webClock } from './clock';
 import { createWebFirstView } from './firstView';
@@ -22,9 +23,10 @@ export interface WebPlatformSettings {
 
 /** The phone's services as a browser offers them; sign-in and payment are the sandbox's. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const activity = createWebActivity();
   const picked = new PickedImages();
   const storage = new WebStorage();
-  const http = new WebHttp(picked);
+  const http = new WebHttp(picked, activity);
   const ui = createWebUi();
   const system = webSystem;
   // Launch arguments first: it takes the query off the address before the address bar marks its entry.
@@ -32,7 +34,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   return {
     storage,
     http,
-    position: webPosition,
+    position: { getPosition: () => asActivity(activity, () => webPosition.getPosition()) },
     images: new WebImages(picked),
     phone: webPhone,
     links: webLinks,
@@ -42,8 +44,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     payment: lazyPayment({ ui, http }, settings.payment),
     ui,
     clock: webClock,
-    addressBar: createWebAddressBar(),
+    addressBar: createWebAddressBar(activity),
     firstView: createWebFirstView(),
+    activity,
   };
 }
 
