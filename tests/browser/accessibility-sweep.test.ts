@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { routes, type RouteName, type RouteSpec, ROUTES } from '../../src/App/routes';
 import { useJourney, type Journey } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
+import { axeViolations } from './support/axeCheck';
 import { animationsDone, shoot, signedInStorage, topScreen } from './support/accountSteps';
 import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
 import { expectFocusSound, tabTo } from './support/keyboard';
@@ -191,21 +191,10 @@ const optInRules = axe
  */
 const scrolledUnder = (node: axe.NodeResult) => /obscured/.test(node.failureSummary ?? '');
 
-/** Every axe rule, colour contrast included; colours the product fixes are left out of contrast only. */
+/** Every axe rule, colour contrast included, in one pass; colours the product fixes are left out of contrast only. */
 async function violations(page: Page): Promise<string[]> {
-  const all = await new AxeBuilder({ page })
-    .options({
-      rules: {
-        ...Object.fromEntries(optInRules.map((id) => [id, { enabled: true }])),
-        'color-contrast': { enabled: false },
-      },
-    })
-    .analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-fixed-colour]')
-    .analyze();
-  return [...all.violations, ...contrast.violations]
+  const rules = Object.fromEntries(optInRules.map((id) => [id, true]));
+  return (await axeViolations(page, { rules }))
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'target-size' && scrolledUnder(n))) }))
     .filter((v) => v.nodes.length > 0)
     .map(

@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { axeViolations } from './axeCheck';
 import { expect } from 'vitest';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { latestCode, signInByCode, userRecord, type Sandbox } from './sandbox';
@@ -143,10 +143,6 @@ export async function checkScreen(page: Page, name: string, knownMinorRules: str
   await shoot(page, name);
   if (knownMinorRules.length === 0) return expectAccessible(page);
   // A known best-practice finding in a third-party control is left out by name; everything else still counts.
-  const rest = await new AxeBuilder({ page }).disableRules(['color-contrast', ...knownMinorRules]).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-fixed-colour]')
-    .analyze();
-  expect([...rest.violations, ...contrast.violations].map((v) => v.id)).toEqual([]);
+  const rules = Object.fromEntries(knownMinorRules.map((id) => [id, false]));
+  expect((await axeViolations(page, { rules })).map((v) => v.id)).toEqual([]);
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { axeViolations, describeViolation } from './axeCheck';
 
 export const phone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -40,20 +40,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}/${name}.png` });
 }
 
-/**
- * axe-core over the visible screen. Colours the product fixes (marked data-fixed-colour) are left out
- * of the contrast rule only.
- */
+/** axe-core over the visible screen; colours the product fixes are left out of the contrast rule only. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-fixed-colour]')
-    .analyze();
-  const problems = [...all.violations, ...contrast.violations].map(
-    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-  );
-  expect(problems).toEqual([]);
+  expect((await axeViolations(page)).map(describeViolation)).toEqual([]);
 }
 
 /**

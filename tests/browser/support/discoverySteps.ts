@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { axeViolations, describeViolation } from './axeCheck';
 import { expect } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page, Response } from 'playwright-core';
 import type { Sandbox } from './sandbox';
@@ -95,15 +95,5 @@ export async function scrollToEnd(page: Page): Promise<void> {
  * embedded page is another site's and is left out; the screen around it counts in full.
  */
 export async function expectAccessibleAroundEmbedded(page: Page): Promise<void> {
-  const rest = await new AxeBuilder({ page }).exclude('iframe').disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .exclude('iframe')
-    .exclude('[data-fixed-colour]')
-    .withRules(['color-contrast'])
-    .analyze();
-  expect(
-    [...rest.violations, ...contrast.violations].map(
-      (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-    ),
-  ).toEqual([]);
+  expect((await axeViolations(page, { exclude: ['iframe'] })).map(describeViolation)).toEqual([]);
 }
