@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { routes, type RouteName, type RouteSpec, ROUTES } from '../../src/App/routes';
 import { useJourney, type Journey } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
+import { openPhone, waitForAppIdle, waitForRoute } from './support/appPage';
 import { axeViolations } from './support/axeCheck';
 import { animationsDone, shoot, signedInStorage, topScreen } from './support/accountSteps';
 import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
@@ -167,12 +167,20 @@ async function complaints(page: Page, errors: string[]): Promise<string[]> {
   return [...errors, ...toasts.map((t) => `toast: ${t}`)];
 }
 
-/** Waits until no request has been running for half a second and the loading indicator is gone. */
+/**
+ * Waits until the app is at rest (no navigation queued, no service call under way, a frame painted
+ * since), the loading indicator is gone, the pictures in view have arrived and nothing moves.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await waitForAppIdle(page);
   await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
-  await page.waitForLoadState('networkidle');
+  // A picture set to load lazily below the fold is not fetched until it is scrolled to.
+  await page.waitForFunction(() =>
+    [...document.images].every(
+      (image) =>
+        image.complete || (image.loading === 'lazy' && image.getBoundingClientRect().top > innerHeight),
+    ),
+  );
   await animationsDone(page);
 }
 

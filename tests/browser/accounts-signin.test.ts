@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './support/journey';
 import { latestCode, userRecord } from './support/sandbox';
-import { openPhone, waitForRoute } from './support/appPage';
+import { openPhone, waitForAppIdle, waitForRoute } from './support/appPage';
 import {
   answerDialog,
   checkScreen,
@@ -111,7 +111,7 @@ describe('signing in', () => {
     const { context, page } = await openPhone(journey.browser, { userType: 2 }, locatedPhone);
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/pages/login/login');
-    await page.waitForLoadState('networkidle');
+    await waitForAppIdle(page);
     expect(await page.locator('.page-frame[data-route="/pages/login/login"]').count()).toBe(1);
     await context.close();
   });

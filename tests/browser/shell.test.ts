@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './support/journey';
 import { workerToken } from './support/sandbox';
-import { expectAccessible, openPhone, screenshot, waitForRoute } from './support/appPage';
+import { expectAccessible, openPhone, screenshot, waitForAppIdle, waitForRoute } from './support/appPage';
 import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
 
 const journey = useJourney();
@@ -94,8 +94,16 @@ describe('app shell in the browser', () => {
       location.hash = '#/pages/set/set';
     });
     await waitForRoute(page, '/pages/set/set');
+    await page.evaluate(() => {
+      const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+      (window as unknown as { popped: Promise<unknown> }).popped = popped;
+    });
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    // The app answers the back in the popstate it gets, by going forward again; then it is at rest.
+    await page.evaluate(() =>
+      (window as unknown as { popped: Promise<unknown> }).popped.then(() => undefined),
+    );
+    await waitForAppIdle(page);
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe('#/pages/set/set');
     await context.close();
   });

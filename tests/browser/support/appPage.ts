@@ -33,6 +33,14 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.locator(`.page-frame[data-route="${route}"]`).last().waitFor();
 }
 
+/**
+ * Waits until the app is at rest: its page host has no navigation queued, no service call or position
+ * lookup is under way, and a frame has been painted since (the app's own `data-app-idle` mark).
+ */
+export async function waitForAppIdle(page: Page): Promise<void> {
+  await page.locator('html[data-app-idle]').waitFor({ state: 'attached' });
+}
+
 const shotDir = 'test-results/screenshots';
 
 export async function screenshot(page: Page, name: string): Promise<void> {
