@@ -1,19 +1,22 @@
 import axe from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { routes, type RouteName, type RouteSpec, ROUTES } from '../../src/App/routes';
-import { useJourney, type Journey } from './support/journey';
-import { openPhone, waitForAppIdle, waitForRoute } from './support/appPage';
-import { axeViolations } from './support/axeCheck';
-import { animationsDone, shoot, signedInStorage, topScreen } from './support/accountSteps';
-import { beijingCurrentAddress, inBeijing } from './support/discoverySteps';
-import { expectFocusSound, tabTo } from './support/keyboard';
-import { answerData, userRecord, workerToken } from './support/sandbox';
+import { routes, type RouteName, type RouteSpec, ROUTES } from '../../../src/App/routes';
+import { useJourney, type Journey } from './journey';
+import { openPhone, waitForAppIdle, waitForRoute } from './appPage';
+import { axeViolations } from './axeCheck';
+import { animationsDone, shoot, signedInStorage, topScreen } from './accountSteps';
+import { beijingCurrentAddress, inBeijing } from './discoverySteps';
+import { answerData, userRecord, workerToken } from './sandbox';
 
-const CUSTOMER = '13800000001';
+// The accessibility sweep's shared steps: every route opened alone, and sheets opened on their
+// screens, each checked with every axe rule once settled. The sweep runs as several files so that
+// they run side by side; each file has its own sandbox and Chromium.
+
+export const CUSTOMER = '13800000001';
 const WORKER = '13800000002';
 /** Never certified: its certification form is open for editing. */
-const UNCERTIFIED = '13800000004';
+export const UNCERTIFIED = '13800000004';
 
 interface Order {
   orderCode: string;
@@ -32,6 +35,7 @@ interface SweepData {
 
 let cydz: Record<string, unknown>;
 let data: SweepData;
+let journey: Journey;
 
 async function gather({ app }: Journey): Promise<void> {
   cydz = await beijingCurrentAddress(app);
@@ -76,22 +80,29 @@ async function gather({ app }: Journey): Promise<void> {
   };
 }
 
-const journey = useJourney(gather);
+/** One sandbox and Chromium for the calling file, with the demo records the recipes draw on. */
+export function useSweepJourney(): void {
+  journey = useJourney(gather);
+}
+
+/** The demo records read from the file's sandbox once it is up. */
+export const sweepData = (): SweepData => data;
 
 /** A record in the address as the app writes it: JSON, percent-encoded. */
-const record = (value: unknown) =>
+export const record = (value: unknown) =>
   encodeURIComponent(JSON.stringify(value)).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );
 
-function orderNamed(orders: Order[], productName: string): Order {
+export function orderNamed(orders: Order[], productName: string): Order {
   const order = orders.find((o) => o.productName === productName);
   if (!order) throw new Error(`no demo order for ${productName}`);
   return order;
 }
 
-const orderInfo = (order: Order) => record({ orderCode: order.orderCode, orderStatus: order.orderStatus });
+export const orderInfo = (order: Order) =>
+  record({ orderCode: order.orderCode, orderStatus: order.orderStatus });
 
 /**
  * The query each screen reads when it is opened from inside the app. A route missing here opens
@@ -159,8 +170,8 @@ async function phoneWith(stored: Record<string, unknown>): Promise<Page> {
   return page;
 }
 
-const customerPhone = async (mobile = CUSTOMER) => phoneWith(await customerStorage(mobile));
-const workerPhone = async () => phoneWith(await workerStorage());
+export const customerPhone = async (mobile = CUSTOMER) => phoneWith(await customerStorage(mobile));
+export const workerPhone = async () => phoneWith(await workerStorage());
 
 async function complaints(page: Page, errors: string[]): Promise<string[]> {
   const toasts = await page.evaluate(() => (window as unknown as { sweepToasts: string[] }).sweepToasts);
@@ -265,7 +276,7 @@ async function iconControlsNamedAmiss(page: Page): Promise<string[]> {
   });
 }
 
-async function sweep(page: Page, shot: string): Promise<void> {
+export async function sweep(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLElement>('.tavelo-toast')].every((t) => !t.checkVisibility()),
@@ -276,192 +287,67 @@ async function sweep(page: Page, shot: string): Promise<void> {
   expect(await iconControlsNamedAmiss(page), 'icon-only controls named in Chinese').toEqual([]);
 }
 
-describe('every route of the registry, opened alone by its address', () => {
-  it('has a query recipe only for registered routes', () => {
-    const names = Object.keys(ROUTES);
-    expect(Object.keys(queryRecipes).filter((name) => !names.includes(name))).toEqual([]);
-  });
+/** Every query recipe names a route of the registry. */
+export function unknownRecipes(): string[] {
+  const names = Object.keys(ROUTES);
+  return Object.keys(queryRecipes).filter((name) => !names.includes(name));
+}
 
-  it.each(routes.map((spec) => [routeName(spec), spec] as const))(
-    '%s passes axe once settled',
-    async (name, spec) => {
-      const page = isWorkerScreen(spec) ? await workerPhone() : await customerPhone();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-      const recipe = queryRecipes[name];
-      // The values are already percent-encoded as the app writes them; they go in as they are.
-      const address = recipe
-        ? '?' +
-          Object.entries(recipe(data))
-            .map(([key, value]) => `${key}=${value}`)
-            .join('&')
-        : '';
-      await page.goto(`${journey.app.url}/#${spec.path}${address}`);
-      if (spec.path !== ROUTES.launchView) await waitForRoute(page, spec.path);
-      await settled(page);
-      expect(
-        await complaints(page, errors),
-        recipe ? `${name} complained about its query` : `${name} needs a query recipe`,
-      ).toEqual([]);
-      await sweep(page, `sweep-${name}`);
-      await page.context().close();
-    },
-  );
-});
+/**
+ * Every route of the registry on one side (`worker` or `customer`), each opened alone by its address on
+ * a phone of that side and swept once settled; `part` of `parts` takes every `parts`-th route of them.
+ */
+export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1): void {
+  const mine = routes
+    .filter((spec) => isWorkerScreen(spec) === (side === 'worker'))
+    .filter((_, index) => index % parts === part);
+  describe(`every ${side} route of the registry, opened alone by its address`, () => {
+    it.each(mine.map((spec) => [routeName(spec), spec] as const))(
+      '%s passes axe once settled',
+      async (name, spec) => {
+        const page = isWorkerScreen(spec) ? await workerPhone() : await customerPhone();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+        const recipe = queryRecipes[name];
+        // The values are already percent-encoded as the app writes them; they go in as they are.
+        const address = recipe
+          ? '?' +
+            Object.entries(recipe(data))
+              .map(([key, value]) => `${key}=${value}`)
+              .join('&')
+          : '';
+        await page.goto(`${journey.app.url}/#${spec.path}${address}`);
+        if (spec.path !== ROUTES.launchView) await waitForRoute(page, spec.path);
+        await settled(page);
+        expect(
+          await complaints(page, errors),
+          recipe ? `${name} complained about its query` : `${name} needs a query recipe`,
+        ).toEqual([]);
+        await sweep(page, `sweep-${name}`);
+        await page.context().close();
+      },
+    );
+  });
+}
 
 /** A sheet is in the page before it slides up; it is looked at once raised. */
-async function raised(page: Page, name: string): Promise<Locator> {
+export async function raised(page: Page, name: string): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name });
   await sheet.waitFor();
   await animationsDone(page);
   return sheet;
 }
 
-async function open(page: Page, route: string): Promise<void> {
+export async function open(page: Page, route: string): Promise<void> {
   await page.goto(`${journey.app.url}/#${route}`);
   await waitForRoute(page, route.split('?')[0]);
   await settled(page);
 }
 
 /** The card of the top screen whose product is `name` and which offers `button`. */
-const cardButton = (page: Page, button: string) =>
+export const cardButton = (page: Page, button: string) =>
   topScreen(page)
     .locator('article.order-card')
     .filter({ has: page.getByRole('button', { name: button, exact: true }) })
     .first()
     .getByRole('button', { name: button, exact: true });
-
-describe('sheets and dialogs, swept open', () => {
-  it('the order form: time, address and pay type sheets', async () => {
-    const page = await customerPhone();
-    const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
-    await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
-    const form = topScreen(page);
-
-    await form.getByRole('button', { name: /上门时间/ }).click();
-    const time = await raised(page, '选择时间');
-    await time.getByRole('list', { name: '日期' }).getByRole('button').nth(1).click();
-    await sweep(page, 'sweep-sheet-time');
-    await time.getByRole('list', { name: '时间段' }).getByRole('button').first().click();
-    await time.waitFor({ state: 'hidden' });
-
-    await form.getByRole('button', { name: /添加服务地址/ }).click();
-    const address = await raised(page, '选择服务地址');
-    const usable = address.getByRole('list', { name: '可选地址' }).getByRole('button', { pressed: false });
-    await usable.first().waitFor();
-    await sweep(page, 'sweep-sheet-address');
-    await usable.filter({ hasText: '默认' }).first().click();
-    await address.waitFor({ state: 'hidden' });
-
-    await form.getByRole('button', { name: /^提交/ }).click();
-    await raised(page, '选择支付方式');
-    await sweep(page, 'sweep-sheet-pay-type');
-    await page.context().close();
-  });
-
-  it('the order list: the price confirmation', async () => {
-    const page = await customerPhone();
-    await open(page, `${ROUTES.order}?tabIndex=4`);
-    await topScreen(page).getByRole('button', { name: '确认：水管维修' }).click();
-    await raised(page, '确认评估价格');
-    await sweep(page, 'sweep-sheet-price-confirmation');
-    await page.context().close();
-  });
-
-  it('the worker home and detail: accept, estimate, start and finish sheets', async () => {
-    const page = await workerPhone();
-    await open(page, ROUTES.sfIndex);
-    for (const [button, sheet] of [
-      ['接单', '开始接单'],
-      ['估价', '估价'],
-      ['开始服务', '开始服务'],
-    ] as const) {
-      await cardButton(page, button).click();
-      const open = await raised(page, sheet);
-      await sweep(page, `sweep-sheet-worker-${sheet}`);
-      await open.getByRole('button', { name: '关闭' }).click();
-      await open.waitFor({ state: 'hidden' });
-    }
-
-    await page.context().close();
-
-    const detail = await workerPhone();
-    const serving = orderNamed(data.workerOrders, '开荒保洁');
-    await open(detail, `${ROUTES.sfOrderDetail}?orderInfo=${orderInfo(serving)}`);
-    await topScreen(detail)
-      .getByRole('navigation', { name: '订单操作' })
-      .getByRole('button', { name: '完成服务', exact: true })
-      .click();
-    await raised(detail, '完成服务');
-    await sweep(detail, 'sweep-sheet-worker-完成服务');
-    await detail.context().close();
-  });
-
-  it('the withdrawal: the code sheet', async () => {
-    const page = await workerPhone();
-    await open(page, ROUTES.myWalletWithdraw);
-    const form = topScreen(page);
-    await form.getByRole('button', { name: /选择提现账户/ }).click();
-    await (await raised(page, '选择支付方式')).getByRole('button', { name: '微信支付' }).click();
-    const consent = page.getByRole('dialog').getByRole('button', { name: '授权登录', exact: true });
-    await consent.click();
-    await consent.waitFor({ state: 'hidden' });
-    await form.getByRole('button', { name: /提现至微信/ }).waitFor();
-    await form.getByLabel('提现金额').fill('1');
-    await form.getByRole('button', { name: '确认提现' }).click();
-    await raised(page, '请输入验证码');
-    await sweep(page, 'sweep-sheet-code');
-    await page.context().close();
-  });
-
-  it('the certification form: the education and vaccination sheets', async () => {
-    const page = await customerPhone(UNCERTIFIED);
-    await open(page, ROUTES.shifurenzheng);
-    for (const [row, sheet, shot] of [
-      [/^最高学历/, '选择学历', 'education'],
-      [/^(新冠)?疫苗接种/, '新冠疫苗接种', 'vaccination'],
-    ] as const) {
-      await topScreen(page).getByRole('button', { name: row }).click();
-      const open = await raised(page, sheet);
-      await sweep(page, `sweep-sheet-${shot}`);
-      await open.getByRole('button', { name: '关闭' }).click();
-      await open.waitFor({ state: 'hidden' });
-    }
-    await page.context().close();
-  });
-});
-
-const focusInside = (sheet: Locator) => sheet.evaluate((dialog) => dialog.contains(document.activeElement));
-
-describe('sheets from the keyboard alone', () => {
-  it.each([
-    ['the order form', 'time sheet', /上门时间/, '选择时间'],
-    ['the order list', 'price confirmation', '确认：水管维修', '确认评估价格'],
-  ] as const)('%s: the %s', async (screen, _sheet, control, sheetName) => {
-    const page = await customerPhone();
-    const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
-    await open(
-      page,
-      screen === 'the order form'
-        ? `${ROUTES.addNewOrder}?createOrderInfo=${booking}`
-        : `${ROUTES.order}?tabIndex=4`,
-    );
-    const opener = topScreen(page).getByRole('button', { name: control }).first();
-    await tabTo(page, opener);
-    await expectFocusSound(page, 'reaching the opener');
-
-    await page.keyboard.press('Enter');
-    const sheet = await raised(page, sheetName);
-    await expect.poll(() => focusInside(sheet)).toBe(true);
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key);
-      expect(await focusInside(sheet), `focus stays in the sheet after ${key}`).toBe(true);
-    }
-
-    // Escape closes at once: the guard against a second toggle holds for taps, not for a key.
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'hidden' });
-    await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
-    await page.context().close();
-  });
-});

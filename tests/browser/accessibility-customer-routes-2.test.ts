@@ -1,0 +1,4 @@
+import { sweepRoutes, useSweepJourney } from './support/sweep';
+
+useSweepJourney();
+sweepRoutes('customer', 1, 3);
