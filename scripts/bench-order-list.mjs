@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from './bench/chromiumPath.mjs';
 import { signedInStorage } from './bench/serviceCalls.mjs';
-import { tapTrace, timedTap } from './bench/taps.mjs';
+import { screenOnTop, tapTrace, timedTap } from './bench/taps.mjs';
 import { addSelfTimes, addTraceTimes, heaviest } from './bench/profile.mjs';
 import { startServer } from '../server/index.ts';
 import { insertOrder } from '../server/domain/orders/index.ts';
@@ -137,7 +137,7 @@ async function scrollToEnd(page, expected) {
 async function measureTap(browser, page, index) {
   const card = page.locator(`${topFrame} .order-card__main`).nth(index);
   await card.scrollIntoViewIfNeeded();
-  const { ms } = await timedTap(page, card, DETAIL_ROUTE, tapTrace(browser, page));
+  const { ms } = await timedTap(page, card, screenOnTop(DETAIL_ROUTE), tapTrace(browser, page));
   await page.locator(`${topFrame} [aria-label="返回"]`).first().click();
   await page.waitForFunction((hash) => location.hash === hash, LIST_HASH);
   return { ms, route: DETAIL_ROUTE };

@@ -2,10 +2,12 @@
 // lab conditions of scripts/bench/conditions.mjs (request-level latency, 4x CPU), the two loaded cold
 // in turn: FCP and LCP of each and the ratios app / floor, the script and style bytes of the first
 // load, the worker-mode start (and whether it ever showed the customer home), the repeat start with the
-// service worker warm, and the most common taps until the next screen has painted.
-// Usage: node --import tsx scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--floor DIR] [--timeout SECONDS]
-//          [--taps-only] [--profile]
-//   --dist measures an already built folder; --floor names the floor build (default ../shared/perf/floor-vue);
+// service worker warm, and the most common taps until the next screen has painted, each beside the tap
+// floor (a bare Vue page's tap, ../shared/perf/floor-vue-tap) taken in turn with it.
+// Usage: node --import tsx scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--floor DIR] [--floor-tap DIR]
+//          [--timeout SECONDS] [--taps-only] [--tap NAME] [--profile]
+//   --dist measures an already built folder; --floor names the floor build (default ../shared/perf/floor-vue),
+//   --floor-tap the tap floor's (default ../shared/perf/floor-vue-tap);
 //   --timeout bounds the wait for the home (default 60); --taps-only measures the taps alone;
 //   --profile prints, for each tap, the functions and rendering work that took the most time
 // It measures and reports; being over budget prints a warning but does not fail.
@@ -38,6 +40,7 @@ function parseArgs(argv) {
     runs: 5,
     dist: join(projectRoot, 'dist'),
     floor: join(projectRoot, '..', 'shared', 'perf', 'floor-vue'),
+    floorTap: join(projectRoot, '..', 'shared', 'perf', 'floor-vue-tap'),
     homeTimeoutMs: 60_000,
     tapsOnly: false,
     profile: false,
@@ -66,9 +69,12 @@ function parseArgs(argv) {
     } else if (arg === '--floor') {
       if (!argv[i + 1]) throw new Error('--floor needs a folder');
       options.floor = resolve(argv[++i]);
+    } else if (arg === '--floor-tap') {
+      if (!argv[i + 1]) throw new Error('--floor-tap needs a folder');
+      options.floorTap = resolve(argv[++i]);
     } else
       throw new Error(
-        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --timeout SECONDS, --taps-only, --tap NAME, --profile)`,
+        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --floor-tap DIR, --timeout SECONDS, --taps-only, --tap NAME, --profile)`,
       );
   }
   return options;
@@ -255,14 +261,24 @@ function reportAgainstFloor(appRuns, floorRuns, repeatRuns) {
   for (const [label, value] of rows) console.log(`  ${label.padEnd(20)} ${value}`);
 }
 
-function reportTaps(taps) {
-  console.log('\nTaps, tap → next screen painted, 4x CPU, code loaded (target ≤ 100 ms):');
+/**
+ * Each tap beside the floor's: absolute tap times drift by two times within an hour on these machines,
+ * so a tap is judged by its ratio to the floor measured in the same run, not by its milliseconds.
+ */
+function reportTaps({ taps, floor }) {
+  console.log('\nTaps, tap → next view painted, 4x CPU, code loaded, the floor tap taken in turn with each:');
+  const times = (t) => t.map((v) => fmt(v, 0)).join(', ');
+  const ratio = (ms) =>
+    floor.median ? `${fmt(ms / floor.median, 2)}× the floor` : 'no floor tap to compare';
+  console.log(
+    `  ${'floor tap (bare Vue)'.padEnd(22)} ${floor.median ? `median ${fmt(floor.median, 0)} ms (${times(floor.times)})` : 'no tap measured'}`,
+  );
   for (const tap of taps)
     console.log(
       `  ${tap.name.padEnd(22)} ${
         tap.error
           ? `failed: ${tap.error}`
-          : `median ${fmt(tap.median, 0)} ms (${tap.times.map((t) => fmt(t, 0)).join(', ')})`
+          : `median ${fmt(tap.median, 0)} ms, ${ratio(tap.median)} (${times(tap.times)})`
       }`,
     );
   for (const tap of taps.filter((t) => t.functions)) {
@@ -315,6 +331,8 @@ async function main() {
   }
   if (!options.tapsOnly && !existsSync(join(options.floor, 'index.html')))
     throw new Error(`no floor build at ${options.floor}/index.html`);
+  if (!existsSync(join(options.floorTap, 'index.html')))
+    throw new Error(`no tap floor build at ${options.floorTap}/index.html`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
   const sandbox = await startServer({ dataDir, distDir, port: 0, smsResendIntervalMs: 0, log: () => {} });
@@ -324,6 +342,7 @@ async function main() {
     forward: { prefixes: SERVICE_PREFIXES, pages: ['/', '/index.html'], origin: sandbox.url },
   });
   const floorServer = await startStaticServer(options.floor);
+  const floorTapServer = await startStaticServer(options.floorTap);
   const executablePath = await chromiumExecutable();
   const args = [
     '--disable-gpu',
@@ -343,6 +362,7 @@ async function main() {
     reportTaps(
       await measureTaps(browser, {
         origin: sandbox.url,
+        floorOrigin: floorTapServer.origin,
         customer: '13800000001',
         signInMobile: '13900000601',
         runs: options.runs,
@@ -354,6 +374,7 @@ async function main() {
     await browser.close();
     await server.close();
     await floorServer.close();
+    await floorTapServer.close();
     await sandbox.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

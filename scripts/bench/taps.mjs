@@ -54,24 +54,34 @@ function paintedAfterMark(trace, markedAt) {
 }
 
 /**
- * Taps `target` and answers the time from the tap's event until the frame that shows `route` on top
- * has been painted, with the recording `record` started (see `tapTrace`) spread into the answer.
+ * What a tap waits for: the last element matching `selector` is there and, where `route` is given,
+ * shows that route.
+ */
+export const screenOnTop = (route) => ({ selector: TOP, route });
+
+/**
+ * Taps `target` and answers the time from the tap's event until the frame that shows `shown` (see
+ * `screenOnTop`) has been painted, with the recording `record` started (see `tapTrace`) spread into the
+ * answer.
  *
- * The page watches for the screen coming on top and marks that moment; the paint is read from the
+ * The page watches for the view coming on top and marks that moment; the paint is read from the
  * trace, as the first frame painted after the mark. (Timing it from the page, with a task posted after
  * the frame, counted whatever the app had posted at the same priority before it: the work a screen
  * defers until after its first paint.) The watch asks for no frame itself, so it draws none.
  */
-export async function timedTap(page, target, route, record) {
+export async function timedTap(page, target, shown, record) {
   await target.waitFor({ timeout: WAIT_MS });
   await page.evaluate(
-    ([top, r, mark]) => {
+    ([{ selector, route }, mark]) => {
       window.__benchTap = new Promise((resolve) => {
         document.addEventListener(
           'click',
           (event) => {
             const tappedAt = event.timeStamp;
-            const onTop = () => [...document.querySelectorAll(top)].at(-1)?.dataset.route === r;
+            const onTop = () => {
+              const last = [...document.querySelectorAll(selector)].at(-1);
+              return !!last && (route === undefined || last.dataset.route === route);
+            };
             const watcher = new MutationObserver(() => {
               if (!onTop()) return;
               watcher.disconnect();
@@ -91,7 +101,7 @@ export async function timedTap(page, target, route, record) {
         );
       });
     },
-    [TOP, route, PAINT_MARK],
+    [shown, PAINT_MARK],
   );
   const stop = await record();
   await target.click({ delay: PRESS_MS });
@@ -196,67 +206,112 @@ function saveProfile(name, { trace, profile }) {
 }
 
 /**
- * Every tap's median over `runs` taps after a first one that loads its code. With `profile`, each
- * measured tap is also profiled and traced, and a tap's result carries its heaviest functions and
- * rendering work, per tap (the figures then include the profiler's own cost). `only` keeps the taps
- * whose name contains it.
+ * The tap floor: a bare Vue page whose button swaps a list of cards for a detail view, open in a
+ * context of its own under the same conditions as the app's taps. `tap()` answers one tap's time,
+ * measured as the app's are, and swaps the list back.
+ */
+async function openFloorTap(browser, origin) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.locator('#open-detail').waitFor({ timeout: WAIT_MS });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tap = async () => {
+    const { ms } = await timedTap(
+      page,
+      page.locator('#open-detail'),
+      { selector: '#detail' },
+      tapTrace(browser, page),
+    );
+    await page.locator('#back').click();
+    await page.locator('#list').waitFor({ timeout: WAIT_MS });
+    return ms;
+  };
+  await tap(); // as the app's first tap, one to warm up
+  return { tap, close: () => context.close() };
+}
+
+/**
+ * Every tap's median over `runs` taps after a first one that loads its code, and, with `floorOrigin`,
+ * the floor's tap taken before each measured tap of the app, so that the two alternate (answered as
+ * `floor`). With `profile`, each measured tap is also profiled and traced, and a tap's result carries
+ * its heaviest functions and rendering work, per tap (the figures then include the profiler's own
+ * cost). `only` keeps the taps whose name contains it.
  */
 export async function measureTaps(
   browser,
-  { origin, customer, signInMobile, runs, profile = false, only = '' },
+  { origin, floorOrigin, customer, signInMobile, runs, profile = false, only = '' },
 ) {
   const storage = await signedInStorage(origin, customer);
   const results = [];
-  for (const scenario of scenarios(origin, signInMobile).filter((s) => s.name.includes(only))) {
-    const context = await browser.newContext({ ...PHONE, ...LOCATED });
-    try {
-      if (scenario.signedIn)
-        await context.addInitScript((stored) => {
-          if (!localStorage.getItem('token'))
-            for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
-        }, storage);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(`${origin}/#${scenario.start}`);
-      await onRoute(page, scenario.start);
-      await scenario.enter?.(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const times = [];
-      const functions = new Map();
-      const rendering = new Map();
-      let last;
-      for (let i = 0; i <= runs; i++) {
-        await scenario.prepare?.(page);
-        const profiled = profile && i > 0;
-        const record = profiled ? () => startProfiling(browser, page, cdp) : tapTrace(browser, page);
-        const { ms, trace, profile: cpu } = await timedTap(page, scenario.target(page), scenario.to, record);
-        if (profiled) {
-          addSelfTimes(cpu, functions);
-          addTraceTimes(trace, rendering);
-          last = { trace, profile: cpu };
-        }
-        if (i > 0) times.push(ms); // the first tap loads the screen's code
-        await scenario.back(page);
-      }
-      const perTap = (times) => heaviest(times, 15).map(([name, ms]) => [name, ms / runs]);
-      results.push({
-        name: scenario.name,
-        median: median(times),
-        times,
-        ...(profile && {
-          functions: perTap(functions),
-          rendering: perTap(rendering),
-          traceFile: saveProfile(scenario.name, last),
-        }),
-      });
-    } catch (error) {
-      results.push({
-        name: scenario.name,
-        error: error instanceof Error ? error.message.split('\n')[0] : String(error),
-      });
-    } finally {
-      await context.close();
-    }
+  const floor = floorOrigin ? await openFloorTap(browser, floorOrigin) : undefined;
+  const floorTimes = [];
+  try {
+    for (const scenario of scenarios(origin, signInMobile).filter((s) => s.name.includes(only)))
+      results.push(
+        await measureScenario(browser, scenario, { origin, storage, runs, profile, floor, floorTimes }),
+      );
+  } finally {
+    await floor?.close();
   }
-  return results;
+  return { taps: results, floor: floor && { median: median(floorTimes), times: floorTimes } };
+}
+
+/** One tap's figures over `runs` taps; a floor tap follows each measured one (see `measureTaps`). */
+async function measureScenario(browser, scenario, { origin, storage, runs, profile, floor, floorTimes }) {
+  const context = await browser.newContext({ ...PHONE, ...LOCATED });
+  try {
+    if (scenario.signedIn)
+      await context.addInitScript((stored) => {
+        if (!localStorage.getItem('token'))
+          for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+      }, storage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/#${scenario.start}`);
+    await onRoute(page, scenario.start);
+    await scenario.enter?.(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = [];
+    const functions = new Map();
+    const rendering = new Map();
+    let last;
+    for (let i = 0; i <= runs; i++) {
+      await scenario.prepare?.(page);
+      const profiled = profile && i > 0;
+      const record = profiled ? () => startProfiling(browser, page, cdp) : tapTrace(browser, page);
+      const {
+        ms,
+        trace,
+        profile: cpu,
+      } = await timedTap(page, scenario.target(page), screenOnTop(scenario.to), record);
+      if (profiled) {
+        addSelfTimes(cpu, functions);
+        addTraceTimes(trace, rendering);
+        last = { trace, profile: cpu };
+      }
+      if (i > 0) times.push(ms); // the first tap loads the screen's code
+      await scenario.back(page);
+      if (i > 0 && floor) floorTimes.push(await floor.tap());
+    }
+    const perTap = (times) => heaviest(times, 15).map(([name, ms]) => [name, ms / runs]);
+    return {
+      name: scenario.name,
+      median: median(times),
+      times,
+      ...(profile && {
+        functions: perTap(functions),
+        rendering: perTap(rendering),
+        traceFile: saveProfile(scenario.name, last),
+      }),
+    };
+  } catch (error) {
+    return {
+      name: scenario.name,
+      error: error instanceof Error ? error.message.split('\n')[0] : String(error),
+    };
+  } finally {
+    await context.close();
+  }
 }
