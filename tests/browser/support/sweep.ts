@@ -13,7 +13,7 @@ import { answerData, userRecord, workerToken } from './sandbox';
 // screens, each checked with every axe rule once settled. The sweep runs as several files so that
 // they run side by side; each file has its own sandbox and Chromium.
 
-export const CUSTOMER = '13800000001';
+const CUSTOMER = '13800000001';
 const WORKER = '13800000002';
 /** Never certified: its certification form is open for editing. */
 export const UNCERTIFIED = '13800000004';
