@@ -1,0 +1,3 @@
+import { walkInEngine } from './support/engines/journeys';
+
+walkInEngine('chromium');

@@ -1,0 +1,227 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signedInStorage } from '../accountSteps';
+import { beijingCurrentAddress } from '../discoverySteps';
+import { FIXED_PRICE_PRODUCT } from '../orderingSteps';
+import { latestCode, startSandbox, userRecord, workerToken, type Sandbox } from '../sandbox';
+import {
+  described,
+  waitForTarget,
+  waitUntil,
+  type Engine,
+  type EngineName,
+  type EnginePage,
+  type Target,
+} from './engine';
+import { launchChromiumEngine } from './chromiumEngine';
+import { launchFirefoxEngine } from './firefoxEngine';
+import { launchWebKitEngine } from './webkitEngine';
+import { drawing } from './pixels';
+
+const CUSTOMER = '13800000001';
+const WORKER = '13800000002';
+
+const launchers: Record<EngineName, () => Promise<Engine>> = {
+  chromium: launchChromiumEngine,
+  firefox: launchFirefoxEngine,
+  webkit: launchWebKitEngine,
+};
+
+let sandbox: Sandbox;
+let engine: Engine;
+const open: EnginePage[] = [];
+
+/** A fresh page that starts the app at `route` with `stored` in its local storage (JSON values). */
+async function openApp(route: string, stored: Record<string, unknown> = {}): Promise<EnginePage> {
+  const page = await engine.newPage();
+  open.push(page);
+  // Storage belongs to the origin: written from a page of it before the app starts.
+  await page.goto(`${sandbox.url}/yinsixieyi.html`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, stored);
+  await page.goto(`${sandbox.url}/#${route}`);
+  await onScreen(page, route);
+  return page;
+}
+
+/**
+ * Waits until `route` is the screen on top and nothing moves. (Not for the app's idle mark: in the
+ * WebKit here a position question stays open, with no one to answer it, so the app never rests.)
+ */
+async function onScreen(page: EnginePage, route: string): Promise<void> {
+  await waitUntil(
+    page,
+    (r) => {
+      const frames = [...document.querySelectorAll<HTMLElement>('.page-frame:not(.page-frame--covered)')];
+      return frames[frames.length - 1]?.dataset.route === r;
+    },
+    route.split('?')[0],
+    `the screen ${route} on top`,
+  );
+  await stillness(page);
+}
+
+/** Waits until nothing on the page moves (sheets raised, toasts faded in). */
+async function stillness(page: EnginePage): Promise<void> {
+  await waitUntil(
+    page,
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    'the animations to end',
+  );
+}
+
+async function tap(page: EnginePage, target: Target): Promise<void> {
+  await waitForTarget(page, target);
+  // A sheet still sliding up moves its buttons from under the pointer.
+  await stillness(page);
+  try {
+    await page.click(target);
+  } catch (error) {
+    throw new Error(
+      `${page.engine}: tapping ${described(target)}: ${(error as Error).message || (error as Error).name}`,
+      { cause: error },
+    );
+  }
+}
+
+async function type(page: EnginePage, target: Target, text: string): Promise<void> {
+  await waitForTarget(page, target);
+  await page.fill(target, text);
+}
+
+async function shoot(page: EnginePage, name: string): Promise<void> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  writeFileSync(`test-results/screenshots/engine-${page.engine}-${name}.png`, await page.screenshot());
+}
+
+/** Expects `selector` to be drawn where it is laid out, each of its `parts` inside its own box. */
+async function expectDrawnInPlace(page: EnginePage, selector: string, parts: string): Promise<void> {
+  const { insideShare, partShares } = await drawing(page, selector, parts);
+  expect(insideShare, `${selector}: share of its pixels inside its box`).toBeGreaterThan(0.95);
+  expect(partShares.length).toBeGreaterThan(0);
+  for (const [i, share] of partShares.entries())
+    expect(share, `${selector}: part ${i + 1} (${parts}) drawn in its box`).toBeGreaterThan(0.01);
+}
+
+async function customerStorage(): Promise<Record<string, unknown>> {
+  return { ...(await signedInStorage(sandbox, CUSTOMER)), cydz: await beijingCurrentAddress(sandbox) };
+}
+
+async function workerStorage(): Promise<Record<string, unknown>> {
+  const token = await workerToken(sandbox, WORKER);
+  return { token, userInfo: await userRecord(sandbox, token), userType: 2 };
+}
+
+/**
+ * The main path of each part of the app, walked in `name`: the same steps, the same lookups, in every
+ * engine the app is tested in.
+ */
+export function walkInEngine(name: EngineName): void {
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    engine = await launchers[name]();
+  });
+  // A page a failed journey left open is closed too: WebKit's driver keeps one session at a time.
+  // What the screen showed when a journey failed is kept beside the other screenshots.
+  afterEach(async ({ task }) => {
+    const failed = task.result?.state === 'fail';
+    for (const page of open.splice(0)) {
+      if (failed) await shoot(page, `failed-${task.name.replace(/\W+/g, '-')}`).catch(() => undefined);
+      await page.close().catch(() => undefined);
+    }
+  });
+  afterAll(async () => {
+    await engine?.close();
+    await sandbox?.close();
+  });
+
+  describe(`the app in ${name}`, () => {
+    it('draws the tab bar in its place on a home scrolled down', async () => {
+      const page = await openApp('/pages/index/index', await customerStorage());
+      await page.evaluate(() => {
+        const frames = document.querySelectorAll('.page-frame:not(.page-frame--covered)');
+        frames[frames.length - 1].scrollTo({ top: 600, behavior: 'instant' });
+      });
+      await stillness(page);
+      await shoot(page, 'home-scrolled');
+      await expectDrawnInPlace(page, '.tab-bar', 'button');
+    });
+
+    it('draws the specification sheet in its place on the product screen', async () => {
+      const page = await openApp(`/pages/product/product?id=${FIXED_PRICE_PRODUCT}`, await customerStorage());
+      await tap(page, { css: '.card.chosen' });
+      await waitForTarget(page, { role: 'dialog', name: '选择规格' });
+      await stillness(page);
+      await shoot(page, 'specification-sheet');
+      await expectDrawnInPlace(page, '.spec-sheet__panel', '.spec-option');
+      await tap(page, { role: 'button', name: '关闭', exact: true });
+    });
+
+    it('signs in with a code from the SMS box', async () => {
+      const mobile = { chromium: '13900000701', firefox: '13900000702', webkit: '13900000703' }[name];
+      const page = await openApp('/pages/login/login');
+      await type(page, { role: 'textbox', name: '手机号码' }, mobile);
+      await tap(page, { role: 'button', name: '获取验证码' });
+      await waitForTarget(page, { role: 'button', name: '已发送' });
+      await type(page, { role: 'textbox', name: '验证码' }, await latestCode(sandbox, mobile, 1));
+      await tap(page, { role: 'checkbox', name: '我已阅读并同意' });
+      await tap(page, { role: 'button', name: '登录/注册', exact: true });
+      await onScreen(page, '/pages/index/index');
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))).not.toBe('');
+    });
+
+    it('books a worker, pays at the cashier and shows the result', async () => {
+      const page = await openApp(`/pages/product/product?id=${FIXED_PRICE_PRODUCT}`, await customerStorage());
+      await tap(page, { css: '.provider__book' });
+      await onScreen(page, '/pages/addNewOrder/addNewOrder');
+      await tap(page, { role: 'button', name: '上门时间' });
+      await waitForTarget(page, { role: 'dialog', name: '选择时间' });
+      await tap(page, { css: '[aria-label="日期"] button', nth: 1 });
+      await tap(page, { css: '[aria-label="时间段"] button' });
+      await tap(page, { role: 'button', name: '添加服务地址' });
+      await waitForTarget(page, { role: 'dialog', name: '选择服务地址' });
+      await tap(page, { css: '[aria-label="可选地址"] button[aria-pressed="false"]' });
+      await waitUntil(
+        page,
+        () => !document.querySelector('[aria-label="可选地址"]'),
+        undefined,
+        'the sheet to close',
+      );
+      await stillness(page);
+      await shoot(page, 'booking');
+      await tap(page, { role: 'button', name: '提交并支付', exact: true });
+      await waitForTarget(page, { role: 'dialog', name: '选择支付方式' });
+      await tap(page, { role: 'button', name: '微信支付', exact: true });
+      await waitForTarget(page, { role: 'dialog', name: '沙箱收银台' });
+      await tap(page, { role: 'button', name: '确认支付', exact: true });
+      await onScreen(page, '/pages/money/paySuccess');
+      await waitForTarget(page, { role: 'heading', name: '支付成功' });
+      await shoot(page, 'payment-result');
+    });
+
+    it("starts the worker's day: the home lists the orders and one is accepted", async () => {
+      const page = await openApp('/sfPages/sfIndex/sfIndex', await workerStorage());
+      await waitForTarget(page, { css: '.order-card' });
+      await shoot(page, 'worker-home');
+      await tap(page, { role: 'button', name: '接单', exact: true });
+      await waitForTarget(page, { role: 'dialog', name: '开始接单' });
+      await tap(page, { role: 'button', name: '确认接单', exact: true });
+      await onScreen(page, '/sfPages/sfOrder/orderDetail');
+      await waitForTarget(page, { css: '[aria-label="订单操作"]' });
+    });
+
+    it("shows the worker's wallet", async () => {
+      const page = await openApp('/sfPages/sfMy/sfMy', await workerStorage());
+      await tap(page, { role: 'button', name: '查看钱包', exact: true });
+      await onScreen(page, '/sfPages/myWallet/myWallet');
+      await waitForTarget(page, { role: 'button', name: '提现' });
+      await shoot(page, 'wallet');
+    });
+  });
+}
