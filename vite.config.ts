@@ -8,15 +8,18 @@ import { serviceWorker } from './scripts/build/serviceWorker.js';
 import { precompress } from './scripts/build/precompress.js';
 import { inlineEntryStylesPlugin } from './scripts/build/inlineEntryStyles.js';
 import { ownOriginFonts } from './scripts/build/ownOriginFonts.js';
+import { entryPreload } from './scripts/build/entryPreload.js';
 
 export default defineConfig(({ command, mode }) => {
   // In development the app talks to its own origin, as in production; the dev server hands the
   // service paths on to a sandbox (TAVELO_SANDBOX_URL, from the environment or .env.local).
   const sandbox =
     command === 'serve' ? sandboxUrl(loadEnv(mode, process.cwd(), 'TAVELO_').TAVELO_SANDBOX_URL) : undefined;
+  const preload = entryPreload();
   return {
     plugins: [
       vue(),
+      preload.plugin,
       ownOriginFonts(),
       launchPreload(),
       inlineEntryStylesPlugin(),
@@ -36,7 +39,7 @@ export default defineConfig(({ command, mode }) => {
       cssCodeSplit: true,
       assetsInlineLimit: 2048,
       // Every browser the app supports has module preload; the polyfill would only cost first-load bytes.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
     },
   };
 });

@@ -203,6 +203,16 @@ export function walkInEngine(name: EngineName): void {
       await onScreen(page, '/pages/money/paySuccess');
       await waitForTarget(page, { role: 'heading', name: '支付成功' });
       await shoot(page, 'payment-result');
+      // The entry is running from the first moment: no screen's code asks for it again (Firefox
+      // answers such a preload with an error event).
+      const { entry, preloaded } = await page.evaluate(() => ({
+        entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (l) => l.href,
+        ),
+      }));
+      expect(entry).toBeTruthy();
+      expect(preloaded).not.toContain(entry);
     });
 
     it("starts the worker's day: the home lists the orders and one is accepted", async () => {
