@@ -276,6 +276,21 @@ async function iconControlsNamedAmiss(page: Page): Promise<string[]> {
   });
 }
 
+/** Text fields drawn under 16 px, which iPhone browsers zoom into when they take focus. */
+async function smallTextFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('input, textarea, select')]
+      .filter((field) => !['checkbox', 'radio', 'file', 'hidden'].includes((field as HTMLInputElement).type))
+      .filter((field) => field.checkVisibility() && !field.closest('[inert]'))
+      .map((field) => ({
+        size: parseFloat(getComputedStyle(field).fontSize),
+        html: field.outerHTML.slice(0, 120),
+      }))
+      .filter(({ size }) => size < 16)
+      .map(({ size, html }) => `${size}px: ${html}`),
+  );
+}
+
 export async function sweep(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.waitForFunction(() =>
@@ -285,6 +300,7 @@ export async function sweep(page: Page, shot: string): Promise<void> {
   expect(await unexpectedlyFixed(page), 'marked as fixed colour').toEqual([]);
   expect(await violations(page)).toEqual([]);
   expect(await iconControlsNamedAmiss(page), 'icon-only controls named in Chinese').toEqual([]);
+  expect(await smallTextFields(page), 'text fields at 16 px or more').toEqual([]);
 }
 
 /** Every query recipe names a route of the registry. */
