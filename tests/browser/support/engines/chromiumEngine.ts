@@ -21,6 +21,7 @@ function chromiumPage(page: Page): EnginePage {
   return {
     engine: 'chromium',
     goto: async (url) => void (await page.goto(url)),
+    startLoading: async (url) => void (await page.goto(url, { waitUntil: 'commit' })),
     evaluate: (fn, arg) => page.evaluate(fn, arg as never),
     click: async (target) => (await element(page, target)).click(),
     fill: async (target, text) => (await element(page, target)).fill(text),

@@ -20,6 +20,8 @@ export interface Target {
 export interface EnginePage {
   readonly engine: EngineName;
   goto(url: string): Promise<void>;
+  /** Starts loading `url` without waiting for it to load (its scripts may be held). */
+  startLoading(url: string): Promise<void>;
   /** Runs `fn` in the page with `arg` (a JSON value) and answers its result (a JSON value). */
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** Clicks the middle of the element with the engine's own pointer input, as a person would. */
@@ -104,7 +106,11 @@ export async function waitUntil<T, A = undefined>(
 ): Promise<T> {
   const until = Date.now() + WAIT_MS;
   for (;;) {
-    const value = await page.evaluate(fn, arg);
+    // A page being replaced by the next one has no context to run in for a moment.
+    const value = await page.evaluate(fn, arg).catch((error: Error) => {
+      if (/context|navigat|detached|unload|no such window/i.test(error.message)) return undefined;
+      throw error;
+    });
     if (value) return value;
     if (Date.now() > until) throw new Error(`${page.engine}: waited ${WAIT_MS / 1000} s for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -33,6 +33,8 @@ function firefoxPage(page: Page): EnginePage {
   return {
     engine: 'firefox',
     goto: async (url) => void (await page.goto(url)),
+    // Puppeteer's navigation always waits for an event of the page's; the load goes on unwatched.
+    startLoading: async (url) => void page.goto(url).catch(() => undefined),
     evaluate: (fn, arg) => page.evaluate(fn as (a: unknown) => never, arg),
     click: async (target) => (await element(page, target)).click(),
     fill: async (target, text) => {

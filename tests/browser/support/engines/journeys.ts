@@ -17,6 +17,7 @@ import { launchChromiumEngine } from './chromiumEngine';
 import { launchFirefoxEngine } from './firefoxEngine';
 import { launchWebKitEngine } from './webkitEngine';
 import { drawing } from './pixels';
+import { holdScripts } from './heldScripts';
 
 const CUSTOMER = '13800000001';
 const WORKER = '13800000002';
@@ -142,6 +143,39 @@ export function walkInEngine(name: EngineName): void {
   });
 
   describe(`the app in ${name}`, () => {
+    it('shows the launch artwork and fetches the first banner before any script has run', async () => {
+      const held = await holdScripts(sandbox.url);
+      try {
+        const page = await engine.newPage();
+        open.push(page);
+        await page.startLoading(`${held.url}/`);
+        await waitUntil(
+          page,
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .some(
+                (entry) =>
+                  /\/image\/seed\/banner-1\./.test(entry.name) &&
+                  (entry as PerformanceResourceTiming).responseEnd > 0,
+              ),
+          undefined,
+          'the first banner to arrive',
+        );
+        expect(held.held(), 'scripts held back').toBeGreaterThan(0);
+        expect(await page.evaluate(() => document.querySelector('.page-frame') === null), 'no app yet').toBe(
+          true,
+        );
+        await shoot(page, 'launch');
+        await expectDrawnInPlace(page, '.launch-screen', '.launch-screen__logo, .launch-screen__footer');
+        held.release();
+        await onScreen(page, '/pages/index/index');
+      } finally {
+        held.release();
+        await held.close();
+      }
+    });
+
     it('draws the tab bar in its place on a home scrolled down', async () => {
       const page = await openApp('/pages/index/index', await customerStorage());
       await page.evaluate(() => {

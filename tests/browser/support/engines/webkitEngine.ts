@@ -61,7 +61,24 @@ async function element(driver: WebDriver, target: Target): Promise<WebElement> {
 function webkitPage(driver: WebDriver): EnginePage {
   return {
     engine: 'webkit',
-    goto: (url) => driver.get(url),
+    // Sessions do not wait for pages to load (a page whose scripts are held would hold every
+    // command): a navigation waits here until its document has loaded.
+    startLoading: (url) => driver.get(url),
+    goto: async (url) => {
+      await driver.get(url);
+      const path = url.split('#')[0];
+      await driver.wait(
+        async () =>
+          // The document being left may unload under the question: asked again on the next one.
+          (await driver
+            .executeScript(
+              'return location.href.split("#")[0] === arguments[0] && document.readyState === "complete"',
+              path,
+            )
+            .catch(() => false)) === true,
+        30_000,
+      );
+    },
     evaluate: (fn, arg) =>
       driver
         .executeAsyncScript(
@@ -107,6 +124,7 @@ export async function launchWebKitEngine(): Promise<Engine> {
         .usingServer(`http://127.0.0.1:${port}`)
         .withCapabilities({
           browserName: 'MiniBrowser',
+          pageLoadStrategy: 'none',
           'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] },
         })
         .build();
