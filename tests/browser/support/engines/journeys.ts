@@ -77,6 +77,11 @@ async function stillness(page: EnginePage): Promise<void> {
   );
 }
 
+async function closePage(page: EnginePage): Promise<void> {
+  open.splice(open.indexOf(page), 1);
+  await page.close();
+}
+
 async function tap(page: EnginePage, target: Target): Promise<void> {
   await waitForTarget(page, target);
   // A sheet still sliding up moves its buttons from under the pointer.
@@ -249,7 +254,7 @@ export function walkInEngine(name: EngineName): void {
       expect(preloaded).not.toContain(entry);
     });
 
-    it("starts the worker's day: the home lists the orders and one is accepted", async () => {
+    it("starts the worker's day: an order accepted on the home reaches its customer", async () => {
       const page = await openApp('/sfPages/sfIndex/sfIndex', await workerStorage());
       await waitForTarget(page, { css: '.order-card' });
       await shoot(page, 'worker-home');
@@ -258,6 +263,29 @@ export function walkInEngine(name: EngineName): void {
       await tap(page, { role: 'button', name: '确认接单', exact: true });
       await onScreen(page, '/sfPages/sfOrder/orderDetail');
       await waitForTarget(page, { css: '[aria-label="订单操作"]' });
+      const orderCode = await page.evaluate(
+        () => /"orderCode":"([^"]+)"/.exec(decodeURIComponent(location.hash))?.[1] ?? '',
+      );
+      expect(orderCode).not.toBe('');
+
+      // The customer who ordered it sees it accepted, waiting for the worker's visit, on a phone of
+      // their own (WebKit's driver keeps one session at a time).
+      await closePage(page);
+      const { mobile } = sandbox.server.db
+        .prepare('SELECT u.mobile FROM orders o JOIN users u ON u.id = o.customer_id WHERE o.order_code = ?')
+        .get(orderCode) as { mobile: string };
+      const detail = await openApp(
+        `/pages/order/orderDetail?orderInfo=${encodeURIComponent(JSON.stringify({ orderCode }))}`,
+        { ...(await signedInStorage(sandbox, mobile)), cydz: await beijingCurrentAddress(sandbox) },
+      );
+      await waitForTarget(detail, { css: '[aria-label="订单状态"]' });
+      await waitUntil(
+        detail,
+        () => document.querySelector('[aria-label="订单状态"]')?.textContent?.includes('待上门'),
+        undefined,
+        'the order to show "待上门"',
+      );
+      await shoot(detail, 'customer-accepted-order');
     });
 
     it("shows the worker's wallet", async () => {
