@@ -25,6 +25,11 @@ function chromiumPage(page: Page): EnginePage {
     evaluate: (fn, arg) => page.evaluate(fn, arg as never),
     click: async (target) => (await element(page, target)).click(),
     fill: async (target, text) => (await element(page, target)).fill(text),
+    pickFile: async (target, path) => {
+      const chooser = page.waitForEvent('filechooser');
+      await (await element(page, target)).click();
+      await (await chooser).setFiles(path);
+    },
     has: async (target) => page.evaluate(`!!${locateExpression(target)}`),
     screenshot: () => page.screenshot(),
     close: () => page.context().close(),

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
+
 /** The browser engines the cross-engine journeys run in. */
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
@@ -28,6 +31,8 @@ export interface EnginePage {
   click(target: Target): Promise<void>;
   /** Replaces the text of a field with `text`, typed with the engine's own key input. */
   fill(target: Target, text: string): Promise<void>;
+  /** Clicks `target`, which asks for a picture, and hands the file at `path` to the question. */
+  pickFile(target: Target, path: string): Promise<void>;
   /** Whether `target` is there now (drawn, on the screen on top). */
   has(target: Target): Promise<boolean>;
   /** The viewport as the engine draws it, in PNG. */
@@ -141,3 +146,26 @@ export const locateExpression = (target: Target): string =>
  */
 export const reachExpression = (target: Target): string =>
   `((el) => { el?.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' }); return el; })(${locateExpression(target)})`;
+
+/**
+ * For an engine whose driver cannot answer the browser's own file chooser (Firefox over BiDi, the
+ * WebKitGTK driver): the next file field the page clicks is answered with `file` instead of opening
+ * the chooser, as if the person had picked it there. Everything after the choice runs as it would.
+ */
+export function answerNextFileChooser(file: { name: string; type: string; base64: string }): void {
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    if (this.type !== 'file') return click.call(this);
+    HTMLInputElement.prototype.click = click;
+    const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([bytes], file.name, { type: file.type }));
+    this.files = transfer.files;
+    this.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+}
+
+/** The file at `path` as `answerNextFileChooser` takes it. */
+export function fileForPage(path: string): { name: string; type: string; base64: string } {
+  return { name: basename(path), type: 'image/png', base64: readFileSync(path).toString('base64') };
+}

@@ -2,11 +2,13 @@ import { execFileSync } from 'node:child_process';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { beijing } from '../discoverySteps';
 import {
+  answerNextFileChooser,
   described,
-  locateExpression,
-  reachExpression,
   type Engine,
   type EnginePage,
+  fileForPage,
+  locateExpression,
+  reachExpression,
   type Target,
 } from './engine';
 
@@ -44,6 +46,10 @@ function firefoxPage(page: Page): EnginePage {
         el.dispatchEvent(new Event('input', { bubbles: true }));
       });
       await field.type(text);
+    },
+    pickFile: async (target, path) => {
+      await page.evaluate(answerNextFileChooser, fileForPage(path));
+      await (await element(page, target)).click();
     },
     has: async (target) => page.evaluate(`!!${locateExpression(target)}`) as Promise<boolean>,
     screenshot: async () => Buffer.from(await page.screenshot()),

@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signedInStorage } from '../accountSteps';
 import { beijingCurrentAddress } from '../discoverySteps';
@@ -21,6 +22,10 @@ import { holdScripts } from './heldScripts';
 
 const CUSTOMER = '13800000001';
 const WORKER = '13800000002';
+/** Never certified: its certification form is open for editing. */
+const UNCERTIFIED = '13800000004';
+/** A picture as the album hands it over. */
+const PICTURE = resolve('src/static/shifuPlaceHold.png');
 
 const launchers: Record<EngineName, () => Promise<Engine>> = {
   chromium: launchChromiumEngine,
@@ -286,6 +291,59 @@ export function walkInEngine(name: EngineName): void {
         'the order to show "待上门"',
       );
       await shoot(detail, 'customer-accepted-order');
+    });
+
+    it('files a certification with the ID photos, the services and the education', async () => {
+      const page = await openApp('/pages/user/user', {
+        ...(await signedInStorage(sandbox, UNCERTIFIED)),
+        cydz: await beijingCurrentAddress(sandbox),
+      });
+      await tap(page, { role: 'button', name: '个人认证', exact: true });
+      await onScreen(page, '/pages/shifurenzheng/shifurenzheng');
+      await type(page, { role: 'textbox', name: '真实姓名' }, '孙立新');
+      await type(page, { role: 'textbox', name: '身份证号' }, '110105199203041234');
+      await type(page, { role: 'textbox', name: '居住地址' }, '北京市朝阳区望京西园三区');
+      await tap(page, { role: 'button', name: '服务技能' });
+      await onScreen(page, '/pages/xuanZheFuWu/xuanZheFuWu');
+      await tap(page, { css: '[aria-label="服务"] button' });
+      await tap(page, { role: 'button', name: '确定', exact: true });
+      await onScreen(page, '/pages/shifurenzheng/shifurenzheng');
+      for (const side of ['正面', '反面']) {
+        const add = { role: 'button', name: `上传身份证${side}`, exact: true } as const;
+        await waitForTarget(page, add);
+        await stillness(page);
+        await page.pickFile(add, PICTURE);
+        // Uploaded, the tile offers to look at or change the photo.
+        await waitUntil(
+          page,
+          (t) => !document.querySelector(`[aria-label="${t}"]`),
+          `上传身份证${side}`,
+          `the ${side} photo to upload`,
+        );
+      }
+      await tap(page, { role: 'button', name: '最高学历' });
+      await waitForTarget(page, { role: 'dialog', name: '选择学历' });
+      await tap(page, { role: 'button', name: '本科', exact: true });
+      await tap(page, { role: 'button', name: '关闭', exact: true });
+      await waitUntil(
+        page,
+        () =>
+          ![...document.querySelectorAll('[role="dialog"]')].some(
+            (d) => d.getBoundingClientRect().top < innerHeight - 1 && d.checkVisibility(),
+          ),
+        undefined,
+        'the sheet to close',
+      );
+      await stillness(page);
+      await shoot(page, 'certification');
+      await tap(page, { role: 'button', name: '提交审核', exact: true });
+      await onScreen(page, '/pages/user/user');
+      const filed = sandbox.server.db
+        .prepare(
+          'SELECT w.real_name AS realName FROM workers w JOIN users u ON u.id = w.user_id WHERE u.mobile = ?',
+        )
+        .get(UNCERTIFIED) as { realName: string } | undefined;
+      expect(filed?.realName).toBe('孙立新');
     });
 
     it("shows the worker's wallet", async () => {

@@ -3,11 +3,13 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import {
+  answerNextFileChooser,
   described,
-  locateExpression,
-  reachExpression,
   type Engine,
   type EnginePage,
+  fileForPage,
+  locateExpression,
+  reachExpression,
   type Target,
 } from './engine';
 
@@ -96,6 +98,11 @@ function webkitPage(driver: WebDriver): EnginePage {
       const field = await element(driver, target);
       await field.clear();
       await field.sendKeys(text);
+    },
+    // The picker is a file field the app adds to the page and clicks: the file is typed into it.
+    pickFile: async (target, path) => {
+      await driver.executeScript(`(${answerNextFileChooser.toString()})(arguments[0])`, fileForPage(path));
+      await (await element(driver, target)).click();
     },
     has: async (target) => (await driver.executeScript(`return !!${locateExpression(target)}`)) as boolean,
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
