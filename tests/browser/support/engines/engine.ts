@@ -14,6 +14,8 @@ export interface Target {
   name?: string;
   exact?: boolean;
   css?: string;
+  /** Only inside the last drawn element this selector matches (a sheet, a bar). */
+  within?: string;
   /** Which of the matching elements, in document order (default the first). */
   nth?: number;
   anywhere?: boolean;
@@ -86,8 +88,14 @@ export function locate(target: Target): Element | null {
     return ((el as HTMLElement).innerText ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
   };
   const selector = target.css ?? (target.role ? selectors[target.role] : '*');
+  const scopes = target.within
+    ? [...document.querySelectorAll<HTMLElement>(target.within)].filter((el) => el.checkVisibility())
+    : [];
+  const scope = scopes[scopes.length - 1];
+  if (target.within && !scope) return null;
   const found = [...document.querySelectorAll(selector)].filter((el) => {
     if (!(el as HTMLElement).checkVisibility?.() || el.closest('[inert]') || !inScope(el)) return false;
+    if (scope && !scope.contains(el)) return false;
     // A sheet waits below the screen until it is raised: a dialog counts once it is in view.
     const box = el.getBoundingClientRect();
     if (target.role === 'dialog' && !(box.width > 0 && box.top < innerHeight - 1 && box.bottom > 0))

@@ -24,8 +24,9 @@ const CUSTOMER = '13800000001';
 const WORKER = '13800000002';
 /** Never certified: its certification form is open for editing. */
 const UNCERTIFIED = '13800000004';
-/** A picture as the album hands it over. */
+/** Pictures as the album hands them over: an ID card's stand-in, and a photo taken at the door. */
 const PICTURE = resolve('src/static/shifuPlaceHold.png');
+const DOOR_PHOTO = resolve('tests/browser/fixtures/leaking-tap.png');
 
 const launchers: Record<EngineName, () => Promise<Engine>> = {
   chromium: launchChromiumEngine,
@@ -107,6 +108,15 @@ async function type(page: EnginePage, target: Target, text: string): Promise<voi
 }
 
 async function shoot(page: EnginePage, name: string): Promise<void> {
+  // The screen at rest: the loading indicator gone, nothing moving.
+  await waitUntil(
+    page,
+    () =>
+      ![...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.checkVisibility()),
+    undefined,
+    'the loading indicator to go',
+  );
+  await stillness(page);
   mkdirSync('test-results/screenshots', { recursive: true });
   writeFileSync(`test-results/screenshots/engine-${page.engine}-${name}.png`, await page.screenshot());
 }
@@ -259,7 +269,7 @@ export function walkInEngine(name: EngineName): void {
       expect(preloaded).not.toContain(entry);
     });
 
-    it("starts the worker's day: an order accepted on the home reaches its customer", async () => {
+    it("walks the worker's day: accepted on the home, started with a photo, seen by its customer", async () => {
       const page = await openApp('/sfPages/sfIndex/sfIndex', await workerStorage());
       await waitForTarget(page, { css: '.order-card' });
       await shoot(page, 'worker-home');
@@ -267,13 +277,28 @@ export function walkInEngine(name: EngineName): void {
       await waitForTarget(page, { role: 'dialog', name: '开始接单' });
       await tap(page, { role: 'button', name: '确认接单', exact: true });
       await onScreen(page, '/sfPages/sfOrder/orderDetail');
-      await waitForTarget(page, { css: '[aria-label="订单操作"]' });
+      // The day goes on at the door: the service starts with a photo of the place.
+      await tap(page, { role: 'button', name: '开始服务', exact: true, within: '[aria-label="订单操作"]' });
+      await waitForTarget(page, { role: 'dialog', name: '开始服务' });
+      const addPhoto = { role: 'button', name: '添加照片', exact: true, within: '[role="dialog"]' } as const;
+      await waitForTarget(page, addPhoto);
+      await stillness(page);
+      await page.pickFile(addPhoto, DOOR_PHOTO);
+      await waitForTarget(page, { role: 'button', name: '删除第1张照片' });
+      await shoot(page, 'worker-start-sheet');
+      await tap(page, { role: 'button', name: '开始服务', exact: true, within: '[role="dialog"]' });
+      await waitUntil(
+        page,
+        () => document.querySelector('[aria-label="订单状态"]')?.textContent?.includes('服务中'),
+        undefined,
+        'the order to show "服务中"',
+      );
       const orderCode = await page.evaluate(
         () => /"orderCode":"([^"]+)"/.exec(decodeURIComponent(location.hash))?.[1] ?? '',
       );
       expect(orderCode).not.toBe('');
 
-      // The customer who ordered it sees it accepted, waiting for the worker's visit, on a phone of
+      // The customer who ordered it sees it under way, on a phone of
       // their own (WebKit's driver keeps one session at a time).
       await closePage(page);
       const { mobile } = sandbox.server.db
@@ -286,9 +311,9 @@ export function walkInEngine(name: EngineName): void {
       await waitForTarget(detail, { css: '[aria-label="订单状态"]' });
       await waitUntil(
         detail,
-        () => document.querySelector('[aria-label="订单状态"]')?.textContent?.includes('待上门'),
+        () => document.querySelector('[aria-label="订单状态"]')?.textContent?.includes('服务中'),
         undefined,
-        'the order to show "待上门"',
+        'the order to show "服务中" to its customer',
       );
       await shoot(detail, 'customer-accepted-order');
     });
