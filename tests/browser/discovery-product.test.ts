@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
+import { openPhone, waitForAppIdle, waitForRoute } from './support/appPage';
 import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
 import {
   beijingCurrentAddress,
@@ -55,9 +55,18 @@ async function chooseSort(page: Page, entry: string, sort: string, shot?: string
     (b) => b.sort === sort,
   );
   // As a customer would, bring the list up first: any scroll of the page closes the sort menu again.
-  await topScreen(page)
-    .getByRole('heading', { name: '师傅/门店' })
-    .evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
+  // The list stands below pictures; once they have arrived (and the app is at rest) nothing above it
+  // grows any more, so the menu opens where it stays, whole in view, and the tap needs no scroll.
+  const heading = topScreen(page).getByRole('heading', { name: '师傅/门店' });
+  await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
+  await waitForAppIdle(page);
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => {
+      const box = image.getBoundingClientRect();
+      return image.complete || (image.loading === 'lazy' && (box.top > innerHeight || box.bottom < 0));
+    }),
+  );
+  await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
   await topScreen(page).getByRole('button', { name: /^排序/ }).click();
   await topScreen(page).getByRole('menu', { name: '排序方式' }).waitFor();
   if (shot) await checkScreen(page, shot);
