@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
 import { originResolver } from './http/origin';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { installCompression } from './http/compression';
 import { firstViewPage } from './http/firstView';
 import { staticCacheControl } from './http/staticCaching';
 import { installRateLimits } from './http/rateLimits';
@@ -109,6 +110,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
         routes.push({ method, url: route.url, fields: Object.keys(body?.properties ?? {}) });
   });
   await installSecurityHeaders(app);
+  await installCompression(app);
   await installRateLimits(app, ctx, ctx.limits);
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
