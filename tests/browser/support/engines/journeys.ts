@@ -207,12 +207,12 @@ export function walkInEngine(name: EngineName): void {
       await expectDrawnInPlace(page, '.tab-bar', 'button');
     });
 
-    it('draws the specification sheet in its place on the product screen', async () => {
+    it('draws the variant sheet (选择规格) in its place on the product screen', async () => {
       const page = await openApp(`/pages/product/product?id=${FIXED_PRICE_PRODUCT}`, await customerStorage());
       await tap(page, { css: '.card.chosen' });
       await waitForTarget(page, { role: 'dialog', name: '选择规格' });
       await stillness(page);
-      await shoot(page, 'specification-sheet');
+      await shoot(page, 'variant-sheet');
       await expectDrawnInPlace(page, '.spec-sheet__panel', '.spec-option');
       await tap(page, { role: 'button', name: '关闭', exact: true });
     });
