@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
+import { onPath } from '../chromium';
 import { beijing } from '../discoverySteps';
 import {
   answerNextFileChooser,
@@ -14,15 +14,9 @@ import {
 
 /** Firefox from the FIREFOX_PATH setting or the PATH (Debian: firefox-esr). */
 export function findFirefox(): string {
-  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
-  for (const name of ['firefox-esr', 'firefox']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no Firefox on PATH (Debian: apt-get install firefox-esr) or in FIREFOX_PATH');
+  const found = process.env.FIREFOX_PATH || onPath('firefox-esr') || onPath('firefox');
+  if (!found) throw new Error('no Firefox on PATH (Debian: apt-get install firefox-esr) or in FIREFOX_PATH');
+  return found;
 }
 
 async function element(page: Page, target: Target): Promise<ElementHandle<Element>> {
