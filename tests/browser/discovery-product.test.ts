@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { openPhone, waitForAppIdle, waitForRoute } from './support/appPage';
+import { openPhone, picturesInView, waitForAppIdle, waitForRoute } from './support/appPage';
 import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
 import {
   beijingCurrentAddress,
@@ -60,12 +60,7 @@ async function chooseSort(page: Page, entry: string, sort: string, shot?: string
   const heading = topScreen(page).getByRole('heading', { name: '师傅/门店' });
   await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
   await waitForAppIdle(page);
-  await page.waitForFunction(() =>
-    [...document.images].every((image) => {
-      const box = image.getBoundingClientRect();
-      return image.complete || (image.loading === 'lazy' && (box.top > innerHeight || box.bottom < 0));
-    }),
-  );
+  await picturesInView(page);
   await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
   await topScreen(page).getByRole('button', { name: /^排序/ }).click();
   await topScreen(page).getByRole('menu', { name: '排序方式' }).waitFor();

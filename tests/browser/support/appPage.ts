@@ -41,6 +41,19 @@ export async function waitForAppIdle(page: Page): Promise<void> {
   await page.locator('html[data-app-idle]').waitFor({ state: 'attached' });
 }
 
+/**
+ * Waits until every picture in view has arrived. A picture set to load lazily outside the view is
+ * not fetched until it is scrolled to, so it is not waited for.
+ */
+export async function picturesInView(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => {
+      const box = image.getBoundingClientRect();
+      return image.complete || (image.loading === 'lazy' && (box.top > innerHeight || box.bottom < 0));
+    }),
+  );
+}
+
 const shotDir = 'test-results/screenshots';
 
 export async function screenshot(page: Page, name: string): Promise<void> {

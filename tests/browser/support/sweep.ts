@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { routes, type RouteName, type RouteSpec, ROUTES } from '../../../src/App/routes';
 import { useJourney, type Journey } from './journey';
-import { openPhone, waitForAppIdle, waitForRoute } from './appPage';
+import { openPhone, picturesInView, waitForAppIdle, waitForRoute } from './appPage';
 import { axeViolations } from './axeCheck';
 import { animationsDone, shoot, signedInStorage, topScreen } from './accountSteps';
 import { beijingCurrentAddress, inBeijing } from './discoverySteps';
@@ -185,13 +185,7 @@ async function complaints(page: Page, errors: string[]): Promise<string[]> {
 async function settled(page: Page): Promise<void> {
   await waitForAppIdle(page);
   await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' });
-  // A picture set to load lazily below the fold is not fetched until it is scrolled to.
-  await page.waitForFunction(() =>
-    [...document.images].every(
-      (image) =>
-        image.complete || (image.loading === 'lazy' && image.getBoundingClientRect().top > innerHeight),
-    ),
-  );
+  await picturesInView(page);
   await animationsDone(page);
 }
 
