@@ -5,11 +5,13 @@
 // service worker warm, and the most common taps until the next screen has painted, each beside the tap
 // floor (a bare Vue page's tap, ../shared/perf/floor-vue-tap) taken in turn with it.
 // Usage: node --import tsx scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--floor DIR] [--floor-tap DIR]
-//          [--timeout SECONDS] [--taps-only] [--tap NAME] [--profile]
+//          [--timeout SECONDS] [--taps-only | --no-taps] [--tap NAME] [--profile] [--trace]
 //   --dist measures an already built folder; --floor names the floor build (default ../shared/perf/floor-vue),
 //   --floor-tap the tap floor's (default ../shared/perf/floor-vue-tap);
-//   --timeout bounds the wait for the home (default 60); --taps-only measures the taps alone;
-//   --profile prints, for each tap, the functions and rendering work that took the most time
+//   --timeout bounds the wait for the home (default 60); --taps-only measures the taps alone,
+//   --no-taps the first loads alone;
+//   --profile prints, for each tap, the functions and rendering work that took the most time;
+//   --trace prints the requests of the first cold customer and worker start, in the order they went out
 // It measures and reports; being over budget prints a warning but does not fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +24,7 @@ import { chromiumExecutable } from './bench/chromiumPath.mjs';
 import { PHONE, median, observePaints, paintFigures, throttle } from './bench/conditions.mjs';
 import { measureFloor, measureRepeatStart } from './bench/pageLoads.mjs';
 import { measureTaps } from './bench/taps.mjs';
+import { printTimeline, readTimeline } from './bench/startTimeline.mjs';
 import { startServer } from '../server/index.ts';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,14 +46,18 @@ function parseArgs(argv) {
     floorTap: join(projectRoot, '..', 'shared', 'perf', 'floor-vue-tap'),
     homeTimeoutMs: 60_000,
     tapsOnly: false,
+    taps: true,
     profile: false,
+    trace: false,
     tap: '',
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--taps-only') options.tapsOnly = true;
+    else if (arg === '--no-taps') options.taps = false;
     else if (arg === '--profile') options.profile = true;
+    else if (arg === '--trace') options.trace = true;
     else if (arg === '--tap') {
       if (!argv[i + 1]) throw new Error("--tap needs part of a tap's name, e.g. sign-in");
       options.tap = argv[++i];
@@ -74,7 +81,7 @@ function parseArgs(argv) {
       options.floorTap = resolve(argv[++i]);
     } else
       throw new Error(
-        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --floor-tap DIR, --timeout SECONDS, --taps-only, --tap NAME, --profile)`,
+        `unknown option ${arg} (options: --no-build, --runs N, --dist DIR, --floor DIR, --floor-tap DIR, --timeout SECONDS, --taps-only, --no-taps, --tap NAME, --profile, --trace)`,
       );
   }
   return options;
@@ -146,6 +153,7 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
     );
     // What the home needed; what comes after it (warm-ups, prefetches) is not the first load.
     const untilPainted = new Map(fetched);
+    const timeline = await readTimeline(page);
     await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => {
       console.warn(`  (network not idle after ${IDLE_TIMEOUT_MS / 1000} s; measuring what arrived)`);
     });
@@ -163,7 +171,7 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
       });
     }
     files.sort((a, b) => a.kind.localeCompare(b.kind) || b.sentBytes - a.sentBytes);
-    return { fcp, lcp, cls, customerHomeShown, homeMs, paintedMs, files, requests };
+    return { fcp, lcp, cls, customerHomeShown, homeMs, paintedMs, files, requests, timeline };
   } finally {
     await context.close();
   }
@@ -313,6 +321,10 @@ async function measureFirstLoad(browser, server, floorServer, options) {
     );
   }
   reportWorker(runs, workerRuns);
+  if (options.trace) {
+    printTimeline('Customer start, run 1', runs[0]);
+    printTimeline('Worker start, run 1', workerRuns[0]);
+  }
   const flashes = workerRuns.filter((r) => r.customerHomeShown).length;
   console.log(`  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`);
 
@@ -359,17 +371,18 @@ async function main() {
   );
   try {
     if (!options.tapsOnly) await measureFirstLoad(browser, server, floorServer, options);
-    reportTaps(
-      await measureTaps(browser, {
-        origin: sandbox.url,
-        floorOrigin: floorTapServer.origin,
-        customer: '13800000001',
-        signInMobile: '13900000601',
-        runs: options.runs,
-        profile: options.profile,
-        only: options.tap,
-      }),
-    );
+    if (options.taps)
+      reportTaps(
+        await measureTaps(browser, {
+          origin: sandbox.url,
+          floorOrigin: floorTapServer.origin,
+          customer: '13800000001',
+          signInMobile: '13900000601',
+          runs: options.runs,
+          profile: options.profile,
+          only: options.tap,
+        }),
+      );
   } finally {
     await browser.close();
     await server.close();
