@@ -42,14 +42,15 @@ export async function waitForAppIdle(page: Page): Promise<void> {
 }
 
 /**
- * Waits until every picture in view has arrived. A picture set to load lazily outside the view is
- * not fetched until it is scrolled to, so it is not waited for.
+ * Waits until every picture in view has arrived. A picture set to load lazily outside the view
+ * (below it, or beside it in a carousel) is not fetched until it is scrolled to, so it is not waited for.
  */
 export async function picturesInView(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].every((image) => {
       const box = image.getBoundingClientRect();
-      return image.complete || (image.loading === 'lazy' && (box.top > innerHeight || box.bottom < 0));
+      const outside = box.top > innerHeight || box.bottom < 0 || box.left > innerWidth || box.right < 0;
+      return image.complete || (image.loading === 'lazy' && outside);
     }),
   );
 }
