@@ -17,7 +17,7 @@ import { weatherHeaderPart } from '@/location/weather';
 import { useUserStore } from '@/store/modules/user';
 import { ROUTES } from '@/App/routes';
 import { PagedList, loadStatusText, type LoadStatus } from '@/utils/pagedList';
-import { CARRIED_BANNERS, carriedBanners } from './parts/carriedBanners';
+import { CARRIED_BANNERS, carriedBanners } from '@/api/carriedBanners';
 
 export const NO_ADDRESS_TEXT = '请选择位置';
 export const HOT_SERVICES_LINE = '快速响应 价格透明 安全专业 品质保障';
