@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import {
-  filesOpening,
-  launchToHomeFiles,
-  workerHomePreloadScript,
-  WORKER_HOME_MODULES,
-} from './launchPreload';
+import { launchToHomeFiles, workerHomeFiles, workerHomePreloadScript } from './launchPreload';
 
 type Chunk = { fileName: string; isEntry?: boolean; facade?: string; imports?: string[]; css?: string[] };
 
@@ -51,20 +46,57 @@ describe('launchToHomeFiles', () => {
   });
 });
 
+/** Runs the head script in a page with `stored` as the stored userType at `hash`; answers the links it added. */
+function linksAdded(script: string, stored: string | null, hash: string): Record<string, string>[] {
+  const links: Record<string, string>[] = [];
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: Record<string, string>) => links.push(link) },
+  };
+  const localStorage = { getItem: (key: string) => (key === 'userType' ? stored : null) };
+  new Function('localStorage', 'document', 'location', script)(localStorage, document, { hash });
+  return links;
+}
+
 describe('the worker home announced for a stored worker mode', () => {
   const files = { scripts: ['assets/sfIndex-S.js'], styles: ['assets/sfIndex-S.css'] };
 
-  it('lists the worker home chunks when asked for them', () => {
+  it("lists the home's frame first, then what its list adds, each file once", () => {
     const bundle = bundleOf([
       { fileName: 'assets/index-E.js', isEntry: true },
       {
         fileName: 'assets/sfIndex-S.js',
-        facade: '/app/src/sfPages/sfIndex/sfIndex.vue',
+        facade: '/app/src/sfPages/sfIndex/sfIndexScreen.ts',
+        imports: ['assets/common-C.js'],
         css: ['assets/sfIndex-S.css'],
       },
+      {
+        fileName: 'assets/activeOrders-A.js',
+        facade: '/app/src/sfPages/sfIndex/activeOrders.ts',
+        imports: ['assets/common-C.js', 'assets/orderRecord-O.js'],
+      },
+      { fileName: 'assets/common-C.js' },
+      { fileName: 'assets/orderRecord-O.js', css: ['assets/orderRecord-O.css'] },
       { fileName: 'assets/index-H.js', facade: '/app/src/pages/index/index.vue' },
     ]);
-    expect(filesOpening(bundle, WORKER_HOME_MODULES)).toEqual(files);
+    expect(workerHomeFiles(bundle)).toEqual([
+      { scripts: ['assets/common-C.js', 'assets/sfIndex-S.js'], styles: ['assets/sfIndex-S.css'] },
+      {
+        scripts: ['assets/activeOrders-A.js', 'assets/orderRecord-O.js'],
+        styles: ['assets/orderRecord-O.css'],
+      },
+    ]);
+  });
+
+  it("announces a group's scripts and styles before the next group's", () => {
+    const groups = [files, { scripts: ['assets/list-L.js'], styles: ['assets/list-L.css'] }];
+    const links = linksAdded(workerHomePreloadScript(groups), '2', '');
+    expect(links.map((link) => link.href)).toEqual([
+      '/assets/sfIndex-S.js',
+      '/assets/sfIndex-S.css',
+      '/assets/list-L.js',
+      '/assets/list-L.css',
+    ]);
   });
 
   it.each([
@@ -75,17 +107,7 @@ describe('the worker home announced for a stored worker mode', () => {
     ['1', '', 0],
     [null, '', 0],
   ])('with userType stored as %j and the address %j adds %i links', (stored, hash, count) => {
-    const links: Record<string, string>[] = [];
-    const document = {
-      createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => links.push(link) },
-    };
-    const localStorage = { getItem: (key: string) => (key === 'userType' ? stored : null) };
-    new Function('localStorage', 'document', 'location', workerHomePreloadScript(files))(
-      localStorage,
-      document,
-      { hash },
-    );
+    const links = linksAdded(workerHomePreloadScript([files]), stored, hash);
     expect(links).toHaveLength(count);
     if (count)
       expect(links).toEqual([

@@ -6,7 +6,16 @@ type OutputChunk = Rollup.OutputChunk;
 /** Screens the first start opens: the launch view, then the customer home. */
 export const LAUNCH_TO_HOME_MODULES = ['src/pages/launchView/launchView', 'src/pages/index/index'] as const;
 /** The screen a start in the stored worker mode opens instead of the customer home, and its pull-down control. */
-export const WORKER_HOME_MODULES = ['src/sfPages/sfIndex/sfIndex', 'src/App/views/PullDownRefresh'] as const;
+export const WORKER_HOME_MODULES = [
+  'src/sfPages/sfIndex/sfIndexScreen',
+  'src/App/views/PullDownRefresh',
+] as const;
+/** What the worker home fetches once it is up: its list's order side and cards, the position report. */
+export const WORKER_HOME_LIST_MODULES = [
+  'src/sfPages/sfIndex/activeOrders',
+  'src/sfPages/sfIndex/parts/ActiveOrderList',
+  'src/workerPosition/workerPositionReport',
+] as const;
 
 const isChunk = (item: OutputBundle[string]): item is OutputChunk => item.type === 'chunk';
 
@@ -47,6 +56,20 @@ export function filesOpening(bundle: OutputBundle, modules: readonly string[]): 
   return { scripts, styles };
 }
 
+/**
+ * What a worker-mode start fetches beyond the entry, in the order it needs it: the home's frame first,
+ * then what its list adds.
+ */
+export function workerHomeFiles(bundle: OutputBundle): ScreenFiles[] {
+  const frame = filesOpening(bundle, WORKER_HOME_MODULES);
+  const list = filesOpening(bundle, WORKER_HOME_LIST_MODULES);
+  const without = (files: string[], known: string[]) => files.filter((f) => !known.includes(f));
+  return [
+    frame,
+    { scripts: without(list.scripts, frame.scripts), styles: without(list.styles, frame.styles) },
+  ];
+}
+
 /** What the launch-to-home path imports beyond the entry. */
 export const launchToHomeFiles = (bundle: OutputBundle): ScreenFiles =>
   filesOpening(bundle, LAUNCH_TO_HOME_MODULES);
@@ -58,16 +81,17 @@ export const launchToHomeFiles = (bundle: OutputBundle): ScreenFiles =>
 export const WORKER_HOME_STARTS = ['', '/', ROUTES.launchView, ROUTES.sfIndex];
 
 /**
- * A script for the page's head that announces `files` when the stored mode is the worker's (its
+ * A script for the page's head that announces `groups` when the stored mode is the worker's (its
  * `userType` stored as JSON: 2, or the text "2") and the start opens the worker home, as links that
  * the app's own loading then finds. The page cannot know the stored mode, so the check runs in the
- * browser before the entry does.
+ * browser before the entry does. The browser takes the links in turn, so each group's files come in
+ * before the next group's.
  */
-export function workerHomePreloadScript({ scripts, styles }: ScreenFiles): string {
-  const links = [
+export function workerHomePreloadScript(groups: ScreenFiles[]): string {
+  const links = groups.flatMap(({ scripts, styles }) => [
     ...scripts.map((f) => ['modulepreload', `/${f}`]),
     ...styles.map((f) => ['preload', `/${f}`]),
-  ];
+  ]);
   return (
     `(function(){var t;try{t=localStorage.getItem('userType')}catch(e){return}` +
     `if(t!=='2'&&t!=='"2"')return;` +
@@ -91,7 +115,7 @@ export function launchPreload(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const { scripts, styles } = launchToHomeFiles(ctx.bundle);
-        const workerHome = filesOpening(ctx.bundle, WORKER_HOME_MODULES);
+        const workerHome = workerHomeFiles(ctx.bundle);
         return [
           {
             tag: 'script',

@@ -9,15 +9,17 @@ const pageObjects = import.meta.glob<{ createPage: () => PageObject }>([
   '../pages/*/*.ts',
   '../sfPages/*/*.ts',
   '!../**/*.test.ts',
-  // In the entry already (see startScreens).
+  // Loaded through startScreens (the first two are in the entry).
   '!../pages/launchView/*',
   '!../pages/index/*',
+  '!../sfPages/sfIndex/*',
 ]) as Lazy<{ createPage: () => PageObject }>;
 const views = import.meta.glob<{ default: Component }>([
   '../pages/*/*.vue',
   '../sfPages/*/*.vue',
   '!../pages/launchView/*',
   '!../pages/index/*',
+  '!../sfPages/sfIndex/*',
 ]) as Lazy<{ default: Component }>;
 
 /** The chunks of a route's screen, or undefined when the screen is not built yet. */

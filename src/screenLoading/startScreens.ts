@@ -5,6 +5,8 @@ import * as indexPage from '../pages/index/index';
 import IndexView from '../pages/index/index.vue';
 import type { ScreenParts } from './screenParts';
 
+const workerHome = () => import('../sfPages/sfIndex/sfIndexScreen');
+
 const ready =
   <T>(module: T) =>
   () =>
@@ -19,8 +21,5 @@ const ready =
 export const startScreens: Readonly<Record<string, ScreenParts>> = {
   [ROUTES.launchView]: { object: ready(launchViewPage), view: ready({ default: LaunchView }) },
   [ROUTES.index]: { object: ready(indexPage), view: ready({ default: IndexView }) },
-  [ROUTES.sfIndex]: {
-    object: () => import('../sfPages/sfIndex/sfIndex'),
-    view: () => import('../sfPages/sfIndex/sfIndex.vue'),
-  },
+  [ROUTES.sfIndex]: { object: workerHome, view: workerHome },
 };

@@ -8,9 +8,9 @@ import {
   type AddressLineHolder,
   type LocationOutcome,
   type PositionHolder,
+  type ResolvedPlace,
   type WeatherHolder,
 } from '@/location/locationSteps';
-import { sendPositionReport } from './workerPositionReport';
 
 /** What the worker home holds for its header: measured position, resolved address and weather line. */
 export type WorkerHomeLocationScreen = PositionHolder & AddressLineHolder & WeatherHolder;
@@ -39,6 +39,17 @@ async function measureAndReport(
   if (typeof place === 'string') return place;
   screen.useAddress = place.address;
   writeCurrentAddress('cydzSF', currentAddressOf(place, place.address));
-  await Promise.all([getWeather(screen, place.latitude, place.longitude), sendPositionReport(place)]);
+  await Promise.all([getWeather(screen, place.latitude, place.longitude), reportPlace(place)]);
   return 'located';
+}
+
+/**
+ * The report's code is fetched only once a place is known, so the worker home's first paint never
+ * waits for it; a report that cannot be sent goes again at the next foreground.
+ */
+function reportPlace(place: ResolvedPlace): Promise<void> {
+  return import('./workerPositionReport').then(
+    ({ sendPositionReport }) => sendPositionReport(place),
+    () => undefined,
+  );
 }

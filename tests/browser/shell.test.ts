@@ -27,12 +27,31 @@ describe('app shell in the browser', () => {
     // Worker mode is signed in: the worker home asks for the worker's orders at once.
     const token = await workerToken(journey.app, '13800000003');
     const { context, page } = await openPhone(journey.browser, { userType: 2, token });
+    // The home's frame does not wait for the orders: it holds their place until they come.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/orderInfo/workerOrderList', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(journey.app.url + '/');
     await waitForRoute(page, '/sfPages/sfIndex/sfIndex');
     // The bar comes with the screen's view, which may follow the route by a frame.
     await expect
       .poll(async () => (await tabNames(page)).map((t) => t.trim()))
       .toEqual(['首页', '订单', '我的']);
+    const home = topScreen(page);
+    await expect.poll(() => home.locator('.list-placeholder').count()).toBe(1);
+    await expect.poll(() => home.getByText('加载中...').isVisible()).toBe(true);
+    // The pull-down head moves the screen down; its fixed bar stays at the foot of the window.
+    const bar = await home.getByRole('navigation', { name: '底部导航' }).boundingBox();
+    expect(bar && Math.round(bar.y + bar.height)).toBeGreaterThanOrEqual(844 - 1);
+    await screenshot(page, 'worker-home-shell-loading');
+
+    release();
+    await expect.poll(() => home.getByRole('article').count()).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.list-placeholder').count()).toBe(0);
+    await waitForAppIdle(page);
     await screenshot(page, 'worker-home-shell');
     await expectAccessible(page);
     await context.close();

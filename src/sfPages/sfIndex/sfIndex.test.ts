@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createPageTestBed, heldAnswer, ok, okPage, refused } from '@/testing';
 import { ROUTES } from '@/App/routes';
 import { geocoderAnswer, weatherAnswer } from '@/location/testAnswers';
@@ -7,6 +7,12 @@ import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
 import { createPage, type SfIndexPage } from './sfIndex';
 
 const LIST = '/orderInfo/workerOrderList';
+
+// The home fetches its order side and the position report as chunks of their own; here they are
+// loaded once up front, so that each test's answers settle as the service's would.
+beforeAll(async () => {
+  await Promise.all([import('./activeOrders'), import('@/workerPosition/workerPositionReport')]);
+});
 const orders = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => orderRecord({ orderCode: `W${from + i}`, orderStatus: 1 }));
 
@@ -96,6 +102,43 @@ describe('worker home list', () => {
     held.release();
     await stale;
     expect(page.dataList.map((o) => o.orderCode)).toEqual(['W70']);
+  });
+
+  it("holds the list's place until a first page is answered or refused", async () => {
+    const bed = setUp();
+    const held = heldAnswer(okPage(orders(1)));
+    bed.fake.http.on(LIST, held.respond);
+    const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);
+    expect(page.listAnswered).toBe(false);
+    held.release();
+    await bed.settle();
+    expect(page.listAnswered).toBe(true);
+
+    const refusedBed = setUp();
+    refusedBed.fake.http.answerJson(LIST, refused(500, '服务繁忙'));
+    expect((await refusedBed.open<SfIndexPage>(ROUTES.sfIndex)).listAnswered).toBe(true);
+  });
+
+  it('asks for the first page at once, without waiting for the banners', async () => {
+    const bed = setUp();
+    bed.fake.http.on('/advertisement/list', heldAnswer(okPage([])).respond);
+    await bed.open<SfIndexPage>(ROUTES.sfIndex);
+    expect(bed.bodies(LIST)).toHaveLength(2);
+  });
+
+  it('brings the sheets with the first card button, and their reloads reload the list', async () => {
+    const bed = setUp();
+    bed.fake.http.answerJson(LIST, okPage([orderRecord({ orderCode: 'W1', orderStatus: 1 })]));
+    const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);
+    expect(page.sheets).toBeUndefined();
+    bed.fake.http.answerJson('/orderInfo/orderDetail', ok(orderRecord({ orderCode: 'W1', orderStatus: 1 })));
+    bed.fake.http.answerJson('/orderInfo/orderReceiving', ok());
+    await page.tapCardAction(page.dataList[0], 'accept');
+    const asked = bed.bodies(LIST).length;
+    await page.sheets!.jiedan.tapConfirm();
+    await bed.settle();
+    expect(bed.bodies(LIST)).toHaveLength(asked + 1);
+    expect(bed.routes()).toEqual([ROUTES.sfIndex, ROUTES.sfOrderDetail]);
   });
 
   it('opens the detail with the tapped record', async () => {

@@ -1,34 +1,40 @@
-import { pageHost, stopPullDownRefresh } from '@/App/navigation';
+import { platform } from '@/platform';
+import { msg } from '@/App/msg';
+import { navigateTo, pageHost } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import { getAdvertisement, type BannerRecord } from '@/api/catalogue';
-import { workerOrderList } from '@/api/order';
+import { CARRIED_BANNERS, carriedBanners } from '@/api/carriedBanners';
 import type { Degrees } from '@/location/locationSteps';
 import { weatherHeaderPart } from '@/location/weather';
-import { showRefusal } from '@/utils/showRefusal';
-import { withLoading } from '@/utils/withLoading';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 import { workerHomeLocation } from '@/workerPosition/workerHomeLocation';
-import { withStatusColor, type OrderListRecord } from '@/components/orderRecord';
-import { WorkerOrderHost } from '@/components/workerOrderActions';
+import type { OrderActionKey, OrderListRecord } from '@/components/orderRecord';
+import type { WorkerOrderSheets } from '@/components/workerOrderActions/workerOrderSheets';
 
-/** The statuses of "进行中任务", in the order the service is asked for them. */
-export const ACTIVE_STATUSES = [1, 2, 4, 9, 3, 5] as const;
-export const EMPTY_TEXT = '暂无进行中的任务';
+/** A card button whose sheet's code could not be fetched. */
+export const SHEETS_UNREACHABLE_TEXT = '网络连接失败，请稍后重试';
+
+// The order code (list, cards, sheets) is fetched on its own, beside the entry: the home's frame paints
+// without waiting for it, and the list fills in as the code and the answers arrive.
+const orderSide = () => import('./activeOrders');
 
 /**
  * The worker home: the header with the weather, the banners and the orders that still need a step,
  * each with the worker's next step as its button. Every show reports the position and reloads.
  */
-export class SfIndexPage extends WorkerOrderHost implements PageObject {
+export class SfIndexPage implements PageObject {
   carouselList: BannerRecord[] = [];
   weatherName = '';
   high = '';
   latitude: Degrees = '';
   longitude: Degrees = '';
   useAddress = '';
+  /** The three action sheets, there from the first card button on. */
+  sheets: WorkerOrderSheets | undefined = undefined;
 
+  private sheetsLoading: Promise<WorkerOrderSheets> | undefined;
   private readonly orders = new PagedList<OrderListRecord>(
-    (pageNum, pageSize) => this.loadOrder(pageNum, pageSize),
+    async (pageNum, pageSize) => (await orderSide()).loadActiveOrders(pageNum, pageSize),
     { statusAfterFailure: 'nomore' },
   );
 
@@ -48,16 +54,20 @@ export class SfIndexPage extends WorkerOrderHost implements PageObject {
     return this.orders.failed;
   }
 
+  /** A first page has been answered (or could not be had): until then the list's place is held. */
+  get listAnswered(): boolean {
+    return this.orders.pageNum >= this.orders.firstPage || this.orders.failed;
+  }
+
   /** "Tavelo | 21℃ 晴", or "Tavelo | --" before the weather is known. */
   get headerLine(): string {
     return `Tavelo${weatherHeaderPart(this.high, this.weatherName)}`;
   }
 
   async onLoad(): Promise<void> {
-    this.listenToSheets();
-    await this.loadBanners();
     pageHost().setRefreshing(true);
-    await this.onPullDownRefresh();
+    // The first refresh needs nothing from the banners, so neither waits for the other.
+    await Promise.all([this.loadBanners(), this.onPullDownRefresh()]);
   }
 
   async onShow(): Promise<void> {
@@ -81,21 +91,54 @@ export class SfIndexPage extends WorkerOrderHost implements PageObject {
     await this.orders.loadMore();
   }
 
-  private async loadBanners(): Promise<void> {
-    const answer = await getAdvertisement({ pageNum: 0, pageSize: 10 }).catch(() => undefined);
-    if (answer?.code === 1) this.carouselList = answer.data?.list ?? [];
+  // The worker's order detail reloads the screen below it through these.
+  yiJieDan(): Promise<void> {
+    return this.reloadList();
   }
 
-  private async loadOrder(pageNum: number, pageSize: number): Promise<OrderListRecord[] | undefined> {
-    const answer = await withLoading(() =>
-      workerOrderList<OrderListRecord>({ pageNum, pageSize, orderStatus: [...ACTIVE_STATUSES] }),
+  kaishifuwu(): Promise<void> {
+    return this.reloadList();
+  }
+
+  reloadData(): Promise<void> {
+    return this.reloadList();
+  }
+
+  async tapOrder(order: OrderListRecord): Promise<void> {
+    await navigateTo((await orderSide()).orderDetailUrl(order));
+  }
+
+  /** A card button: its sheet or step, once the sheets' code is there. */
+  async tapCardAction(order: OrderListRecord, key: OrderActionKey): Promise<void> {
+    const sheets = await this.loadSheets().catch(() => undefined);
+    if (!sheets) return msg(SHEETS_UNREACHABLE_TEXT);
+    await sheets.tapCardAction(order, key);
+  }
+
+  /** Fetches the sheets' code once; after a failed fetch the next button tries again. */
+  private loadSheets(): Promise<WorkerOrderSheets> {
+    this.sheetsLoading ??= import('@/components/workerOrderActions/workerOrderSheets').then(
+      ({ WorkerOrderSheets }) => {
+        const sheets = new WorkerOrderSheets();
+        sheets.onReloadList(() => void this.reloadList());
+        this.sheets = sheets;
+        // Read back through the page, which the view draws: the sheets then draw as they change.
+        return this.sheets;
+      },
+      (error: unknown) => {
+        this.sheetsLoading = undefined;
+        throw error;
+      },
     );
-    stopPullDownRefresh();
-    if (answer?.code !== 1) {
-      showRefusal(answer);
-      return undefined;
-    }
-    return withStatusColor(answer.data?.list ?? []);
+    return this.sheetsLoading;
+  }
+
+  /** The banners the page carried show at once; the service's answer then replaces them. */
+  private async loadBanners(): Promise<void> {
+    const carried = carriedBanners(platform().firstView.take(CARRIED_BANNERS));
+    if (carried) this.carouselList = carried;
+    const answer = await getAdvertisement({ pageNum: 0, pageSize: 10 }).catch(() => undefined);
+    if (answer?.code === 1) this.carouselList = answer.data?.list ?? [];
   }
 }
 
