@@ -141,6 +141,17 @@ describe('worker home list', () => {
     expect(bed.routes()).toEqual([ROUTES.sfIndex, ROUTES.sfOrderDetail]);
   });
 
+  it('opens a sheet once for two taps while its code comes', async () => {
+    const bed = setUp();
+    bed.fake.http.answerJson(LIST, okPage([orderRecord({ orderCode: 'W1', orderStatus: 2, type: 2 })]));
+    const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);
+    await Promise.all([
+      page.tapCardAction(page.dataList[0], 'estimate'),
+      page.tapCardAction(page.dataList[0], 'estimate'),
+    ]);
+    expect(page.sheets!.gujia.sheet.isOpen).toBe(true);
+  });
+
   it('opens the detail with the tapped record', async () => {
     const bed = setUp();
     const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);

@@ -14,8 +14,9 @@ import type { WorkerOrderSheets } from '@/components/workerOrderActions/workerOr
 /** A card button whose sheet's code could not be fetched. */
 export const SHEETS_UNREACHABLE_TEXT = '网络连接失败，请稍后重试';
 
-// The order code (list, cards, sheets) is fetched on its own, beside the entry: the home's frame paints
-// without waiting for it, and the list fills in as the code and the answers arrive.
+// The list's order side is a chunk of its own, fetched beside the entry, and the sheets come with the
+// first card button: the home's frame paints without waiting for either, and the list fills in as
+// the code and the answers arrive.
 const orderSide = () => import('./activeOrders');
 
 /**
@@ -32,7 +33,7 @@ export class SfIndexPage implements PageObject {
   /** The three action sheets, there from the first card button on. */
   sheets: WorkerOrderSheets | undefined = undefined;
 
-  private sheetsLoading: Promise<WorkerOrderSheets> | undefined;
+  private fetchingSheets = false;
   private readonly orders = new PagedList<OrderListRecord>(
     async (pageNum, pageSize) => (await orderSide()).loadActiveOrders(pageNum, pageSize),
     { statusAfterFailure: 'nomore' },
@@ -108,29 +109,31 @@ export class SfIndexPage implements PageObject {
     await navigateTo((await orderSide()).orderDetailUrl(order));
   }
 
-  /** A card button: its sheet or step, once the sheets' code is there. */
+  /**
+   * A card button: its sheet or step. The sheets' code comes with the first button; another tap while
+   * it comes is dropped, as a tap is while a sheet's detail is fetched.
+   */
   async tapCardAction(order: OrderListRecord, key: OrderActionKey): Promise<void> {
-    const sheets = await this.loadSheets().catch(() => undefined);
-    if (!sheets) return msg(SHEETS_UNREACHABLE_TEXT);
-    await sheets.tapCardAction(order, key);
+    if (!this.sheets) {
+      if (this.fetchingSheets) return;
+      this.fetchingSheets = true;
+      try {
+        await this.loadSheets();
+      } catch {
+        return msg(SHEETS_UNREACHABLE_TEXT);
+      } finally {
+        this.fetchingSheets = false;
+      }
+    }
+    // Through the page, which the view draws: the sheets then draw as they change.
+    await this.sheets?.tapCardAction(order, key);
   }
 
-  /** Fetches the sheets' code once; after a failed fetch the next button tries again. */
-  private loadSheets(): Promise<WorkerOrderSheets> {
-    this.sheetsLoading ??= import('@/components/workerOrderActions/workerOrderSheets').then(
-      ({ WorkerOrderSheets }) => {
-        const sheets = new WorkerOrderSheets();
-        sheets.onReloadList(() => void this.reloadList());
-        this.sheets = sheets;
-        // Read back through the page, which the view draws: the sheets then draw as they change.
-        return this.sheets;
-      },
-      (error: unknown) => {
-        this.sheetsLoading = undefined;
-        throw error;
-      },
-    );
-    return this.sheetsLoading;
+  private async loadSheets(): Promise<void> {
+    const { WorkerOrderSheets } = await import('@/components/workerOrderActions/workerOrderSheets');
+    const sheets = new WorkerOrderSheets();
+    sheets.onReloadList(() => void this.reloadList());
+    this.sheets = sheets;
   }
 
   /** The banners the page carried show at once; the service's answer then replaces them. */
