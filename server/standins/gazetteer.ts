@@ -146,9 +146,3 @@ export const districts: readonly District[] = [
     lng: 113.9305,
   },
 ];
-
-export const cityCentres = {
-  beijing: districts[2],
-  shanghai: districts[8],
-  hangzhou: districts[11],
-} as const;

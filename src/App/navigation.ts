@@ -32,11 +32,6 @@ export function navigateBack(delta = 1): Promise<void> {
   return pageHost().back(delta);
 }
 
-/** Loads a screen's code ahead of need, without opening it. */
-export function preloadScreen(url: string): void {
-  void pageHost().preload(url);
-}
-
 /**
  * Builds, beneath the stack, the screen a coming relaunch is expected to open; the relaunch then only
  * shows it. A failure only means that relaunch builds it.

@@ -14,11 +14,6 @@ function icons(): IconSet {
   return iconSet;
 }
 
-export function hasEmoji(name: string): boolean {
-  const set = icons();
-  return name in set.icons || name in (set.aliases ?? {});
-}
-
 /** The body of one emoji (32×32 units), its ids made unique so one picture can hold it twice. */
 export function emojiBody(name: string): string {
   const set = icons();

@@ -38,4 +38,3 @@ export class GsDetailViewModel extends ProviderSheet<CompanyListItem, CompanyDet
   }
 }
 
-export const createGsDetailView = () => new GsDetailViewModel();

@@ -28,4 +28,3 @@ export class ShifuDetailViewModel extends ProviderSheet<WorkerListItem, WorkerDe
   }
 }
 
-export const createShifuDetailView = () => new ShifuDetailViewModel();

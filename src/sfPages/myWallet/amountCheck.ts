@@ -8,8 +8,6 @@ export interface AmountState {
   is_post: boolean;
 }
 
-export const NO_AMOUNT_STATE: AmountState = { is_out: false, is_lowest: false, is_post: false };
-
 /** What the amount field holds: a number when the text reads as one, otherwise the text itself. */
 export function extractOf(text: string): Extract {
   const trimmed = text.trim();
