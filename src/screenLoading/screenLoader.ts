@@ -1,7 +1,6 @@
 import type { ScreenLoader, ScreenModule } from '@/App/pageHost';
 import { findRoute } from '@/App/routes';
 import { loadPullDownRefresh } from '@/App/views/pullDownRefreshLoader';
-import { placeholderScreen } from './placeholderScreen';
 import { startScreens } from './startScreens';
 
 // Screens already loaded: opening one again costs no module lookup, which the browser answers a
@@ -9,15 +8,15 @@ import { startScreens } from './startScreens';
 const loaded = new Map<string, ScreenModule>();
 
 /**
- * Loads a registered route's screen; a route whose screen is not built yet gets the placeholder. The
- * catalogue of every screen (with the chunk list of each) is a chunk of its own, fetched only once a
- * screen beyond the start is wanted: the first load does not carry it.
+ * Loads a registered route's screen. The catalogue of every screen (with the chunk list of each) is a
+ * chunk of its own, fetched only once a screen beyond the start is wanted: the first load does not
+ * carry it.
  */
 export const loadScreen: ScreenLoader = async (route: string): Promise<ScreenModule> => {
   const known = loaded.get(route);
   if (known) return known;
   const parts = startScreens[route] ?? (await import('./screenCatalogue')).catalogueScreen(route);
-  if (!parts) return placeholderScreen();
+  if (!parts) throw new Error(`no screen is built for ${route}`);
   const [object, view] = await Promise.all([
     parts.object(),
     parts.view(),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { likelyNextScreens } from './likelyNextScreens';
-import { tabbarIndexFor } from './tabScreens';
+import { routes } from '@/App/routes';
 import { loadScreen } from './screenLoader';
-import { placeholderScreen } from './placeholderScreen';
+import { catalogueScreen } from './screenCatalogue';
+import { startScreens } from './startScreens';
 
 describe('likelyNextScreens', () => {
   const customer = [
@@ -26,28 +27,18 @@ describe('likelyNextScreens', () => {
   });
 });
 
-describe('tabbarIndexFor', () => {
-  it.each([
-    ['/pages/index/index', {}, '0'],
-    ['/pages/category/category', { index: '2' }, '1'],
-    ['/pages/order/order', {}, '2'],
-    ['/pages/user/user', {}, '3'],
-    ['/sfPages/sfIndex/sfIndex', {}, '0'],
-    ['/sfPages/sfOrder/sfOrder', {}, '1'],
-    ['/sfPages/sfMy/sfMy', {}, '2'],
-    ['/pages/order/order', { tabIndex: '0', myOrderType: 'true' }, undefined],
-    ['/pages/product/product', {}, undefined],
-    ['/pages/nowhere/nowhere', {}, undefined],
-  ])('%s with %j selects tab %s', (route, query, expected) => {
-    expect(tabbarIndexFor(route, query)).toBe(expected);
-  });
-});
-
 describe('loadScreen', () => {
-  it('answers a loaded screen again without loading it anew, and the placeholder for an unbuilt one', async () => {
+  it('has a screen built for every registered route', () => {
+    const unbuilt = routes.map((r) => r.path).filter((path) => !startScreens[path] && !catalogueScreen(path));
+    expect(unbuilt).toEqual([]);
+  });
+
+  it('answers a loaded screen again without loading it anew, and refuses a route without a screen', async () => {
     const first = await loadScreen('/pages/product/product');
     expect(typeof first.createPage).toBe('function');
     expect(await loadScreen('/pages/product/product')).toBe(first);
-    expect((await loadScreen('/pages/nowhere/nowhere')).view).toBe(placeholderScreen().view);
+    await expect(loadScreen('/pages/nowhere/nowhere')).rejects.toThrow(
+      'no screen is built for /pages/nowhere/nowhere',
+    );
   });
 });
