@@ -161,6 +161,41 @@ describe('the look of the app', () => {
   });
 });
 
+describe('the focus ring', () => {
+  it("is the theme's one ring, moved inside or tinted only where a control asks, and not passed on", async () => {
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/');
+    await waitForRoute(page, '/pages/index/index');
+    const home = topScreen(page);
+    const ringOf = async (control: Locator) => {
+      // A key press first: focus then counts as the keyboard's, which is when the ring is drawn.
+      await page.keyboard.press('Shift');
+      await control.focus();
+      return control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.outlineStyle, style.outlineColor, style.outlineOffset];
+      });
+    };
+    expect(await ringOf(home.getByRole('button', { name: /输入关键词/ }))).toEqual([
+      'solid',
+      'rgb(163, 90, 10)',
+      '2px',
+    ]);
+    const tabs = home.getByRole('navigation', { name: '底部导航' });
+    expect(await ringOf(tabs.getByRole('button', { name: '订单' }))).toEqual([
+      'solid',
+      'rgb(239, 158, 64)',
+      '-4px',
+    ]);
+    // What the tab holds does not take on its offset.
+    const inside = tabs.getByRole('button', { name: '订单' }).locator('span').first();
+    expect(
+      await inside.evaluate((span) => getComputedStyle(span).getPropertyValue('--focus-ring-offset')),
+    ).toBe('');
+    await context.close();
+  });
+});
+
 describe('the product screen', () => {
   it('shows its four sections with a readable price table and no review twice', async () => {
     const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);
