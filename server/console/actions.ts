@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { Codes, Refusal } from '../http/envelope';
+import { Codes } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { healthState } from '../domain/health';
 import { preparedOnce } from '../db/statements';
 import { AfterSalesStatus, AuditStatus, HealthStatus, WithdrawalStatus } from '../domain/statuses';

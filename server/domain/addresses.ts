@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { preparedOnce } from '../db/statements';
 import { sameCity } from './geo';
-import { DomainRefusal, RefusalCode } from './refusal';
+import { Refusal, RefusalCode } from './refusal';
 import { MOBILE_PATTERN } from './sms';
 
 /** A customer's service address; deleted ones stay for the orders and demands that name them. */
@@ -54,12 +54,12 @@ export type AddressRecord = ReturnType<typeof addressRecord>;
 
 /** Checks a whole address as it would be stored; the first problem is the message. */
 export function checkAddress(a: AddressFields): void {
-  if (!a.user_name) throw new DomainRefusal(RefusalCode.invalid, '请填写联系人姓名');
-  if (!MOBILE_PATTERN.test(a.user_phone)) throw new DomainRefusal(RefusalCode.invalid, '手机号格式不正确');
-  if (!/^\d{6}$/.test(a.city_code)) throw new DomainRefusal(RefusalCode.invalid, '请选择所在地区');
+  if (!a.user_name) throw new Refusal(RefusalCode.invalid, '请填写联系人姓名');
+  if (!MOBILE_PATTERN.test(a.user_phone)) throw new Refusal(RefusalCode.invalid, '手机号格式不正确');
+  if (!/^\d{6}$/.test(a.city_code)) throw new Refusal(RefusalCode.invalid, '请选择所在地区');
   if (a.district_code && !/^\d{6}$/.test(a.district_code))
-    throw new DomainRefusal(RefusalCode.invalid, '区县编码格式不正确');
-  if (!a.address) throw new DomainRefusal(RefusalCode.invalid, '请填写详细地址');
+    throw new Refusal(RefusalCode.invalid, '区县编码格式不正确');
+  if (!a.address) throw new Refusal(RefusalCode.invalid, '请填写详细地址');
 }
 
 /** The user's address with this id, unless it was deleted. */
@@ -72,7 +72,7 @@ export function ownAddress(db: Database, userId: number, id: number): AddressRow
 
 export function findAddress(db: Database, userId: number, id: number): AddressRow {
   const row = ownAddress(db, userId, id);
-  if (!row) throw new DomainRefusal(RefusalCode.notFound, '地址不存在');
+  if (!row) throw new Refusal(RefusalCode.notFound, '地址不存在');
   return row;
 }
 
@@ -113,7 +113,7 @@ export function createAddress(db: Database, userId: number, a: AddressFields, no
   checkAddress(a);
   return db.transaction(() => {
     const count = countOf(db, userId);
-    if (count >= MAX_ADDRESSES) throw new DomainRefusal(RefusalCode.conflict, '地址数量已达上限');
+    if (count >= MAX_ADDRESSES) throw new Refusal(RefusalCode.conflict, '地址数量已达上限');
     // The first address becomes the default one.
     const isDefault = a.is_default || count === 0 ? 1 : 0;
     const id = preparedOnce(

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DomainRefusal, RefusalCode } from './refusal';
+import { Refusal, RefusalCode } from './refusal';
 import { preparedOnce } from '../db/statements';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -42,11 +42,11 @@ export function displayUrls(origin: string, paths: readonly string[] | null | un
  */
 export function resolveImageRef(db: Database, value: unknown, field: string): string {
   if (typeof value !== 'string' || value.length > 500)
-    throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
+    throw new Refusal(RefusalCode.invalid, `${field}图片地址无效`);
   let path = value;
   const marker = path.indexOf('/image/');
   if (/^https?:\/\//i.test(path)) {
-    if (marker < 0) throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
+    if (marker < 0) throw new Refusal(RefusalCode.invalid, `${field}图片地址无效`);
     path = path.slice(marker + '/image/'.length);
   } else if (path.startsWith('/image/')) {
     path = path.slice('/image/'.length);
@@ -54,9 +54,9 @@ export function resolveImageRef(db: Database, value: unknown, field: string): st
     // What is left of a display URL once the client cuts it after "/image" or drops the image host.
     path = path.slice(1);
   }
-  if (!STORED_PATH.test(path)) throw new DomainRefusal(RefusalCode.invalid, `${field}图片地址无效`);
+  if (!STORED_PATH.test(path)) throw new Refusal(RefusalCode.invalid, `${field}图片地址无效`);
   const row = preparedOnce(db, 'SELECT 1 FROM images WHERE file_path = ?').get(path);
-  if (!row) throw new DomainRefusal(RefusalCode.invalid, `${field}图片不存在，请重新上传`);
+  if (!row) throw new Refusal(RefusalCode.invalid, `${field}图片不存在，请重新上传`);
   return path;
 }
 
@@ -67,9 +67,9 @@ export function resolveImageRefs(
   min: number,
   max: number,
 ): string[] {
-  if (!Array.isArray(values)) throw new DomainRefusal(RefusalCode.invalid, `${field}应为图片列表`);
+  if (!Array.isArray(values)) throw new Refusal(RefusalCode.invalid, `${field}应为图片列表`);
   if (values.length < min)
-    throw new DomainRefusal(RefusalCode.invalid, min === 1 ? `请上传${field}` : `${field}至少${min}张`);
-  if (values.length > max) throw new DomainRefusal(RefusalCode.invalid, `${field}最多${max}张`);
+    throw new Refusal(RefusalCode.invalid, min === 1 ? `请上传${field}` : `${field}至少${min}张`);
+  if (values.length > max) throw new Refusal(RefusalCode.invalid, `${field}最多${max}张`);
   return values.map((v) => resolveImageRef(db, v, field));
 }

@@ -11,15 +11,16 @@ export const RefusalCode = {
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode];
 
 /**
- * A request the marketplace's rules turn down, with the Chinese message the caller is shown. Services throw it
- * before they change anything (or inside the transaction that then rolls back), so a refusal loses nothing.
+ * A request the service turns down (by the marketplace's rules, or for a missing sign-in or the wrong
+ * mode), with the Chinese message the caller is shown. It is thrown before anything changes (or inside
+ * the transaction that then rolls back), so a refusal loses nothing.
  */
-export class DomainRefusal extends Error {
+export class Refusal extends Error {
   constructor(
     readonly code: RefusalCode,
     message: string,
   ) {
     super(message);
-    this.name = 'DomainRefusal';
+    this.name = 'Refusal';
   }
 }

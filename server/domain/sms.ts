@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Ctx } from '../context';
-import { DomainRefusal, RefusalCode } from './refusal';
+import { Refusal, RefusalCode } from './refusal';
 import { randomDigits } from './ids';
 import { chinaDateTime } from './clock';
 import { preparedOnce } from '../db/statements';
@@ -14,7 +14,7 @@ const MAX_ATTEMPTS = 5;
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 export function checkMobile(mobile: string): void {
-  if (!MOBILE_PATTERN.test(mobile)) throw new DomainRefusal(RefusalCode.invalid, '手机号格式不正确');
+  if (!MOBILE_PATTERN.test(mobile)) throw new Refusal(RefusalCode.invalid, '手机号格式不正确');
 }
 
 /** Nothing is sent: the code goes to the outbox and one log line. */
@@ -27,7 +27,7 @@ export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
   ).get(mobile, type) as { created_at: number } | undefined;
   if (last && now - last.created_at < ctx.smsResendIntervalMs) {
     const wait = Math.ceil((ctx.smsResendIntervalMs - (now - last.created_at)) / 1000);
-    throw new DomainRefusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
+    throw new Refusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = randomDigits(6);
   preparedOnce(
@@ -39,22 +39,21 @@ export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
 
 /** Checks and uses up the latest code; wrong entries count against it and burn it after five. */
 export function consumeCode(ctx: Ctx, mobile: string, type: CodeType, entered: string): void {
-  if (!/^\d{4,8}$/.test(entered)) throw new DomainRefusal(RefusalCode.invalid, '验证码格式不正确');
+  if (!/^\d{4,8}$/.test(entered)) throw new Refusal(RefusalCode.invalid, '验证码格式不正确');
   const now = ctx.now();
   const row = preparedOnce(
     ctx.db,
     'SELECT id, code, expires_at, attempts, used FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1',
   ).get(mobile, type) as
     { id: number; code: string; expires_at: number; attempts: number; used: number } | undefined;
-  if (!row || row.used) throw new DomainRefusal(RefusalCode.invalid, '请先获取验证码');
-  if (row.expires_at <= now) throw new DomainRefusal(RefusalCode.invalid, '验证码已过期，请重新获取');
-  if (row.attempts >= MAX_ATTEMPTS)
-    throw new DomainRefusal(RefusalCode.invalid, '验证码错误次数过多，请重新获取');
+  if (!row || row.used) throw new Refusal(RefusalCode.invalid, '请先获取验证码');
+  if (row.expires_at <= now) throw new Refusal(RefusalCode.invalid, '验证码已过期，请重新获取');
+  if (row.attempts >= MAX_ATTEMPTS) throw new Refusal(RefusalCode.invalid, '验证码错误次数过多，请重新获取');
   const a = Buffer.from(row.code);
   const b = Buffer.from(entered);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
     preparedOnce(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw new DomainRefusal(RefusalCode.invalid, '验证码错误');
+    throw new Refusal(RefusalCode.invalid, '验证码错误');
   }
   preparedOnce(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { DomainRefusal, RefusalCode } from './refusal';
+import { Refusal, RefusalCode } from './refusal';
 import { preparedOnce } from '../db/statements';
 
 const HOUR = 3600_000;
@@ -10,8 +10,7 @@ export function checkUploadQuota(ctx: Ctx, userId: number, size: number): void {
     ctx.db,
     'SELECT COUNT(CASE WHEN created_at > ? THEN 1 END) AS n, COALESCE(SUM(size), 0) AS total FROM images WHERE owner_user_id = ?',
   ).get(ctx.now() - HOUR, userId) as { n: number; total: number };
-  if (n >= ctx.limits.uploadsPerHour)
-    throw new DomainRefusal(RefusalCode.tooMany, '上传过于频繁，请稍后再试');
+  if (n >= ctx.limits.uploadsPerHour) throw new Refusal(RefusalCode.tooMany, '上传过于频繁，请稍后再试');
   if (total + size > ctx.limits.uploadBytesPerAccount)
-    throw new DomainRefusal(RefusalCode.tooMany, '图片存储空间已满，请删除不用的图片后再试');
+    throw new Refusal(RefusalCode.tooMany, '图片存储空间已满，请删除不用的图片后再试');
 }

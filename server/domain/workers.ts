@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { preparedOnce } from '../db/statements';
-import { DomainRefusal, RefusalCode } from './refusal';
+import { Refusal, RefusalCode } from './refusal';
 import { AuditStatus } from './statuses';
 
 /** What order rules need to know of a worker. */
@@ -28,7 +28,7 @@ export function reportWorkerPlace(
   place: { cityCode: string; latitude: number | undefined; longitude: number | undefined },
 ): void {
   if (!/^\d{6}$/.test(place.cityCode) || place.latitude === undefined || place.longitude === undefined)
-    throw new DomainRefusal(RefusalCode.invalid, '位置信息不正确');
+    throw new Refusal(RefusalCode.invalid, '位置信息不正确');
   preparedOnce(
     db,
     'UPDATE workers SET city_code = @cityCode, latitude = @latitude, longitude = @longitude WHERE id = @workerId',

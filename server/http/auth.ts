@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { lookUpToken, WORKER, type TokenOwner } from '../domain/tokens';
 import { findCertifiedWorker, type WorkerRow } from '../domain/workers';
-import { Codes, notSignedIn, Refusal } from './envelope';
+import { Codes, notSignedIn } from './envelope';
+import { Refusal } from '../domain/refusal';
 
 export function readToken(req: FastifyRequest): string {
   const header = req.headers.authorization;

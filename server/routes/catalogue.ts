@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body, idValue, pageNum, pageSize, paging, text } from '../http/schemas';
 import { toId } from '../domain/ids';
 import { productDetail, productRecords, type ProductRow } from '../domain/catalogue';

@@ -1,7 +1,8 @@
 /** Home and discovery content: banners, the article list and an article. */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body, pageNum, pageSize, paging } from '../http/schemas';
 import { chinaDateTime } from '../domain/clock';
 import { displayUrl } from '../domain/images';

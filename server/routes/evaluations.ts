@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body, idValue, imageList, orderCode, text } from '../http/schemas';
 import { toId } from '../domain/ids';
 import { advance, customerOrder, stateChanged, Status } from '../domain/orders';

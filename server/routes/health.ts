@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body } from '../http/schemas';
 import { healthState } from '../domain/health';
 import { displayUrl, resolveImageRef } from '../domain/images';

@@ -3,7 +3,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body, orderCode, text } from '../http/schemas';
 import {
   creditWorkerIncome,

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { coarseAddress } from '../domain/coarseAddress';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body, coordinate, idValue, pageNum, pageSize, paging, text, toCoordinate } from '../http/schemas';
 import { toId } from '../domain/ids';
 import { cityPrefix, distanceKm } from '../domain/geo';

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
-import { Codes, ok, Refusal } from '../http/envelope';
+import { Codes, ok } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { body, pageNum, pageSize, paging, smsCode, text } from '../http/schemas';
 import { consumeCode, sendCode, WITHDRAWAL_CODE } from '../domain/sms';
 import { parseYuanToFen, yuan } from '../domain/money';

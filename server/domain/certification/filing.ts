@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { preparedOnce } from '../../db/statements';
 import { forgetOffers } from '../catalogue';
-import { DomainRefusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode } from '../refusal';
 import { AuditStatus } from '../statuses';
 import { cleanCompanyRecord, cleanWorkerRecord } from './records';
 
@@ -21,7 +21,7 @@ export interface Filed {
   audit_reason: string;
 }
 
-const conflict = (message: string) => new DomainRefusal(RefusalCode.conflict, message);
+const conflict = (message: string) => new Refusal(RefusalCode.conflict, message);
 
 /** Refuses a filing the record's state does not allow; the texts name the kind of record filed. */
 function checkFiling(
@@ -33,7 +33,7 @@ function checkFiling(
     throw conflict(
       existing.audit_status === AuditStatus.rejected ? '请修改认证资料后重新提交' : texts.alreadyFiled,
     );
-  if (filing === 'correction' && !existing) throw new DomainRefusal(RefusalCode.notFound, texts.notFiled);
+  if (filing === 'correction' && !existing) throw new Refusal(RefusalCode.notFound, texts.notFiled);
   if (filing === 'correction' && existing!.audit_status !== AuditStatus.rejected)
     throw conflict(
       existing!.audit_status === AuditStatus.pending ? '认证资料正在审核中' : '认证已通过，资料不可修改',

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DomainRefusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode } from '../refusal';
 import { resolveImageRef, resolveImageRefs } from '../images';
 import { toId } from '../ids';
 import { readDecimal } from '../decimal';
@@ -25,17 +25,16 @@ export const COMPANY_SINGLE_IMAGES = ['headPortrait', 'businessLicenseImage'] as
 function optionalCoordinate(value: unknown, limit: number): number | null {
   if (value === undefined || value === null || value === '') return null;
   const n = readDecimal(value);
-  if (n === undefined || Math.abs(n) > limit)
-    throw new DomainRefusal(RefusalCode.invalid, '位置坐标格式不正确');
+  if (n === undefined || Math.abs(n) > limit) throw new Refusal(RefusalCode.invalid, '位置坐标格式不正确');
   return n;
 }
 
 export function checkProducts(db: Database, ids: unknown[]): number[] {
   const out = [...new Set(ids.map(toId))];
-  if (out.length === 0) throw new DomainRefusal(RefusalCode.invalid, '请选择服务技能');
+  if (out.length === 0) throw new Refusal(RefusalCode.invalid, '请选择服务技能');
   for (const id of out)
     if (!preparedOnce(db, 'SELECT 1 FROM products WHERE id = ?').get(id))
-      throw new DomainRefusal(RefusalCode.invalid, '所选服务不存在');
+      throw new Refusal(RefusalCode.invalid, '所选服务不存在');
   return out;
 }
 
@@ -55,9 +54,9 @@ export function cleanWorkerRecord(
   const realName = String(b.realName ?? '').trim();
   const idNumber = String(b.idNumber ?? '').trim();
   const address = String(b.address ?? '').trim();
-  if (!realName) throw new DomainRefusal(RefusalCode.invalid, '请输入真实姓名');
-  if (!ID_NUMBER.test(idNumber)) throw new DomainRefusal(RefusalCode.invalid, '身份证号格式不正确');
-  if (!address) throw new DomainRefusal(RefusalCode.invalid, '请输入居住地址');
+  if (!realName) throw new Refusal(RefusalCode.invalid, '请输入真实姓名');
+  if (!ID_NUMBER.test(idNumber)) throw new Refusal(RefusalCode.invalid, '身份证号格式不正确');
+  if (!address) throw new Refusal(RefusalCode.invalid, '请输入居住地址');
   const record: WorkerRecord = {
     realName,
     idNumber,
@@ -67,20 +66,20 @@ export function cleanWorkerRecord(
   if (companyWorker && b.idImages !== undefined) {
     record.idImages = resolveImageRefs(db, b.idImages, '身份证照片', 2, 2);
   } else {
-    if (b.idFacade === undefined) throw new DomainRefusal(RefusalCode.invalid, '请上传身份证人像面');
-    if (b.idBack === undefined) throw new DomainRefusal(RefusalCode.invalid, '请上传身份证国徽面');
+    if (b.idFacade === undefined) throw new Refusal(RefusalCode.invalid, '请上传身份证人像面');
+    if (b.idBack === undefined) throw new Refusal(RefusalCode.invalid, '请上传身份证国徽面');
     record.idFacade = resolveImageRef(db, b.idFacade, '身份证人像面');
     record.idBack = resolveImageRef(db, b.idBack, '身份证国徽面');
   }
   if (b.headPortrait !== undefined) record.headPortrait = resolveImageRef(db, b.headPortrait, '职业照');
   if (b.qualifications !== undefined) {
     if (!QUALIFICATIONS.includes(String(b.qualifications)))
-      throw new DomainRefusal(RefusalCode.invalid, '学历选项不正确');
+      throw new Refusal(RefusalCode.invalid, '学历选项不正确');
     record.qualifications = b.qualifications;
   }
   if (b.coronavirusVaccine !== undefined) {
     if (!VACCINES.includes(String(b.coronavirusVaccine)))
-      throw new DomainRefusal(RefusalCode.invalid, '疫苗接种选项不正确');
+      throw new Refusal(RefusalCode.invalid, '疫苗接种选项不正确');
     record.coronavirusVaccine = b.coronavirusVaccine;
   }
   if (b.qualificationsImages !== undefined)
@@ -112,13 +111,12 @@ export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): Co
     ['subBranch', '请输入开户支行'],
     ['bankNumber', '请输入银行账号'],
   ];
-  for (const [k, message] of need) if (!t(k)) throw new DomainRefusal(RefusalCode.invalid, message);
-  if (!/^[0-9A-Z]{15,20}$/.test(t('dutyParagraph')))
-    throw new DomainRefusal(RefusalCode.invalid, '税号格式不正确');
+  for (const [k, message] of need) if (!t(k)) throw new Refusal(RefusalCode.invalid, message);
+  if (!/^[0-9A-Z]{15,20}$/.test(t('dutyParagraph'))) throw new Refusal(RefusalCode.invalid, '税号格式不正确');
   if (!MOBILE_PATTERN.test(t('adminMobileNumber')))
-    throw new DomainRefusal(RefusalCode.invalid, '管理员手机号格式不正确');
-  if (!/^\d{8,30}$/.test(t('bankNumber'))) throw new DomainRefusal(RefusalCode.invalid, '银行账号格式不正确');
-  if (!/^\d{6}$/.test(t('cityCode'))) throw new DomainRefusal(RefusalCode.invalid, '请选择所在地区');
+    throw new Refusal(RefusalCode.invalid, '管理员手机号格式不正确');
+  if (!/^\d{8,30}$/.test(t('bankNumber'))) throw new Refusal(RefusalCode.invalid, '银行账号格式不正确');
+  if (!/^\d{6}$/.test(t('cityCode'))) throw new Refusal(RefusalCode.invalid, '请选择所在地区');
   const lat = optionalCoordinate(b.latitude, 90);
   const lng = optionalCoordinate(b.longitude, 180);
   return {

@@ -3,7 +3,7 @@ import { preparedOnce } from '../../db/statements';
 import { offeredProducts } from '../catalogue';
 import { displayUrl, displayUrls } from '../images';
 import { yuan } from '../money';
-import { DomainRefusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode } from '../refusal';
 import { AuthType } from '../statuses';
 import { companyFiledBy, workerFiledBy } from './filing';
 import { COMPANY_SINGLE_IMAGES, WORKER_IMAGE_LISTS, WORKER_SINGLE_IMAGES } from './records';
@@ -30,7 +30,7 @@ const productLists = (db: Database, record: Record<string, unknown>) =>
 /** The individual record as filed, with its images as display URLs and where its review stands. */
 export function filedWorkerRecord(db: Database, userId: number, origin: string) {
   const w = workerFiledBy(db, userId);
-  if (!w) throw new DomainRefusal(RefusalCode.notFound, '尚未提交认证资料');
+  if (!w) throw new Refusal(RefusalCode.notFound, '尚未提交认证资料');
   const record = JSON.parse(w.record) as Record<string, unknown>;
   const out: Record<string, unknown> = { ...record };
   for (const k of WORKER_SINGLE_IMAGES)
@@ -55,7 +55,7 @@ export function filedWorkerRecord(db: Database, userId: number, origin: string) 
 /** The company record as filed, with its images as display URLs and where its review stands. */
 export function filedCompanyRecord(db: Database, userId: number, origin: string) {
   const c = companyFiledBy(db, userId);
-  if (!c) throw new DomainRefusal(RefusalCode.notFound, '尚未提交公司认证');
+  if (!c) throw new Refusal(RefusalCode.notFound, '尚未提交公司认证');
   const record = JSON.parse(c.record) as Record<string, unknown>;
   for (const k of COMPANY_SINGLE_IMAGES) record[k] = displayUrl(origin, record[k] as string);
   return {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { WorkerRow } from '../workers';
-import { DomainRefusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode } from '../refusal';
 import { Status, type OrderRow } from './records';
 import { preparedOnce } from '../../db/statements';
 
@@ -28,13 +28,13 @@ export const NOT_FOUND = '订单不存在或无权查看';
 export function findOrderCode(db: Database, orderCode: unknown): OrderRow {
   const row = preparedOnce(db, 'SELECT * FROM orders WHERE order_code = ?').get(String(orderCode)) as
     OrderRow | undefined;
-  if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
+  if (!row) throw new Refusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
 
 export function customerOrder(db: Database, userId: number, orderCode: unknown): OrderRow {
   const row = findOrderCode(db, orderCode);
-  if (row.customer_id !== userId) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
+  if (row.customer_id !== userId) throw new Refusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
 
@@ -43,7 +43,7 @@ export function workerOrder(db: Database, worker: WorkerRow, orderCode: unknown)
     db,
     `SELECT o.* FROM orders o WHERE o.order_code = @code AND ${WORKER_VISIBLE}`,
   ).get({ code: String(orderCode), ...workerParams(worker) }) as OrderRow | undefined;
-  if (!row) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
+  if (!row) throw new Refusal(RefusalCode.notFound, NOT_FOUND);
   return row;
 }
 
@@ -57,7 +57,7 @@ export function wasOfferedTo(db: Database, worker: WorkerRow, orderCode: unknown
   );
 }
 
-export const stateChanged = () => new DomainRefusal(RefusalCode.conflict, '订单状态已变化，请刷新');
+export const stateChanged = () => new Refusal(RefusalCode.conflict, '订单状态已变化，请刷新');
 
 /** Moves an order on only if it is still where the caller saw it; a lost race is refused. */
 export function advance(

@@ -5,7 +5,7 @@ import { isOfferedSlot } from '../appointments';
 import type { ProductRow, SpecRow } from '../catalogue';
 import { sameCity } from '../geo';
 import { newOrderCode, toId } from '../ids';
-import { DomainRefusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode } from '../refusal';
 import { AuditStatus } from '../statuses';
 import { insertOrder, OrderType, Status } from './records';
 
@@ -30,12 +30,12 @@ export function parseQuantity(value: unknown, unit: string): number {
   const textValue = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (unit === AREA_UNIT) {
     if (!/^\d{1,6}(\.\d{1,2})?$/.test(textValue) || Number(textValue) <= 0)
-      throw new DomainRefusal(RefusalCode.invalid, '请输入正确的服务面积');
+      throw new Refusal(RefusalCode.invalid, '请输入正确的服务面积');
     const [whole, fraction = ''] = textValue.split('.');
     return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
   }
   if (!/^\d{1,3}$/.test(textValue) || Number(textValue) < 1 || Number(textValue) > 100)
-    throw new DomainRefusal(RefusalCode.invalid, '数量应为1-100');
+    throw new Refusal(RefusalCode.invalid, '数量应为1-100');
   return Number(textValue) * 100;
 }
 
@@ -67,9 +67,9 @@ function chosenProvider(
 ): number | null {
   if (value === undefined) return null;
   const provider = offeringProvider(db, kind, toId(value), productId);
-  if (!provider) throw new DomainRefusal(RefusalCode.invalid, `该${PROVIDER_TEXT[kind]}不提供此服务`);
+  if (!provider) throw new Refusal(RefusalCode.invalid, `该${PROVIDER_TEXT[kind]}不提供此服务`);
   if (!sameCity(provider.city_code, cityCode))
-    throw new DomainRefusal(RefusalCode.invalid, `该${PROVIDER_TEXT[kind]}不在服务地址所在城市`);
+    throw new Refusal(RefusalCode.invalid, `该${PROVIDER_TEXT[kind]}不在服务地址所在城市`);
   return provider.id;
 }
 
@@ -86,19 +86,19 @@ function unusedOrderCode(db: Database, now: number): string {
 export function createOrder(db: Database, customerId: number, request: OrderRequest, now: number): string {
   const product = preparedOnce(db, 'SELECT * FROM products WHERE id = ?').get(toId(request.productId)) as
     ProductRow | undefined;
-  if (!product) throw new DomainRefusal(RefusalCode.notFound, '商品不存在');
+  if (!product) throw new Refusal(RefusalCode.notFound, '商品不存在');
   const spec = preparedOnce(db, 'SELECT * FROM specs WHERE sku = ? AND product_id = ?').get(
     request.sku,
     product.id,
   ) as SpecRow | undefined;
-  if (!spec) throw new DomainRefusal(RefusalCode.invalid, '商品规格不存在');
+  if (!spec) throw new Refusal(RefusalCode.invalid, '商品规格不存在');
   const address = ownAddress(db, customerId, toId(request.addressId));
-  if (!address) throw new DomainRefusal(RefusalCode.notFound, '服务地址不存在');
+  if (!address) throw new Refusal(RefusalCode.notFound, '服务地址不存在');
   if (!isOfferedSlot(request.startTime, request.endTime, now))
-    throw new DomainRefusal(RefusalCode.invalid, '预约时间不可用，请重新选择');
+    throw new Refusal(RefusalCode.invalid, '预约时间不可用，请重新选择');
   const hundredths = parseQuantity(request.number, spec.unit);
   if (request.workerId !== undefined && request.companyId !== undefined)
-    throw new DomainRefusal(RefusalCode.invalid, '不能同时预约师傅和门店');
+    throw new Refusal(RefusalCode.invalid, '不能同时预约师傅和门店');
   const chosenWorker = chosenProvider(db, 'worker', request.workerId, product.id, address.city_code);
   const chosenCompany = chosenProvider(db, 'company', request.companyId, product.id, address.city_code);
   const fixed = spec.price_type === PRICE_TYPE_FIXED;

@@ -5,7 +5,7 @@ import { proofInForce } from '../health';
 import { randomDigits } from '../ids';
 import { resolveImageRefs } from '../images';
 import { parseYuanToFen } from '../money';
-import { DomainRefusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode } from '../refusal';
 import type { WorkerRow } from '../workers';
 import {
   advance,
@@ -30,7 +30,7 @@ export const HEALTH_REFUSAL =
   '您的核酸阴性证明不在有效期内，请上传48小时内的核酸阴性证明，审核通过后即可接单';
 
 const SERVICE_PRICE = /^\d{1,7}(\.\d{0,2})?$/;
-const takenByOther = () => new DomainRefusal(RefusalCode.conflict, '订单已被其他师傅接单');
+const takenByOther = () => new Refusal(RefusalCode.conflict, '订单已被其他师傅接单');
 
 /** Who acts on an order: the customer who booked it, or a worker. */
 export type OrderParty = { customerId: number } | { worker: WorkerRow };
@@ -46,7 +46,7 @@ function bookedWith(order: OrderRow, worker: WorkerRow): boolean {
 /** An order this worker has accepted. */
 function acceptedBy(db: Database, worker: WorkerRow, orderCode: unknown): OrderRow {
   const order = findOrderCode(db, orderCode);
-  if (order.worker_id !== worker.id) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
+  if (order.worker_id !== worker.id) throw new Refusal(RefusalCode.notFound, NOT_FOUND);
   return order;
 }
 
@@ -55,12 +55,10 @@ export function acceptOrder(db: Database, worker: WorkerRow, orderCode: unknown,
     String(orderCode),
   ) as { worker_id: number | null } | undefined;
   if (taken?.worker_id !== null && taken?.worker_id !== undefined && taken.worker_id !== worker.id)
-    throw wasOfferedTo(db, worker, orderCode)
-      ? takenByOther()
-      : new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
+    throw wasOfferedTo(db, worker, orderCode) ? takenByOther() : new Refusal(RefusalCode.notFound, NOT_FOUND);
   const order = workerOrder(db, worker, orderCode);
   if (order.order_status !== Status.waitingAccept || order.worker_id !== null) throw stateChanged();
-  if (!proofInForce(db, worker.id, now)) throw new DomainRefusal(RefusalCode.forbidden, HEALTH_REFUSAL);
+  if (!proofInForce(db, worker.id, now)) throw new Refusal(RefusalCode.forbidden, HEALTH_REFUSAL);
   // The first acceptance wins: the update only applies while nobody holds the order.
   const res = preparedOnce(
     db,
@@ -84,9 +82,9 @@ export function moveBookedTime(
 ): void {
   const order = workerOrder(db, worker, orderCode);
   // An order open to every worker nearby keeps the customer's time; only the booked side may move it.
-  if (!bookedWith(order, worker)) throw new DomainRefusal(RefusalCode.forbidden, '只能修改指定给您的订单');
+  if (!bookedWith(order, worker)) throw new Refusal(RefusalCode.forbidden, '只能修改指定给您的订单');
   if (!isOfferedSlot(slot.startTime, slot.endTime, now))
-    throw new DomainRefusal(RefusalCode.invalid, '预约时间不可用，请重新选择');
+    throw new Refusal(RefusalCode.invalid, '预约时间不可用，请重新选择');
   advance(db, order, [Status.waitingAccept], { booked_start: slot.startTime, booked_end: slot.endTime }, now);
 }
 
@@ -101,9 +99,9 @@ function priceOrder(
 ): void {
   const price = servicePrice.trim();
   const order = workerOrder(db, worker, orderCode);
-  if (order.worker_id !== worker.id) throw new DomainRefusal(RefusalCode.notFound, NOT_FOUND);
-  if (order.type !== OrderType.estimate) throw new DomainRefusal(RefusalCode.conflict, '该订单无需估价');
-  if (!SERVICE_PRICE.test(price)) throw new DomainRefusal(RefusalCode.invalid, '估价金额格式不正确');
+  if (order.worker_id !== worker.id) throw new Refusal(RefusalCode.notFound, NOT_FOUND);
+  if (order.type !== OrderType.estimate) throw new Refusal(RefusalCode.conflict, '该订单无需估价');
+  if (!SERVICE_PRICE.test(price)) throw new Refusal(RefusalCode.invalid, '估价金额格式不正确');
   advance(
     db,
     order,
@@ -189,7 +187,7 @@ export const finishService: PhotoStep = (db, worker, orderCode, images, now) => 
 /** The reason a cancellation gives, trimmed; a blank one is refused. */
 export function cancelReason(reason: string): string {
   const trimmed = reason.trim();
-  if (!trimmed) throw new DomainRefusal(RefusalCode.invalid, '请填写取消原因');
+  if (!trimmed) throw new Refusal(RefusalCode.invalid, '请填写取消原因');
   return trimmed;
 }
 
@@ -205,8 +203,7 @@ export function cancelOrder(
   let order: OrderRow;
   if ('worker' in party) {
     order = workerOrder(db, party.worker, orderCode);
-    if (!bookedWith(order, party.worker))
-      throw new DomainRefusal(RefusalCode.forbidden, '只能取消指定给您的订单');
+    if (!bookedWith(order, party.worker)) throw new Refusal(RefusalCode.forbidden, '只能取消指定给您的订单');
   } else {
     order = customerOrder(db, party.customerId, orderCode);
   }
