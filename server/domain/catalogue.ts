@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { displayUrl, displayUrls } from './images';
 import { yuan } from './money';
+import { Refusal, RefusalCode } from './refusal';
 import { preparedOnce } from '../db/statements';
 
 export interface ProductRow {
@@ -109,4 +110,66 @@ export function offeredProducts(
     for (const [id, offers] of found) cache.set(`${table}:${id}`, offers);
   }
   return new Map(ids.map((id) => [id, cache.get(`${table}:${id}`)!]));
+}
+
+/** The top categories in their order. */
+export function topCategories(db: Database) {
+  const rows = preparedOnce(
+    db,
+    'SELECT id, name FROM categories WHERE parent_id IS NULL ORDER BY sort',
+  ).all() as {
+    id: number;
+    name: string;
+  }[];
+  return rows.map((c) => ({ id: c.id, categoryName: c.name }));
+}
+
+/** The groups under a top category, each with its products (name and icon) in their order. */
+export function categoryGroups(db: Database, categoryId: number, origin: string) {
+  const groups = preparedOnce(db, 'SELECT id, name FROM categories WHERE parent_id = ? ORDER BY sort').all(
+    categoryId,
+  ) as { id: number; name: string }[];
+  const productsOfGroup = preparedOnce(db, 'SELECT * FROM products WHERE category_id = ? ORDER BY sort');
+  return groups.map((g) => ({
+    id: g.id,
+    categoryName: g.name,
+    productLists: (productsOfGroup.all(g.id) as ProductRow[]).map((p) => ({
+      id: p.id,
+      name: p.name,
+      icon: displayUrl(origin, p.icon),
+    })),
+  }));
+}
+
+/** A page of the products of every group under a top category, by name. */
+export function productsOfTopCategory(db: Database, categoryId: number, limit: number, offset: number) {
+  const rows = preparedOnce(
+    db,
+    'SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id WHERE c.parent_id = ? ORDER BY p.sort LIMIT ? OFFSET ?',
+  ).all(categoryId, limit, offset) as ProductRow[];
+  return rows.map((p) => ({ id: p.id, name: p.name }));
+}
+
+/** The home's products, or a page of the products whose name holds `name` as it is typed. */
+export function productList(
+  db: Database,
+  query: { home: boolean; name: string; limit: number; offset: number },
+  origin: string,
+) {
+  const rows = query.home
+    ? (preparedOnce(db, 'SELECT * FROM products WHERE is_home = 1 ORDER BY sort').all() as ProductRow[])
+    : // instr() rather than LIKE: the search text is matched literally, wildcards included.
+      (preparedOnce(db, 'SELECT * FROM products WHERE instr(name, ?) > 0 ORDER BY sort LIMIT ? OFFSET ?').all(
+        query.name,
+        query.limit,
+        query.offset,
+      ) as ProductRow[]);
+  return { list: productRecords(db, rows, origin), total: rows.length };
+}
+
+/** One product's detail: its specs, prices and pictures. */
+export function productInfo(db: Database, id: number, origin: string) {
+  const row = preparedOnce(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  if (!row) throw new Refusal(RefusalCode.notFound, '商品不存在');
+  return productDetail(db, row, origin);
 }
