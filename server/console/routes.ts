@@ -9,8 +9,8 @@ import {
   decideWithdrawal,
   decideWorker,
   reopenWorker,
-} from './actions';
-import { overview } from './overview';
+} from '../domain/staff/decisions';
+import { overview } from '../domain/staff/overview';
 import { consolePage } from './page';
 
 const decisions = (...names: string[]) => ({

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from './clock';
 import { preparedOnce } from '../db/statements';
 import { HealthStatus } from './statuses';
+import { resolveImageRef } from './images';
+import { Refusal, RefusalCode } from './refusal';
 
 export const PROOF_VALID_MS = 48 * HOUR_MS;
 
@@ -37,4 +39,18 @@ export function healthState(db: Database, workerId: number, now: number): Health
 
 export function proofInForce(db: Database, workerId: number, now: number): boolean {
   return healthState(db, workerId, now).healthStatus === HealthStatus.approved;
+}
+
+/** Files a health proof for review, unless one is in review or still in force. */
+export function submitHealthProof(db: Database, workerId: number, imageRef: string, now: number): void {
+  const image = resolveImageRef(db, imageRef, '核酸证明');
+  const state = healthState(db, workerId, now);
+  if (state.healthStatus === HealthStatus.pending)
+    throw new Refusal(RefusalCode.conflict, '核酸证明正在审核中，请耐心等待');
+  if (state.healthStatus === HealthStatus.approved)
+    throw new Refusal(RefusalCode.conflict, '当前核酸证明仍在有效期内');
+  preparedOnce(
+    db,
+    'INSERT INTO health_proofs (worker_id, image, status, submitted_at) VALUES (?, ?, 1, ?)',
+  ).run(workerId, image, now);
 }

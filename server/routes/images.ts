@@ -2,29 +2,20 @@
  * Image upload (real image bytes only, bounded size) and the image host that serves stored and seeded
  * pictures.
  */
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
-import { displayUrl, isStoredPathForm, MAX_UPLOAD_BYTES, sniffImage } from '../domain/images';
-import { randomHex } from '../domain/ids';
-import { checkUploadQuota } from '../domain/uploadQuota';
+import { displayUrl, MAX_UPLOAD_BYTES } from '../domain/images';
+import { findImage, storeUpload } from '../domain/imageStore';
 import type { PictureRecipe } from '../seed/artwork/recipe';
-import { preparedOnce } from '../db/statements';
 import { DrawnPictures } from '../http/drawnPictures';
 
-interface ImageRow {
-  stored_name: string | null;
-  recipe: string | null;
-  mime: string;
-}
-
-/** Upload and serving. A client's path is only ever a key into the images table, never a file name. */
+/** Upload and serving. */
 export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const find = preparedOnce(db, 'SELECT stored_name, recipe, mime FROM images WHERE file_path = ?');
   const drawn = new DrawnPictures();
 
   // Multipart parsing, with its per-request hooks, is scoped to the one route that takes it.
@@ -57,16 +48,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
         return reply.code(400).send({ code: 400, msg: '上传内容无法解析' });
       }
       if (!bytes || bytes.length === 0) return { code: 400, message: '请选择要上传的图片', data: null };
-      const kind = sniffImage(bytes);
-      if (!kind) return { code: 400, message: '只能上传图片文件（PNG、JPEG、GIF、WebP）', data: null };
-      checkUploadQuota(ctx, owner.userId, bytes.length);
-      const name = `${randomHex(16)}.${kind.ext}`;
-      const filePath = `up/${name}`;
-      await writeFile(join(ctx.imagesDir, name), bytes, { flag: 'wx' });
-      preparedOnce(
-        db,
-        'INSERT INTO images (file_path, stored_name, mime, size, owner_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(filePath, name, kind.mime, bytes.length, owner.userId, ctx.now());
+      const filePath = await storeUpload(ctx, owner.userId, bytes);
       return {
         code: 1,
         message: '上传成功',
@@ -77,7 +59,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { '*': string } }>('/image/*', async (req, reply) => {
     const path = req.params['*'];
-    const row = isStoredPathForm(path) ? (find.get(path) as ImageRow | undefined) : undefined;
+    const row = findImage(ctx, path);
     if (!row) return reply.code(404).send({ code: 404, msg: '图片不存在' });
     reply
       .type(row.mime)

@@ -1,37 +1,36 @@
 import type { Database } from 'better-sqlite3';
-import { Codes } from '../http/envelope';
-import { Refusal } from '../domain/refusal';
-import { healthState } from '../domain/health';
-import { preparedOnce } from '../db/statements';
-import { AfterSalesStatus, AuditStatus, HealthStatus, WithdrawalStatus } from '../domain/statuses';
+import { Refusal, RefusalCode } from '../refusal';
+import { healthState } from '../health';
+import { preparedOnce } from '../../db/statements';
+import { AfterSalesStatus, AuditStatus, HealthStatus, WithdrawalStatus } from '../statuses';
 
 /** What the marketplace's staff decide. Each acts only on a record still waiting for that decision. */
 export function decideWorker(db: Database, id: number, approve: boolean, reason: string): void {
-  if (!approve && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
+  if (!approve && !reason.trim()) throw new Refusal(RefusalCode.invalid, '请填写驳回原因');
   const res = preparedOnce(
     db,
     `UPDATE workers SET audit_status = ?, audit_reason = ? WHERE id = ? AND audit_status = ${AuditStatus.pending}`,
   ).run(approve ? AuditStatus.certified : AuditStatus.rejected, approve ? '' : reason.trim(), id);
-  if (res.changes !== 1) throw new Refusal(Codes.conflict, '该认证不在审核中');
+  if (res.changes !== 1) throw new Refusal(RefusalCode.conflict, '该认证不在审核中');
 }
 
 /** Sends a certified worker back to correct its profile: the record reads as rejected, with the reason. */
 export function reopenWorker(db: Database, id: number, reason: string): void {
-  if (!reason.trim()) throw new Refusal(Codes.invalid, '请填写退回原因');
+  if (!reason.trim()) throw new Refusal(RefusalCode.invalid, '请填写退回原因');
   const res = preparedOnce(
     db,
     `UPDATE workers SET audit_status = ${AuditStatus.rejected}, audit_reason = ? WHERE id = ? AND audit_status = ${AuditStatus.certified}`,
   ).run(reason.trim(), id);
-  if (res.changes !== 1) throw new Refusal(Codes.conflict, '该师傅不是已认证状态');
+  if (res.changes !== 1) throw new Refusal(RefusalCode.conflict, '该师傅不是已认证状态');
 }
 
 export function decideCompany(db: Database, id: number, approve: boolean, reason: string): void {
-  if (!approve && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
+  if (!approve && !reason.trim()) throw new Refusal(RefusalCode.invalid, '请填写驳回原因');
   const res = preparedOnce(
     db,
     `UPDATE companies SET audit_status = ?, audit_reason = ? WHERE id = ? AND audit_status = ${AuditStatus.pending}`,
   ).run(approve ? AuditStatus.certified : AuditStatus.rejected, approve ? '' : reason.trim(), id);
-  if (res.changes !== 1) throw new Refusal(Codes.conflict, '该认证不在审核中');
+  if (res.changes !== 1) throw new Refusal(RefusalCode.conflict, '该认证不在审核中');
 }
 
 export function decideHealth(
@@ -43,7 +42,7 @@ export function decideHealth(
 ): void {
   const proof = preparedOnce(db, 'SELECT id, worker_id, status FROM health_proofs WHERE id = ?').get(id) as
     { id: number; worker_id: number; status: number } | undefined;
-  if (!proof) throw new Refusal(Codes.notFound, '健康证明不存在');
+  if (!proof) throw new Refusal(RefusalCode.notFound, '健康证明不存在');
   if (decision === 'expire') {
     const latest = preparedOnce(
       db,
@@ -53,11 +52,11 @@ export function decideHealth(
       latest.id !== proof.id ||
       healthState(db, proof.worker_id, now).healthStatus !== HealthStatus.approved
     )
-      throw new Refusal(Codes.conflict, '该证明不在生效中');
+      throw new Refusal(RefusalCode.conflict, '该证明不在生效中');
     preparedOnce(db, 'UPDATE health_proofs SET expired_at = ? WHERE id = ?').run(now, id);
     return;
   }
-  if (decision === 'reject' && !reason.trim()) throw new Refusal(Codes.invalid, '请填写驳回原因');
+  if (decision === 'reject' && !reason.trim()) throw new Refusal(RefusalCode.invalid, '请填写驳回原因');
   const res = preparedOnce(
     db,
     `UPDATE health_proofs SET status = ?, reason = ?, approved_at = ? WHERE id = ? AND status = ${HealthStatus.pending}`,
@@ -67,7 +66,7 @@ export function decideHealth(
     decision === 'approve' ? now : null,
     id,
   );
-  if (res.changes !== 1) throw new Refusal(Codes.conflict, '该证明不在审核中');
+  if (res.changes !== 1) throw new Refusal(RefusalCode.conflict, '该证明不在审核中');
 }
 
 export function decideAfterSales(
@@ -81,7 +80,7 @@ export function decideAfterSales(
     db,
     `SELECT order_id FROM after_sales WHERE id = ? AND status = ${AfterSalesStatus.handling}`,
   ).get(id) as { order_id: number } | undefined;
-  if (!row) throw new Refusal(Codes.conflict, '该售后申请不在处理中');
+  if (!row) throw new Refusal(RefusalCode.conflict, '该售后申请不在处理中');
   const status = complete ? AfterSalesStatus.completed : AfterSalesStatus.rejected;
   db.transaction(() => {
     preparedOnce(db, 'UPDATE after_sales SET status = ?, handle_desc = ?, handled_at = ? WHERE id = ?').run(
@@ -103,7 +102,7 @@ export function decideWithdrawal(db: Database, id: number, succeed: boolean, now
     db,
     `SELECT worker_id, amount_fen FROM withdrawals WHERE id = ? AND status = ${WithdrawalStatus.pending}`,
   ).get(id) as { worker_id: number; amount_fen: number } | undefined;
-  if (!row) throw new Refusal(Codes.conflict, '该提现不在审核中');
+  if (!row) throw new Refusal(RefusalCode.conflict, '该提现不在审核中');
   db.transaction(() => {
     preparedOnce(db, 'UPDATE withdrawals SET status = ?, handled_at = ? WHERE id = ?').run(
       succeed ? WithdrawalStatus.succeeded : WithdrawalStatus.failed,

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { chinaDateTime } from '../domain/clock';
-import { displayUrl } from '../domain/images';
-import { healthState } from '../domain/health';
-import { yuan } from '../domain/money';
-import { preparedOnce } from '../db/statements';
-import { AuditStatus } from '../domain/statuses';
+import { chinaDateTime } from '../clock';
+import { displayUrl } from '../images';
+import { healthState } from '../health';
+import { yuan } from '../money';
+import { preparedOnce } from '../../db/statements';
+import { AuditStatus } from '../statuses';
 
 /** Everything the console lists, in one answer. */
 export function overview(db: Database, origin: string, now: number) {
