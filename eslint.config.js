@@ -123,5 +123,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Routes and the console parse, call a domain service and answer; the rules and the SQL are the domain's.
+    files: ['server/routes/**/*.ts', 'server/console/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+db(/|$)`,
+              message:
+                'Routes and the console reach the database only through the domain: call a domain service instead of importing db/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: compositionRoot, rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' } },
 );

@@ -92,6 +92,18 @@ describe('imports against the layers', () => {
       "import '../../http/envelope';",
       'sandbox domain and database sit below its HTTP layer',
     ],
+    [
+      'a sandbox route importing the database',
+      'server/routes/probe.ts',
+      "import { preparedOnce } from '../db/statements';",
+      'reach the database only through the domain',
+    ],
+    [
+      'the operator console importing the database',
+      'server/console/probe.ts',
+      "import '../db/schema';",
+      'reach the database only through the domain',
+    ],
   ])('refuses %s', async (_case, file, code, reason) => {
     expect(await layerErrors(file, code)).toEqual([expect.stringContaining(reason)]);
   });
