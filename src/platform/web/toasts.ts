@@ -87,10 +87,24 @@ export class WebToasts {
 
   /** Steps run in the order they were asked for, once the module is there and the frame drawn. */
   private whenDrawn(step: (vant: VantToast) => void): void {
-    void this.warmUp().then(async (vant) => {
+    void this.loaded().then(async (vant) => {
       await painted();
       step(vant);
     });
+  }
+
+  /**
+   * The toast module. Before its first use it is fetched only once the frame is drawn and the task
+   * after it has run: a request that comes with its loading indicator then goes out ahead of the
+   * module's many files instead of queueing behind them for a connection.
+   */
+  private loaded(): Promise<VantToast> {
+    return (
+      this.vant ??
+      painted()
+        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+        .then(() => this.warmUp())
+    );
   }
 
   private open(vant: VantToast, options: VantToastOptions): ToastHandle {
