@@ -61,7 +61,7 @@ function linksAdded(script: string, stored: string | null, hash: string): Record
 describe('the worker home announced for a stored worker mode', () => {
   const files = { scripts: ['assets/sfIndex-S.js'], styles: ['assets/sfIndex-S.css'] };
 
-  it("lists the home's frame first, then what its list adds, each file once", () => {
+  it("lists the home's frame, then what its list asks with, then what draws the cards, each file once", () => {
     const bundle = bundleOf([
       { fileName: 'assets/index-E.js', isEntry: true },
       {
@@ -73,17 +73,25 @@ describe('the worker home announced for a stored worker mode', () => {
       {
         fileName: 'assets/activeOrders-A.js',
         facade: '/app/src/sfPages/sfIndex/activeOrders.ts',
-        imports: ['assets/common-C.js', 'assets/orderRecord-O.js'],
+        imports: ['assets/common-C.js', 'assets/order-O.js'],
       },
       { fileName: 'assets/common-C.js' },
-      { fileName: 'assets/orderRecord-O.js', css: ['assets/orderRecord-O.css'] },
+      { fileName: 'assets/order-O.js' },
+      {
+        fileName: 'assets/ActiveOrderList-L.js',
+        facade: '/app/src/sfPages/sfIndex/parts/ActiveOrderList.vue',
+        imports: ['assets/order-O.js', 'assets/orderRecord-R.js'],
+        css: ['assets/ActiveOrderList-L.css'],
+      },
+      { fileName: 'assets/orderRecord-R.js', css: ['assets/orderRecord-R.css'] },
       { fileName: 'assets/index-H.js', facade: '/app/src/pages/index/index.vue' },
     ]);
     expect(workerHomeFiles(bundle)).toEqual([
       { scripts: ['assets/common-C.js', 'assets/sfIndex-S.js'], styles: ['assets/sfIndex-S.css'] },
+      { scripts: ['assets/activeOrders-A.js', 'assets/order-O.js'], styles: [] },
       {
-        scripts: ['assets/activeOrders-A.js', 'assets/orderRecord-O.js'],
-        styles: ['assets/orderRecord-O.css'],
+        scripts: ['assets/ActiveOrderList-L.js', 'assets/orderRecord-R.js'],
+        styles: ['assets/ActiveOrderList-L.css', 'assets/orderRecord-R.css'],
       },
     ]);
   });

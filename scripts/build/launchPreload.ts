@@ -10,12 +10,13 @@ export const WORKER_HOME_MODULES = [
   'src/sfPages/sfIndex/sfIndexScreen',
   'src/App/views/PullDownRefresh',
 ] as const;
-/** What the worker home fetches once it is up: its list's order side and cards, the position report. */
+/** What the worker home's list asks with, fetched next so that its request leaves once the home is up. */
 export const WORKER_HOME_LIST_MODULES = [
   'src/sfPages/sfIndex/activeOrders',
-  'src/sfPages/sfIndex/parts/ActiveOrderList',
   'src/workerPosition/workerPositionReport',
 ] as const;
+/** What draws the list's cards once its answer is in. */
+export const WORKER_HOME_CARD_MODULES = ['src/sfPages/sfIndex/parts/ActiveOrderList'] as const;
 
 const isChunk = (item: OutputBundle[string]): item is OutputChunk => item.type === 'chunk';
 
@@ -58,16 +59,20 @@ export function filesOpening(bundle: OutputBundle, modules: readonly string[]): 
 
 /**
  * What a worker-mode start fetches beyond the entry, in the order it needs it: the home's frame first,
- * then what its list adds.
+ * then what its list asks with, then what draws the cards; each file once.
  */
 export function workerHomeFiles(bundle: OutputBundle): ScreenFiles[] {
-  const frame = filesOpening(bundle, WORKER_HOME_MODULES);
-  const list = filesOpening(bundle, WORKER_HOME_LIST_MODULES);
-  const without = (files: string[], known: string[]) => files.filter((f) => !known.includes(f));
-  return [
-    frame,
-    { scripts: without(list.scripts, frame.scripts), styles: without(list.styles, frame.styles) },
-  ];
+  const known: ScreenFiles = { scripts: [], styles: [] };
+  return [WORKER_HOME_MODULES, WORKER_HOME_LIST_MODULES, WORKER_HOME_CARD_MODULES].map((modules) => {
+    const files = filesOpening(bundle, modules);
+    const fresh = {
+      scripts: files.scripts.filter((f) => !known.scripts.includes(f)),
+      styles: files.styles.filter((f) => !known.styles.includes(f)),
+    };
+    known.scripts.push(...fresh.scripts);
+    known.styles.push(...fresh.styles);
+    return fresh;
+  });
 }
 
 /** What the launch-to-home path imports beyond the entry. */

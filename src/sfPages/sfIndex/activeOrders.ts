@@ -3,10 +3,12 @@ import { ROUTES } from '@/App/routes';
 import { workerOrderList } from '@/api/order';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
-import { orderInfoUrl, withStatusColor, type OrderListRecord } from '@/components/orderRecord';
+import type { OrderListRecord } from '@/components/orderRecord';
 
-// The order side of the worker home. The home loads it as a chunk of its own (fetched beside the
-// entry on a worker-mode start), so that the home's frame never waits for the order code.
+// The list side of the worker home: a small chunk of its own, fetched beside the entry on a
+// worker-mode start, so that the list's request leaves as soon as the home is up. The order
+// records' code (colours, cards) is needed only once the answer is in.
+const orderRecords = () => import('@/components/orderRecord');
 
 /** The statuses of "进行中任务", in the order the service is asked for them. */
 export const ACTIVE_STATUSES = [1, 2, 4, 9, 3, 5] as const;
@@ -27,8 +29,10 @@ export async function loadActiveOrders(
     showRefusal(answer);
     return undefined;
   }
-  return withStatusColor(answer.data?.list ?? []);
+  return (await orderRecords()).withStatusColor(answer.data?.list ?? []);
 }
 
 /** The worker's detail of a tapped card, carrying the card's record. */
-export const orderDetailUrl = (order: OrderListRecord): string => orderInfoUrl(ROUTES.sfOrderDetail, order);
+export async function orderDetailUrl(order: OrderListRecord): Promise<string> {
+  return (await orderRecords()).orderInfoUrl(ROUTES.sfOrderDetail, order);
+}

@@ -106,7 +106,7 @@ export class SfIndexPage implements PageObject {
   }
 
   async tapOrder(order: OrderListRecord): Promise<void> {
-    await navigateTo((await orderSide()).orderDetailUrl(order));
+    await navigateTo(await (await orderSide()).orderDetailUrl(order));
   }
 
   /**
