@@ -1,9 +1,10 @@
 // First-load benchmark, measured beside the framework floor (a bare Vue page) in the same run under the
 // lab conditions of scripts/bench/conditions.mjs (request-level latency, 4x CPU), the two loaded cold
 // in turn: FCP and LCP of each and the ratios app / floor, the script and style bytes of the first
-// load, the worker-mode start (and whether it ever showed the customer home), the repeat start with the
-// service worker warm, and the most common taps until the next screen has painted, each beside the tap
-// floor (a bare Vue page's tap, ../shared/perf/floor-vue-tap) taken in turn with it.
+// load, the signed-in worker-mode start (its frame painted, its list in, and whether it ever showed the
+// customer home), the repeat start with the service worker warm, and the most common taps until the
+// next screen has painted, each beside the tap floor (a bare Vue page's tap,
+// ../shared/perf/floor-vue-tap) taken in turn with it.
 // Usage: node --import tsx scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--floor DIR] [--floor-tap DIR]
 //          [--timeout SECONDS] [--taps-only | --no-taps] [--tap NAME] [--profile] [--trace]
 //   --dist measures an already built folder; --floor names the floor build (default ../shared/perf/floor-vue),
@@ -26,13 +27,21 @@ import { measureFloor, measureRepeatStart } from './bench/pageLoads.mjs';
 import { measureTaps } from './bench/taps.mjs';
 import { printTimeline, readTimeline } from './bench/startTimeline.mjs';
 import { startServer } from '../server/index.ts';
+import { workerToken } from '../tests/browser/support/sandbox.ts';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BUDGET_KIB = { js: 60, css: 15 };
 const HOMES = {
   customer: { route: '/pages/index/index', view: '.home', stored: {} },
-  worker: { route: '/sfPages/sfIndex/sfIndex', view: '.sf-home', stored: { userType: 2 } },
+  // A worker start is signed in: its home lists the worker's orders (the seeded worker has some).
+  worker: {
+    route: '/sfPages/sfIndex/sfIndex',
+    view: '.sf-home',
+    listed: '.sf-home [role="feed"]',
+    stored: { userType: 2 },
+    mobile: '13800000003',
+  },
 };
 const IDLE_TIMEOUT_MS = 30_000;
 const SERVICE_PREFIXES = ['/velkara/', '/image/', '/sandbox/', '/zhongyaoImgs/', '/s6/'];
@@ -153,6 +162,12 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
     );
     // What the home needed; what comes after it (warm-ups, prefetches) is not the first load.
     const untilPainted = new Map(fetched);
+    // Listed: the home's list shows its cards.
+    let listedMs;
+    if (home.listed) {
+      await page.waitForSelector(home.listed, { timeout: homeTimeoutMs });
+      listedMs = await page.evaluate(() => performance.now());
+    }
     const timeline = await readTimeline(page);
     await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => {
       console.warn(`  (network not idle after ${IDLE_TIMEOUT_MS / 1000} s; measuring what arrived)`);
@@ -171,7 +186,7 @@ async function measureOnce(browser, server, homeTimeoutMs, mode = 'customer') {
       });
     }
     files.sort((a, b) => a.kind.localeCompare(b.kind) || b.sentBytes - a.sentBytes);
-    return { fcp, lcp, cls, customerHomeShown, homeMs, paintedMs, files, requests, timeline };
+    return { fcp, lcp, cls, customerHomeShown, homeMs, paintedMs, listedMs, files, requests, timeline };
   } finally {
     await context.close();
   }
@@ -193,6 +208,9 @@ function reportWorker(customerRuns, workerRuns) {
   console.log(`  ${'customer home painted, median'.padEnd(32)} ${fmt(customer, 0)} ms`);
   console.log(`  ${'worker home painted, median'.padEnd(32)} ${fmt(worker, 0)} ms`);
   console.log(`  ${'worker / customer'.padEnd(32)} ${fmt(worker / customer, 2)}`);
+  console.log(
+    `  ${'worker home listed, median'.padEnd(32)} ${fmt(median(workerRuns.map((r) => r.listedMs)), 0)} ms`,
+  );
 }
 
 function report(runs) {
@@ -317,13 +335,13 @@ async function measureFirstLoad(browser, server, floorServer, options) {
     const run = await measureOnce(browser, server, options.homeTimeoutMs, 'worker');
     workerRuns.push(run);
     console.log(
-      `  worker run ${i}: FCP ${run.fcp === undefined ? 'n/a' : `${fmt(run.fcp, 0)} ms`}, painted ${fmt(run.paintedMs, 0)} ms`,
+      `  worker run ${i}: FCP ${run.fcp === undefined ? 'n/a' : `${fmt(run.fcp, 0)} ms`}, painted ${fmt(run.paintedMs, 0)} ms, listed ${fmt(run.listedMs, 0)} ms`,
     );
   }
   reportWorker(runs, workerRuns);
   if (options.trace) {
     printTimeline('Customer start, run 1', runs[0]);
-    printTimeline('Worker start, run 1', workerRuns[0]);
+    printTimeline('Worker start, run 1', workerRuns[0], workerRuns[0].listedMs);
   }
   const flashes = workerRuns.filter((r) => r.customerHomeShown).length;
   console.log(`  ${'customer home shown in worker mode'.padEnd(32)} ${flashes} of ${workerRuns.length} runs`);
@@ -348,6 +366,7 @@ async function main() {
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-bench-'));
   const sandbox = await startServer({ dataDir, distDir, port: 0, smsResendIntervalMs: 0, log: () => {} });
+  HOMES.worker.stored.token = await workerToken(sandbox, HOMES.worker.mobile);
   // The app's service calls (and the pictures they name) reach a seeded sandbox, as on a real start; so
   // does the page itself, which the sandbox serves with the home's first view in it.
   const server = await startStaticServer(distDir, {

@@ -16,16 +16,20 @@ export function readTimeline(page) {
 
 const SERVICE_KINDS = new Set(['fetch', 'xmlhttprequest', 'beacon']);
 
-/** One line per request until the paint (and a count of the rest), service calls marked. */
-export function printTimeline(label, { timeline, paintedMs }) {
+/**
+ * One line per request until the paint, or until `untilMs` when given (and a count of the rest),
+ * service calls marked.
+ */
+export function printTimeline(label, { timeline, paintedMs }, untilMs = paintedMs) {
   const fmt = (ms) => `${Math.round(ms)}`.padStart(5);
-  const before = timeline.filter((r) => r.startMs <= paintedMs).sort((a, b) => a.startMs - b.startMs);
-  console.log(`\n${label}: requests until the home was painted at ${Math.round(paintedMs)} ms`);
+  const before = timeline.filter((r) => r.startMs <= untilMs).sort((a, b) => a.startMs - b.startMs);
+  const until = untilMs === paintedMs ? '' : `, listed at ${Math.round(untilMs)} ms`;
+  console.log(`\n${label}: requests until the home was painted at ${Math.round(paintedMs)} ms${until}`);
   console.log('   left  in (ms)  what');
   for (const r of before) {
     const what = SERVICE_KINDS.has(r.kind) ? `service ${r.path}` : `${r.kind.padEnd(7)} ${r.path}`;
     console.log(`  ${fmt(r.startMs)} ${fmt(r.endMs)}    ${what}`);
   }
   const after = timeline.length - before.length;
-  if (after) console.log(`  (${after} more left after the paint)`);
+  if (after) console.log(`  (${after} more left after that)`);
 }
