@@ -1,8 +1,5 @@
 import { platform } from '@/platform';
-import { ROUTES } from './routes';
-
-/** The app's two sides: customers book, workers serve. */
-export type AppMode = 'customer' | 'worker';
+import { ROUTES, type AppMode } from './routes';
 
 /** The stored `userType` means worker mode when it is 2, stored as a number or as the text "2". */
 export function isWorkerMode(userType: unknown): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES, routes, tabBarRoutes } from './routes';
-import { homeRouteFor, type AppMode } from './mode';
+import { ROUTES, routes, tabBarRoutes, type AppMode } from './routes';
+import { homeRouteFor } from './mode';
 
 describe('route names', () => {
   it('name every registered route once, in registration order', () => {

@@ -1,4 +1,5 @@
-import type { AppMode } from './mode';
+/** The app's two sides: customers book, workers serve. */
+export type AppMode = 'customer' | 'worker';
 
 export type TabIcon = 'home' | 'grid' | 'order' | 'account';
 

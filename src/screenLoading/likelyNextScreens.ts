@@ -1,5 +1,5 @@
-import { modeOf, type AppMode } from '@/App/mode';
-import { routes, type LikelyNext, type RouteSpec } from '@/App/routes';
+import { modeOf } from '@/App/mode';
+import { routes, type AppMode, type LikelyNext, type RouteSpec } from '@/App/routes';
 
 function likelyNextOf(mode: AppMode): readonly string[] {
   return routes

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { reLaunch } from '@/App/navigation';
-import { isWorkerMode, type AppMode } from '@/App/mode';
-import { tabBarRoutes, type TabIcon } from '@/App/routes';
+import { isWorkerMode } from '@/App/mode';
+import { tabBarRoutes, type AppMode, type TabIcon } from '@/App/routes';
 
 export type TabIconName = TabIcon;
 
