@@ -5,4 +5,6 @@ export interface BarButton<Key extends string = string> {
   /** The outlined look of a secondary step. */
   plain?: boolean;
   disabled?: boolean;
+  /** Takes the width the bar has left (a screen's one main step). */
+  wide?: boolean;
 }
