@@ -4,7 +4,7 @@ import { captureWarnings, createPageTestBed, refused, signIn, type PageTestBed }
 import type { PageHost } from '@/App/pageHost';
 import type { CategoryGroup } from '@/api/catalogue';
 import { categoryLayout, MENU_WIDTH, PRODUCT_COLUMN_PADDING, TILE_WIDTH } from './categoryLayout';
-import { createPage, menuScrollTarget, type CategoryPage, type MenuMetrics, type MenuPort } from './category';
+import { createPage, type CategoryPage } from './category';
 
 const ROUTE = '/pages/category/category';
 const FIRST = '/velkara/productCategory/getFirstCategory';
@@ -203,97 +203,38 @@ describe('choosing a menu entry', () => {
 });
 
 describe('centring the chosen menu entry', () => {
-  it.each([
-    // index, menu height, entry height, offset
-    [0, 600, 50, 0],
-    [5, 600, 50, 0],
-    [6, 600, 50, 25],
-    [10, 600, 50, 225],
-    [3, 100, 40, 90],
-    [7, 301, 52, 239.5],
-  ])(
-    'entry %i in a menu of %i px with %i px entries scrolls to %d',
-    (index, menuHeight, menuItemHeight, offset) => {
-      expect(menuScrollTarget(index, { menuHeight, menuItemHeight })).toBe(offset);
-    },
-  );
-
-  /** A menu whose first measurements yield nothing until it has been laid out. */
-  interface TestMenu extends MenuPort {
-    measurements: number;
-    scrolls: number[];
-  }
-
-  /** A menu whose first measurements yield nothing until it has been laid out. */
-  function menuPort(metrics: MenuMetrics, emptyMeasurements = 0): TestMenu {
-    const port: TestMenu = {
-      measurements: 0,
-      scrolls: [],
-      measure() {
-        port.measurements++;
-        return port.measurements <= emptyMeasurements ? undefined : metrics;
-      },
-      scrollTo(top) {
-        port.scrolls.push(top);
-      },
-    };
-    return port;
-  }
-
   beforeEach(() => {
     const many = Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, categoryName: `类目${i}` }));
     fake.http.answerJson(FIRST, { code: 1, data: many });
     answerGroups();
   });
 
-  it('measures once, then scrolls the menu to centre each chosen entry', async () => {
+  it('brings each chosen entry to the middle of the menu the view measures', async () => {
     const page = await open();
-    const port = menuPort({ menuHeight: 600, menuItemHeight: 50 });
-    page.attachMenu(port);
+    let measurements = 0;
+    page.measureMenu = () => (measurements++, { menuHeight: 600, menuItemHeight: 50 });
 
     await page.tapMenuItem(20);
+    expect(page.scrollTop).toBe(725);
     await page.tapMenuItem(8);
-
-    expect(port.scrolls).toEqual([725, 125]);
     expect(page.scrollTop).toBe(125);
-    expect([page.menuHeight, page.menuItemHeight]).toEqual([600, 50]);
-    expect(port.measurements).toBe(1);
+    expect(measurements).toBe(1);
   });
 
-  it('tries a measurement that yields nothing again every 10 ms', async () => {
+  it('stops measuring once the view has gone', async () => {
     const page = await open();
-    const port = menuPort({ menuHeight: 500, menuItemHeight: 40 }, 2);
-    page.attachMenu(port);
-
-    const tap = page.tapMenuItem(12);
-    await flushPromises();
-    expect(port.measurements).toBe(1);
-    fake.clock.advance(9);
-    expect(port.measurements).toBe(1);
-    fake.clock.advance(1);
-    expect(port.measurements).toBe(2);
-    expect(port.scrolls).toEqual([]);
-    fake.clock.advance(10);
-    await tap;
-
-    expect(port.measurements).toBe(3);
-    expect(port.scrolls).toEqual([12 * 40 + 20 - 250]);
-  });
-
-  it('stops measuring when the screen closes', async () => {
-    const page = await open();
-    const port = menuPort({ menuHeight: 500, menuItemHeight: 40 }, Infinity);
-    page.attachMenu(port);
+    let measurements = 0;
+    page.measureMenu = () => (measurements++, undefined);
     const tap = page.tapMenuItem(4);
     fake.clock.advance(30);
-    const tried = port.measurements;
+    const tried = measurements;
 
+    page.measureMenu = undefined;
     page.onUnload();
     await tap;
     fake.clock.advance(100);
 
-    expect(port.measurements).toBe(tried);
-    expect(port.scrolls).toEqual([]);
+    expect(measurements).toBe(tried);
     expect(page.current).toBe(4);
   });
 });

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue';
-import { platform, type TimerHandle } from '@/platform';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { navigateTo } from '@/App/navigation';
@@ -14,35 +13,13 @@ import {
   type CategoryRecord,
 } from '@/api/catalogue';
 import { useUserStore } from '@/store/modules/user';
+import { MenuCentring, type MenuMeasurer } from '@/components/centredMenu';
 import { categoryLayout, type WindowSize } from './categoryLayout';
 
 export const SEARCH_PAGE = ROUTES.search;
 export const PRODUCT_PAGE = ROUTES.product;
 export const DEMAND_PAGE = ROUTES.addNewTask;
 export const SEARCH_PLACEHOLDER = '输入关键词 如冰箱维修 空调清洗 ';
-
-/** How often a measurement of the menu that yielded nothing is tried again. */
-export const MEASURE_RETRY_MS = 10;
-
-export interface MenuMetrics {
-  /** Visible height of the menu. */
-  menuHeight: number;
-  /** Height of one menu entry. */
-  menuItemHeight: number;
-}
-
-/** What the view lends the screen: measuring the menu and scrolling it. */
-export interface MenuPort {
-  /** The menu's heights, or nothing while it is not laid out yet. */
-  measure(): MenuMetrics | undefined;
-  scrollTo(top: number): void;
-}
-
-/** The menu offset that puts entry `index` in the middle of the menu (never above the top). */
-export function menuScrollTarget(index: number, metrics: MenuMetrics): number {
-  const { menuHeight, menuItemHeight } = metrics;
-  return Math.max(0, index * menuItemHeight + menuItemHeight / 2 - menuHeight / 2);
-}
 
 /** A position named by the route, or 0 for none or for a text that is not a position. */
 function positionFrom(text: string | undefined): number {
@@ -66,10 +43,9 @@ export class CategoryPage implements PageObject {
   readonly searchPlaceholder = SEARCH_PLACEHOLDER;
   readonly tabbarIndex = '1';
 
-  private menu: MenuPort | undefined;
-  private measuring: Promise<void> | undefined;
-  private retryTimer: TimerHandle | undefined;
-  private endMeasuring: (() => void) | undefined;
+  /** Lent by the view while it is mounted: the heights of the menu and of one entry. */
+  measureMenu: MenuMeasurer | undefined = undefined;
+  private readonly centring = markRaw(new MenuCentring());
   /** Counts group requests, so that only the latest one's answer is shown. */
   private groupsRequest = 0;
 
@@ -78,12 +54,6 @@ export class CategoryPage implements PageObject {
     const layout = categoryLayout(size);
     this.catH = layout.catH;
     this.subCategoryMargin = layout.subCategoryMargin;
-  }
-
-  /** The view hands over its menu once mounted, and takes it back (`undefined`) when unmounted. */
-  attachMenu(port: MenuPort | undefined): void {
-    this.menu = port ? markRaw(port) : undefined;
-    if (!port) this.stopMeasuring();
   }
 
   async onLoad(query: PageQuery): Promise<void> {
@@ -111,20 +81,19 @@ export class CategoryPage implements PageObject {
   }
 
   onUnload(): void {
-    this.stopMeasuring();
+    this.centring.stop();
   }
 
   /** A menu entry was tapped: show its groups and bring the entry to the middle of the menu. */
   async tapMenuItem(index: number): Promise<void> {
     if (index === this.current || !this.list[index]) return;
     this.current = index;
-    const groups = this.loadGroups(index);
-    await this.ensureMenuMeasured();
-    if (this.menuItemHeight > 0) {
-      this.scrollTop = menuScrollTarget(index, this);
-      this.menu?.scrollTo(this.scrollTop);
-    }
-    await groups;
+    this.centring.centre(this, {
+      index: () => this.current,
+      measure: () => this.measureMenu?.(),
+      shown: () => this.measureMenu !== undefined,
+    });
+    await this.loadGroups(index);
   }
 
   tapSearchBar(): Promise<void> {
@@ -153,39 +122,6 @@ export class CategoryPage implements PageObject {
       return;
     }
     this.subList = Array.isArray(answer.data) ? answer.data : [];
-  }
-
-  /** Measures the menu once; a measurement that yields nothing is tried again shortly. */
-  private ensureMenuMeasured(): Promise<void> {
-    // Without a menu on screen there is nothing to measure or scroll.
-    if (this.menuItemHeight > 0 || !this.menu) return Promise.resolve();
-    this.measuring ??= new Promise<void>((resolve) => {
-      this.endMeasuring = () => {
-        this.endMeasuring = undefined;
-        this.measuring = undefined;
-        resolve();
-      };
-      const attempt = () => {
-        this.retryTimer = undefined;
-        const metrics = this.menu?.measure();
-        if (metrics && metrics.menuHeight > 0 && metrics.menuItemHeight > 0) {
-          this.menuHeight = metrics.menuHeight;
-          this.menuItemHeight = metrics.menuItemHeight;
-          this.endMeasuring?.();
-          return;
-        }
-        this.retryTimer = platform().clock.setTimeout(attempt, MEASURE_RETRY_MS);
-      };
-      attempt();
-    });
-    return this.measuring;
-  }
-
-  /** Gives up a measurement under way (the menu has gone); a later tap measures afresh. */
-  private stopMeasuring(): void {
-    if (this.retryTimer !== undefined) platform().clock.clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.endMeasuring?.();
   }
 }
 
