@@ -93,6 +93,18 @@ describe('imports against the layers', () => {
       'sandbox domain and database sit below its HTTP layer',
     ],
     [
+      'platform importing the order model',
+      'src/platform/web/probe.ts',
+      "import '@/orders';",
+      'platform sits below orders',
+    ],
+    [
+      'the order model importing a component',
+      'src/orders/probe.ts',
+      "import '@/components/loadFailed';",
+      'orders sits below components',
+    ],
+    [
       'a sandbox route importing the database',
       'server/routes/probe.ts',
       "import { preparedOnce } from '../db/statements';",

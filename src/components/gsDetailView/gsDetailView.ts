@@ -37,4 +37,3 @@ export class GsDetailViewModel extends ProviderSheet<CompanyListItem, CompanyDet
     return this.hasTabbar && this.sheet.isOpen;
   }
 }
-

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createPageTestBed, ok, refused, heldAnswer } from '@/testing';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { filterMoney } from './moneyFilter';
 import { GujiaViewModel } from './gujiaView';
 

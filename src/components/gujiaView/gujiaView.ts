@@ -8,7 +8,7 @@ import { withLoading } from '@/utils/withLoading';
 import { assess, updateAssess } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
-import { sumAmounts, type OrderRecord } from '@/components/orderRecord';
+import { sumAmounts, type OrderRecord } from '@/orders';
 import { filterMoney } from './moneyFilter';
 
 export const CHANGE_PRICE_MODE = 'xggj';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createPageTestBed, ok, refused, heldAnswer } from '@/testing';
 import { ROUTES } from '@/App/routes';
-import { parseOrderInfo } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { parseOrderInfo } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { JiedanViewModel } from './jiedanView';
 
 const ACCEPT_URL = '/orderInfo/orderReceiving';

@@ -10,7 +10,7 @@ import type { Envelope } from '@/utils/request';
 import { orderReceiving } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
-import { orderInfoUrl, type OrderRecord } from '@/components/orderRecord';
+import { orderInfoUrl, type OrderRecord } from '@/orders';
 
 export const HEALTH_DIALOG = { title: '温馨提示', confirmText: '去上传' } as const;
 

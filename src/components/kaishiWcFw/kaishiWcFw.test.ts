@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createPageTestBed, ok, refused, heldAnswer } from '@/testing';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { MAX_PHOTOS } from '@/utils/photoList';
 import { KaishiWcFwModel } from './kaishiWcFw';
 

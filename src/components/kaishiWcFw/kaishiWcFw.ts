@@ -9,7 +9,7 @@ import { addPhoto, hasRoomForPhoto, previewPhoto, removePhoto } from '@/utils/ph
 import { serviceSuccess, startService } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
-import type { OrderRecord } from '@/components/orderRecord';
+import type { OrderRecord } from '@/orders';
 
 export const START_MODE = 'kaishi';
 export const NO_PHOTO_TEXT = '请上传图片';

@@ -1,12 +1,3 @@
-export * from './orderRecord';
-export * from './amounts';
-export * from './orderStatus';
-export * from './orderKinds';
-export * from './orderAmounts';
-export * from './statusHeader';
-export * from './orderActions';
-export * from './orderInfoParam';
-export { statusImageUrl } from './statusImages';
 export { default as OrderCard } from './OrderCard.vue';
 export { default as OrderStatusHeader } from './OrderStatusHeader.vue';
 export { default as OrderPriceRows } from './OrderPriceRows.vue';

@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import OrderCard from './OrderCard.vue';
 import OrderStatusHeader from './OrderStatusHeader.vue';
 import OrderPriceRows from './OrderPriceRows.vue';
-import { orderRecord } from './testing/orderFixtures';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

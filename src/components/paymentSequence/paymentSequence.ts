@@ -5,7 +5,7 @@ import { mpTransactions, type OrderCode } from '@/api/order';
 import { platform } from '@/platform';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
-import { payTypeForEntry } from '@/components/orderRecord/orderKinds';
+import { payTypeForEntry } from '@/orders/orderKinds';
 
 /** `refused`: the service said no (its message is shown) or the request failed on the way. */
 export type PaymentOutcome = 'paid' | 'failed' | 'refused';

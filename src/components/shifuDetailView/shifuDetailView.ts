@@ -27,4 +27,3 @@ export class ShifuDetailViewModel extends ProviderSheet<WorkerListItem, WorkerDe
     return this.detailInfo;
   }
 }
-

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
 import { flushPromises } from '@/platform/fake';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { SubmitPriceModel } from './submitPrice';
 
 const CONFIRM = '/velkara/orderInfo/confirm';

@@ -12,8 +12,8 @@ import { showRefusal } from '@/utils/showRefusal';
 import { EventListeners } from '@/utils/eventListeners';
 import { withLoading } from '@/utils/withLoading';
 import { BottomSheetModel, type ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
-import { showAmount, sumAmounts } from '@/components/orderRecord/amounts';
-import type { OrderRecord } from '@/components/orderRecord/orderRecord';
+import { showAmount, sumAmounts } from '@/orders/amounts';
+import type { OrderRecord } from '@/orders/orderRecord';
 
 /** Share of the screen height the sheet takes. */
 export const SUBMIT_PRICE_HEIGHT_RATIO = 0.4;

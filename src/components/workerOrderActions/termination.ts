@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { orderTermination } from '@/api/order';
-import { showAmount, type OrderRecord } from '@/components/orderRecord';
+import { showAmount, type OrderRecord } from '@/orders';
 
 export function terminationDialog(order: Pick<OrderRecord, 'storePrice'>) {
   return {

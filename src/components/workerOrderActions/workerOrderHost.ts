@@ -1,6 +1,6 @@
 import { navigateTo } from '@/App/navigation';
 import { ROUTES } from '@/App/routes';
-import { orderInfoUrl, type OrderListRecord } from '@/components/orderRecord';
+import { orderInfoUrl, type OrderListRecord } from '@/orders';
 import { WorkerOrderSheets } from './workerOrderSheets';
 
 /**

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createPageTestBed, ok, refused } from '@/testing';
 import { ROUTES } from '@/App/routes';
-import { orderActions, type OrderListRecord } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { orderActions, type OrderListRecord } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { WorkerOrderSheets } from './workerOrderSheets';
 
 async function setUp() {

@@ -7,7 +7,7 @@ import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { EventListeners } from '@/utils/eventListeners';
 import { orderDetail } from '@/api/order';
-import type { OrderActionKey, OrderDetailRecord, OrderRecord } from '@/components/orderRecord';
+import type { OrderActionKey, OrderDetailRecord, OrderRecord } from '@/orders';
 import { JiedanViewModel } from '@/components/jiedanView/jiedanView';
 import { GujiaViewModel } from '@/components/gujiaView/gujiaView';
 import { KaishiWcFwModel, START_MODE } from '@/components/kaishiWcFw/kaishiWcFw';

@@ -3,8 +3,8 @@ import { computed } from 'vue';
 import type { RecordedCall } from '@/platform/fake';
 import { parsePageUrl } from '@/App/pageUrl';
 import { ROUTES } from '@/App/routes';
-import { parseOrderInfo, type OrderListRecord } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { parseOrderInfo, type OrderListRecord } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { createPageTestBed, ok, okPage, refused, signIn, type PageTestBed } from '@/testing';
 import { createPage, type OrderPage } from './order';
 

@@ -17,7 +17,7 @@ import {
   type OrderAction,
   type OrderListRecord,
   type OrderStatusTab,
-} from '@/components/orderRecord';
+} from '@/orders';
 import { PayingScreen, paySuccessUrl } from '@/components/paymentSequence';
 import { SubmitPriceModel } from '@/components/submitPrice';
 import { ListChunks } from './listChunks';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { encodeRecord } from '@/App/pageUrl';
 import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
-import type { OrderDetailRecord } from '@/components/orderRecord';
+import type { OrderDetailRecord } from '@/orders';
 import { createPage, RELOAD_BENEATH_DELAY_MS, type OrderDetailPage } from './orderDetail';
 import { detailRecord, PAYMENT, REFUND } from './testing/detailFixtures';
 

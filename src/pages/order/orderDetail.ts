@@ -27,7 +27,7 @@ import {
   type OrderDetailRecord,
   type OrderRecord,
   type PriceRow,
-} from '@/components/orderRecord';
+} from '@/orders';
 import { orderDataRows, paymentRows, refundRows } from './orderDetailRows';
 
 /** The wait between this screen's reload and the reload of the screen beneath. */

@@ -1,4 +1,4 @@
-import { showAmount, type OrderRecord, type PriceRow } from '@/components/orderRecord';
+import { showAmount, type OrderRecord, type PriceRow } from '@/orders';
 
 const orMissing = (value: string | null | undefined) => value || '--';
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));

@@ -3,12 +3,12 @@ import { ROUTES } from '@/App/routes';
 import { workerOrderList } from '@/api/order';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
-import type { OrderListRecord } from '@/components/orderRecord';
+import type { OrderListRecord } from '@/orders';
 
 // The list side of the worker home: a small chunk of its own, fetched beside the entry on a
 // worker-mode start, so that the list's request leaves as soon as the home is up. The order
 // records' code (colours, cards) is needed only once the answer is in.
-const orderRecords = () => import('@/components/orderRecord');
+const orderRecords = () => import('@/orders');
 
 /** The statuses of "进行中任务", in the order the service is asked for them. */
 export const ACTIVE_STATUSES = [1, 2, 4, 9, 3, 5] as const;

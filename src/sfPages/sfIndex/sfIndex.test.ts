@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createPageTestBed, heldAnswer, ok, okPage, refused } from '@/testing';
 import { ROUTES } from '@/App/routes';
 import { geocoderAnswer, weatherAnswer } from '@/location/testAnswers';
-import { parseOrderInfo } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { parseOrderInfo } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { createPage, type SfIndexPage } from './sfIndex';
 
 const LIST = '/orderInfo/workerOrderList';

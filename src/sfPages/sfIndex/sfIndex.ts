@@ -8,7 +8,7 @@ import type { Degrees } from '@/location/locationSteps';
 import { weatherHeaderPart } from '@/location/weather';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 import { workerHomeLocation } from '@/workerPosition/workerHomeLocation';
-import type { OrderActionKey, OrderListRecord } from '@/components/orderRecord';
+import type { OrderActionKey, OrderListRecord } from '@/orders';
 import type { WorkerOrderSheets } from '@/components/workerOrderActions/workerOrderSheets';
 
 /** A card button whose sheet's code could not be fetched. */

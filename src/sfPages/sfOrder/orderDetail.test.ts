@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { orderInfoUrl, type OrderDetailRecord, type OrderRecord } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { orderInfoUrl, type OrderDetailRecord, type OrderRecord } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
 import type { FakePlatform } from '@/platform/fake';
 import { createPage, type WorkerOrderDetailPage } from './orderDetail';

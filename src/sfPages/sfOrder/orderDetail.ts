@@ -26,7 +26,7 @@ import {
   type OrderRecord,
   type PriceRow,
   type ServicePhotoRecord,
-} from '@/components/orderRecord';
+} from '@/orders';
 import { OrderTimeSelectorModel } from '@/components/orderTimeSelector';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';

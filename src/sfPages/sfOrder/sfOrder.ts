@@ -1,6 +1,6 @@
 import type { PageQuery } from '@/App/pageUrl';
 import { workerOrderList, type WorkerOrderListBody } from '@/api/order';
-import { ORDER_STATUS_TABS, withStatusColor, type OrderListRecord } from '@/components/orderRecord';
+import { ORDER_STATUS_TABS, withStatusColor, type OrderListRecord } from '@/orders';
 import { WorkerListScreen } from './workerListScreen';
 
 /** The worker's order list: every order of the worker under the ten status tabs. */

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { isWorkerMode } from '@/App/mode';
 import { userOrderList, workerOrderList, type AfterSalesStatus } from '@/api/order';
-import { withStatusColor, type OrderListRecord } from '@/components/orderRecord';
+import { withStatusColor, type OrderListRecord } from '@/orders';
 import { WorkerListScreen, type ListTab } from './workerListScreen';
 
 export const AFTER_SALES_TABS: readonly (ListTab & { status: AfterSalesStatus })[] = [

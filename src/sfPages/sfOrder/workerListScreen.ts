@@ -2,7 +2,7 @@ import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { useUserStore } from '@/store/modules/user';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
-import type { OrderListRecord } from '@/components/orderRecord';
+import type { OrderListRecord } from '@/orders';
 import { WorkerOrderHost } from '@/components/workerOrderActions';
 
 /** A tab of a worker list: the `status` it sends and the `name` it shows. */

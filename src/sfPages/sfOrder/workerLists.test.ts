@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createPageTestBed, ok, okPage, refused, signIn, userRecord } from '@/testing';
 import { ROUTES } from '@/App/routes';
-import { ORDER_STATUS_TABS } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import { ORDER_STATUS_TABS } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 import { createPage as createSfOrder, type SfOrderPage } from './sfOrder';
 import { createPage as createShouHou, type ShouHouOrderListPage } from './shouHouOrderList';
 

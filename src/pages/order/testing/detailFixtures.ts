@@ -1,6 +1,6 @@
 // Detail records as `orderDetail` sends them, for the order screens' tests.
-import type { OrderDetailRecord } from '@/components/orderRecord';
-import { orderRecord } from '@/components/orderRecord/testing/orderFixtures';
+import type { OrderDetailRecord } from '@/orders';
+import { orderRecord } from '@/orders/testing/orderFixtures';
 
 /** A type 2 order at "待上门" with every detail field filled, door fee 30 and no estimate yet. */
 export function detailRecord(overrides: Partial<OrderDetailRecord> = {}): OrderDetailRecord {

@@ -1,4 +1,4 @@
-import { codeOf, hasAfterSales, type OrderRecord, type ServicePhotoRecord } from '@/components/orderRecord';
+import { codeOf, hasAfterSales, type OrderRecord, type ServicePhotoRecord } from '@/orders';
 
 /** One titled line of the detail: the order data rows and the after-sales rows. */
 export interface DetailRow {
