@@ -1,4 +1,4 @@
-// The worker home's page object and view as one module: a worker-mode start fetches the home's frame
-// as one chunk instead of two, beside the entry.
+// The worker home's page object and view as one module, so that a worker-mode start fetches the home's
+// frame as a single chunk beside the entry.
 export { createPage } from './sfIndex';
 export { default } from './sfIndex.vue';
