@@ -35,7 +35,6 @@ import {
   orderDataRows,
   servicePhotoRecords,
   showsServicePhotos,
-  type DetailRow,
 } from './detail/detailRows';
 import { CHANGE_PRICE_MODE } from '@/components/gujiaView/gujiaView';
 import { START_MODE } from '@/components/kaishiWcFw/kaishiWcFw';
@@ -59,8 +58,8 @@ export class WorkerOrderDetailPage implements PageObject {
   orderStatus: number | undefined = undefined;
   orderstatusImg: string | null = null;
   priceInfoList: PriceRow[] = [];
-  orderInfoList: DetailRow[] = [];
-  shouhouList: DetailRow[] = [];
+  orderInfoList: PriceRow[] = [];
+  shouhouList: PriceRow[] = [];
   fuwuImgs: ServicePhotoRecord[] = [];
   dzfFWZJ: Amount = 0;
 

@@ -1,10 +1,4 @@
-import { codeOf, hasAfterSales, type OrderRecord, type ServicePhotoRecord } from '@/orders';
-
-/** One titled line of the detail: the order data rows and the after-sales rows. */
-export interface DetailRow {
-  title: string;
-  content: string;
-}
+import { codeOf, hasAfterSales, type OrderRecord, type PriceRow, type ServicePhotoRecord } from '@/orders';
 
 /** Shown where the handling note is empty. */
 export const NO_HANDLING_NOTE = '--';
@@ -12,7 +6,7 @@ export const NO_HANDLING_NOTE = '--';
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The order data rows, in the order the worker reads them. */
-export function orderDataRows(order: OrderRecord): DetailRow[] {
+export function orderDataRows(order: OrderRecord): PriceRow[] {
   return [
     { title: '订单编号', content: text(order.orderCode) },
     { title: '下单时间', content: text(order.createTime) },
@@ -24,7 +18,7 @@ export function orderDataRows(order: OrderRecord): DetailRow[] {
 }
 
 /** The customer's reason and the handling note, while the order carries an after-sales request. */
-export function afterSalesRows(order: OrderRecord): DetailRow[] {
+export function afterSalesRows(order: OrderRecord): PriceRow[] {
   if (!hasAfterSales(order.afterSalesStatus)) return [];
   const handled = text(order.afterSales?.handleDesc);
   return [
