@@ -1,5 +1,6 @@
 import { codeOf, type OrderRecord } from './orderRecord';
 import { ORDER_TYPE } from './orderKinds';
+import { ORDER_STATUS } from './orderStatus';
 
 /** What a button asks for; each screen maps the keys it offers to its own handlers. */
 export type OrderActionKey =
@@ -54,22 +55,31 @@ type Row = (OrderActionKey | typeof VISIT)[];
 
 // Keys by status code, left to right as the buttons stand.
 const ACTIONS_BY_PLACE: Record<ActionPlace, Partial<Record<number, Row>>> = {
-  customerCard: { 4: ['confirmPrice'], 5: ['pay'] },
-  customerDetail: {
-    1: ['cancelOrder'],
-    2: ['contactService'],
-    4: ['confirmPrice'],
-    5: ['pay'],
-    6: ['afterSales', 'appraise'],
-    7: ['afterSales'],
+  customerCard: {
+    [ORDER_STATUS.waitingConfirmation]: ['confirmPrice'],
+    [ORDER_STATUS.waitingPayment]: ['pay'],
   },
-  workerCard: { 1: ['accept'], 2: [VISIT], 3: ['finishService'], 4: ['terminate'], 9: ['startService'] },
+  customerDetail: {
+    [ORDER_STATUS.waitingAcceptance]: ['cancelOrder'],
+    [ORDER_STATUS.waitingVisit]: ['contactService'],
+    [ORDER_STATUS.waitingConfirmation]: ['confirmPrice'],
+    [ORDER_STATUS.waitingPayment]: ['pay'],
+    [ORDER_STATUS.waitingRating]: ['afterSales', 'appraise'],
+    [ORDER_STATUS.completed]: ['afterSales'],
+  },
+  workerCard: {
+    [ORDER_STATUS.waitingAcceptance]: ['accept'],
+    [ORDER_STATUS.waitingVisit]: [VISIT],
+    [ORDER_STATUS.inService]: ['finishService'],
+    [ORDER_STATUS.waitingConfirmation]: ['terminate'],
+    [ORDER_STATUS.confirmed]: ['startService'],
+  },
   workerDetail: {
-    1: ['cancelOrder', 'callCustomer', 'changeTime', 'accept'],
-    2: [VISIT],
-    3: ['finishService'],
-    4: ['reestimate', 'terminate'],
-    9: ['startService'],
+    [ORDER_STATUS.waitingAcceptance]: ['cancelOrder', 'callCustomer', 'changeTime', 'accept'],
+    [ORDER_STATUS.waitingVisit]: [VISIT],
+    [ORDER_STATUS.inService]: ['finishService'],
+    [ORDER_STATUS.waitingConfirmation]: ['reestimate', 'terminate'],
+    [ORDER_STATUS.confirmed]: ['startService'],
   },
 };
 

@@ -1,7 +1,7 @@
 import { isZeroOrMissing, showAmount, sumAmounts } from './amounts';
 import { codeOf, type Amount, type OrderRecord } from './orderRecord';
 import { isFixedPrice } from './orderKinds';
-import type { StatusTableKind } from './orderStatus';
+import { ORDER_STATUS, type StatusTableKind } from './orderStatus';
 
 type PricedOrder = Pick<
   OrderRecord,
@@ -20,7 +20,11 @@ export interface CardAmountLine {
   amount: string;
 }
 
-const SETTLED_STATUSES = [6, 7, 8];
+const SETTLED_STATUSES: readonly number[] = [
+  ORDER_STATUS.waitingRating,
+  ORDER_STATUS.completed,
+  ORDER_STATUS.cancelled,
+];
 
 /** The order card's amount line, by the first rule that holds; the after-sales list always shows what was paid. */
 export function cardAmountLine(order: PricedOrder, kind: StatusTableKind = 'orders'): CardAmountLine {

@@ -1,17 +1,7 @@
 import { codeOf } from './orderRecord';
+import { ORDER_STATUS } from './orderStatusCodes';
 
-/** The order status codes the service sets. */
-export const ORDER_STATUS = {
-  waitingAcceptance: 1,
-  waitingVisit: 2,
-  inService: 3,
-  waitingConfirmation: 4,
-  waitingPayment: 5,
-  waitingRating: 6,
-  completed: 7,
-  cancelled: 8,
-  confirmed: 9,
-} as const;
+export { ORDER_STATUS } from './orderStatusCodes';
 
 export interface OrderStatusEntry {
   code: number;
@@ -26,15 +16,25 @@ const GREY = '#999999';
 const RED = '#F55457';
 
 export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
-  { code: 1, text: '待接单', color: GREY, headerImage: '/static/daijiedan.png' },
-  { code: 2, text: '待上门', color: GREY, headerImage: '/static/daishangmen.png' },
-  { code: 3, text: '服务中', color: GREY, headerImage: '/static/fuwuzhong.png' },
-  { code: 4, text: '待确认', color: RED, headerImage: '/static/daiqueren.png' },
-  { code: 5, text: '待支付', color: RED, headerImage: '/static/daizhifu.png' },
-  { code: 6, text: '待评价', color: GREY, headerImage: '/static/daipingjia.png' },
-  { code: 7, text: '已完成', color: GREY, headerImage: '/static/protocolSelectedImg.png' },
-  { code: 8, text: '已取消', color: GREY, headerImage: '/static/daijiedan.png' },
-  { code: 9, text: '已确认', color: GREY, headerImage: '/static/daiqueren.png' },
+  { code: ORDER_STATUS.waitingAcceptance, text: '待接单', color: GREY, headerImage: '/static/daijiedan.png' },
+  { code: ORDER_STATUS.waitingVisit, text: '待上门', color: GREY, headerImage: '/static/daishangmen.png' },
+  { code: ORDER_STATUS.inService, text: '服务中', color: GREY, headerImage: '/static/fuwuzhong.png' },
+  {
+    code: ORDER_STATUS.waitingConfirmation,
+    text: '待确认',
+    color: RED,
+    headerImage: '/static/daiqueren.png',
+  },
+  { code: ORDER_STATUS.waitingPayment, text: '待支付', color: RED, headerImage: '/static/daizhifu.png' },
+  { code: ORDER_STATUS.waitingRating, text: '待评价', color: GREY, headerImage: '/static/daipingjia.png' },
+  {
+    code: ORDER_STATUS.completed,
+    text: '已完成',
+    color: GREY,
+    headerImage: '/static/protocolSelectedImg.png',
+  },
+  { code: ORDER_STATUS.cancelled, text: '已取消', color: GREY, headerImage: '/static/daijiedan.png' },
+  { code: ORDER_STATUS.confirmed, text: '已确认', color: GREY, headerImage: '/static/daiqueren.png' },
 ];
 
 // The after-sales list looks card statuses up in a table of its own that knows only these two.
@@ -76,7 +76,17 @@ export interface OrderStatusTab {
 /** The ten tabs of both sides' order lists, by position; 0 asks for every status. */
 export const ORDER_STATUS_TABS: readonly OrderStatusTab[] = [
   { status: 0, name: '全部' },
-  ...[1, 2, 3, 4, 9, 5, 6, 7, 8].map((status) => ({ status, name: orderStatusText(status) })),
+  ...[
+    ORDER_STATUS.waitingAcceptance,
+    ORDER_STATUS.waitingVisit,
+    ORDER_STATUS.inService,
+    ORDER_STATUS.waitingConfirmation,
+    ORDER_STATUS.confirmed,
+    ORDER_STATUS.waitingPayment,
+    ORDER_STATUS.waitingRating,
+    ORDER_STATUS.completed,
+    ORDER_STATUS.cancelled,
+  ].map((status) => ({ status, name: orderStatusText(status) })),
 ];
 
 /** What the list screens show: each record with `color` set from the status table. */

@@ -4,6 +4,7 @@ import { workerOrderList } from '@/api/order';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import type { OrderListRecord } from '@/orders';
+import { ORDER_STATUS } from '@/orders/orderStatusCodes';
 
 // The list side of the worker home: a small chunk of its own, fetched beside the entry on a
 // worker-mode start, so that the list's request leaves as soon as the home is up. The order
@@ -11,7 +12,14 @@ import type { OrderListRecord } from '@/orders';
 const orderRecords = () => import('@/orders');
 
 /** The statuses of "进行中任务", in the order the service is asked for them. */
-export const ACTIVE_STATUSES = [1, 2, 4, 9, 3, 5] as const;
+export const ACTIVE_STATUSES = [
+  ORDER_STATUS.waitingAcceptance,
+  ORDER_STATUS.waitingVisit,
+  ORDER_STATUS.waitingConfirmation,
+  ORDER_STATUS.confirmed,
+  ORDER_STATUS.inService,
+  ORDER_STATUS.waitingPayment,
+] as const;
 
 /**
  * One page of the worker's active orders, each coloured by its status; undefined when the service

@@ -12,6 +12,7 @@ import {
   amountDue,
   codeOf,
   hasAfterSales,
+  ORDER_STATUS,
   orderActions,
   orderStatusImage,
   orderStatusText,
@@ -30,12 +31,7 @@ import {
 import { OrderTimeSelectorModel } from '@/components/orderTimeSelector';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
-import {
-  afterSalesRows,
-  orderDataRows,
-  servicePhotoRecords,
-  showsServicePhotos,
-} from './detail/detailRows';
+import { afterSalesRows, orderDataRows, servicePhotoRecords, showsServicePhotos } from './detail/detailRows';
 import { CHANGE_PRICE_MODE } from '@/components/gujiaView/gujiaView';
 import { START_MODE } from '@/components/kaishiWcFw/kaishiWcFw';
 import { confirmTermination, FINISH_MODE, WorkerOrderSheets } from '@/components/workerOrderActions';
@@ -93,7 +89,7 @@ export class WorkerOrderDetailPage implements PageObject {
 
   /** The header's line at status 5: what the customer still owes. */
   get amountDueLine(): { label: string; amount: string } | undefined {
-    if (this.orderStatus !== 5 || this.hasAfterSales) return undefined;
+    if (this.orderStatus !== ORDER_STATUS.waitingPayment || this.hasAfterSales) return undefined;
     const due = amountDue(this.orderInfo, this.dzfFWZJ);
     return { label: workerDueLabel(due), amount: due.amount };
   }

@@ -1,4 +1,11 @@
-import { codeOf, hasAfterSales, type OrderRecord, type PriceRow, type ServicePhotoRecord } from '@/orders';
+import {
+  codeOf,
+  hasAfterSales,
+  ORDER_STATUS,
+  type OrderRecord,
+  type PriceRow,
+  type ServicePhotoRecord,
+} from '@/orders';
 
 /** Shown where the handling note is empty. */
 export const NO_HANDLING_NOTE = '--';
@@ -29,8 +36,16 @@ export function afterSalesRows(order: OrderRecord): PriceRow[] {
 
 // Photo records are gathered at these statuses, and their blocks shown at the second list's; so the
 // blocks appear at 3 and 6 only.
-const PHOTOS_GATHERED_AT = [3, 5, 6];
-const PHOTOS_SHOWN_AT = [3, 6, 7];
+const PHOTOS_GATHERED_AT: readonly number[] = [
+  ORDER_STATUS.inService,
+  ORDER_STATUS.waitingPayment,
+  ORDER_STATUS.waitingRating,
+];
+const PHOTOS_SHOWN_AT: readonly number[] = [
+  ORDER_STATUS.inService,
+  ORDER_STATUS.waitingRating,
+  ORDER_STATUS.completed,
+];
 
 /** The start photos, then the finish photos, each when the record has them. */
 export function servicePhotoRecords(order: OrderRecord): ServicePhotoRecord[] {
