@@ -1,25 +1,15 @@
 import { msg } from '@/App/msg';
 import { writeCurrentAddress } from './currentAddress';
-import {
-  currentAddressOf,
-  locate,
-  type AddressLineHolder,
-  type LocationOutcome,
-  type PositionHolder,
-} from './locationSteps';
-
-/** What the current-address screen holds: the location text at its top and the last measured position. */
-export type CurrentAddressLocationScreen = PositionHolder & AddressLineHolder;
+import { currentAddressOf, locate, type Located } from './locationSteps';
 
 /**
- * The current-address screen's "where am I": shows the street of the measured position and keeps it under
- * `gps`. Without a position it asks the user to turn location on; a map service failure keeps the shown text.
+ * The current-address screen's "where am I": the measured position's street is kept under `gps`. Without a
+ * position it asks the user to turn location on; a map service failure stores nothing.
  */
-export async function currentAddressLocation(screen: CurrentAddressLocationScreen): Promise<LocationOutcome> {
-  const place = await locate(screen);
-  if (place === 'noPosition') msg('请开启定位！');
-  if (typeof place === 'string') return place;
-  screen.useAddress = place.street;
-  writeCurrentAddress('gps', currentAddressOf(place, place.street));
-  return 'located';
+export async function currentAddressLocation(): Promise<Located> {
+  const located = await locate();
+  if (located.outcome === 'noPosition') msg('请开启定位！');
+  if (located.outcome === 'located')
+    writeCurrentAddress('gps', currentAddressOf(located.place, located.place.street));
+  return located;
 }

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { customerHomeLocation, type CustomerHomeLocationScreen } from './customerHomeLocation';
+import { customerHomeLocation } from './customerHomeLocation';
 import { geocoderAnswer, weatherAnswer } from './testAnswers';
 
 let fake: FakePlatform;
-let screen: CustomerHomeLocationScreen;
 beforeEach(() => {
   fake = useFakePlatform();
-  screen = { useAddress: '', latitude: '', longitude: '', high: '', weatherName: '' };
 });
 
 describe('customerHomeLocation', () => {
-  it('shows the full address, stores it as cydz and shows the weather of the measured position', async () => {
+  it('finds the full address, stores it as cydz and asks the weather of the measured position', async () => {
     fake.position.next = { latitude: 23.1291, longitude: 113.2644 };
     fake.http.answerJson(
       '/ws/geocoder/v1/',
@@ -19,7 +17,7 @@ describe('customerHomeLocation', () => {
     );
     fake.http.answerJson('/s6/weather/now', weatherAnswer('30', '雷阵雨'));
 
-    await expect(customerHomeLocation(screen)).resolves.toBe('located');
+    const found = await customerHomeLocation();
 
     expect(fake.storage.get('cydz')).toEqual({
       address: '广东省广州市越秀区府前路1号',
@@ -27,38 +25,32 @@ describe('customerHomeLocation', () => {
       latitude: 23.1291,
       longitude: 113.2644,
     });
-    expect(screen).toEqual({
-      useAddress: '广东省广州市越秀区府前路1号',
-      latitude: 23.1291,
-      longitude: 113.2644,
-      high: '30',
-      weatherName: '雷阵雨',
+    expect(found).toMatchObject({
+      outcome: 'located',
+      position: { latitude: 23.1291, longitude: 113.2644 },
+      place: { address: '广东省广州市越秀区府前路1号' },
+      weather: { high: '30', weatherName: '雷阵雨' },
     });
     const weather = fake.http.calls.find((c) => c.kind === 'get' && c.url.endsWith('/s6/weather/now'));
     expect(weather?.kind === 'get' && weather.query.location).toBe('113.2644,23.1291');
   });
 
-  it('forgets the position on a refusal and leaves the fallback to the home', async () => {
-    screen.latitude = 23.1;
-    screen.longitude = 113.2;
+  it('answers no position on a refusal and leaves the fallback to the home', async () => {
     fake.position.next = new Error('no fix');
 
-    await expect(customerHomeLocation(screen)).resolves.toBe('noPosition');
+    await expect(customerHomeLocation()).resolves.toEqual({ outcome: 'noPosition' });
 
-    expect(screen).toMatchObject({ latitude: '', longitude: '', useAddress: '' });
     expect(fake.storage.contents()).toEqual({});
     expect(fake.ui.toasts).toEqual([]);
   });
 
-  it('changes nothing stored or shown when the map service fails', async () => {
-    screen.useAddress = '请选择位置';
+  it('stores nothing and asks no weather when the map service fails', async () => {
     fake.position.next = { latitude: 23.1291, longitude: 113.2644 };
     fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('440104'), 503);
 
-    await expect(customerHomeLocation(screen)).resolves.toBe('noCity');
+    await expect(customerHomeLocation()).resolves.toMatchObject({ outcome: 'noCity' });
 
     expect(fake.storage.get('cydz')).toBe('');
-    expect(screen.useAddress).toBe('请选择位置');
     expect(fake.http.calls.some((c) => c.kind === 'get' && c.url.endsWith('/s6/weather/now'))).toBe(false);
   });
 
@@ -70,8 +62,7 @@ describe('customerHomeLocation', () => {
       return { status: 200, body: geocoderAnswer('440104', '广东省广州市越秀区府前路1号', '府前路') };
     });
 
-    await expect(customerHomeLocation(screen)).resolves.toBe('chosen');
+    await expect(customerHomeLocation()).resolves.toEqual({ outcome: 'chosen' });
     expect(fake.storage.get('cydz')).toEqual(chosen);
-    expect(screen.useAddress).toBe('');
   });
 });

@@ -5,3 +5,4 @@ export * from './currentAddress';
 export * from './locationSteps';
 export * from './currentAddressLocation';
 export * from './customerHomeLocation';
+export * from './homeLocation';

@@ -4,26 +4,22 @@ import { cityCodeOf } from './cityCode';
 import { reverseGeocode } from './geocoder';
 import { fetchWeather } from './weather';
 
-// The three steps every location routine chains in its own way: measure, resolve, weather.
+// The three steps every location routine chains in its own way: measure, resolve, weather. Each answers
+// what it found; the screen assigns it.
 
 /** Degrees as a screen holds them: numbers once measured, "" when no position is known. */
 export type Degrees = number | string;
 
-/** A screen (or the app object) that keeps the last measured position. */
+/** A position as a screen (or the app object) holds it. */
 export interface PositionHolder {
   latitude: Degrees;
   longitude: Degrees;
 }
 
-/** A screen that shows the weather line: `high` is the felt temperature, `weatherName` the condition. */
-export interface WeatherHolder {
+/** The weather line's parts: `high` is the felt temperature, `weatherName` the condition. */
+export interface Weather {
   high: string;
   weatherName: string;
-}
-
-/** A screen that shows an address line. */
-export interface AddressLineHolder {
-  useAddress: string;
 }
 
 /** A measured position as the map service resolved it. */
@@ -41,26 +37,13 @@ export interface ResolvedPlace {
 /** How a routine ended: resolved, no position from the phone, or no answer from the map service. */
 export type LocationOutcome = 'located' | 'noPosition' | 'noCity';
 
-/**
- * Asks the phone for its WGS-84 position (used unconverted) and keeps it in `holder`.
- * Resolves undefined when no position is available; what that means is the caller's rule.
- */
-export async function getUserPosition(holder: PositionHolder): Promise<Coordinates | undefined> {
-  let position: Coordinates;
+/** The phone's WGS-84 position (used unconverted), or undefined when none is available. */
+export async function measurePosition(): Promise<Coordinates | undefined> {
   try {
-    position = await platform().position.getPosition();
+    return await platform().position.getPosition();
   } catch {
     return undefined;
   }
-  holder.latitude = position.latitude;
-  holder.longitude = position.longitude;
-  return position;
-}
-
-/** The holder no longer knows where it is. */
-export function forgetPosition(holder: PositionHolder): void {
-  holder.latitude = '';
-  holder.longitude = '';
 }
 
 /** Resolves a measured position into address, street and city code; undefined when the map service fails. */
@@ -79,29 +62,33 @@ export async function getCity(position: Coordinates): Promise<ResolvedPlace | un
   }
 }
 
-/** Sets the holder's weather line for a position; a failed query leaves the line as it was. */
-export async function getWeather(
-  holder: WeatherHolder,
-  latitude: Degrees,
-  longitude: Degrees,
-): Promise<void> {
+/** The weather at a position; undefined when the query fails. */
+export async function weatherAt(latitude: Degrees, longitude: Degrees): Promise<Weather | undefined> {
   const now = await fetchWeather(latitude, longitude);
-  if (!now) return;
-  holder.high = String(now.fl);
-  holder.weatherName = now.cond_txt;
+  return now && { high: String(now.fl), weatherName: now.cond_txt };
 }
 
-/**
- * Measures (or awaits a measurement already under way) and resolves it: the place, or why there is
- * none. What a missing position means for the holder is the caller's rule.
- */
+/** What a measurement came to: no position, a position the map service could not resolve, or a place. */
+export type Located =
+  | { outcome: 'noPosition' }
+  | { outcome: 'noCity'; position: Coordinates }
+  | { outcome: 'located'; position: Coordinates; place: ResolvedPlace };
+
+/** The position a screen holds after `located`: "" for both when there is none. */
+export function heldPosition(located: Located): PositionHolder {
+  return located.outcome === 'noPosition'
+    ? { latitude: '', longitude: '' }
+    : { latitude: located.position.latitude, longitude: located.position.longitude };
+}
+
+/** Measures (or awaits a measurement already under way) and resolves it. */
 export async function locate(
-  holder: PositionHolder,
-  measuring: Promise<Coordinates | undefined> = getUserPosition(holder),
-): Promise<ResolvedPlace | Exclude<LocationOutcome, 'located'>> {
+  measuring: Promise<Coordinates | undefined> = measurePosition(),
+): Promise<Located> {
   const position = await measuring;
-  if (!position) return 'noPosition';
-  return (await getCity(position)) ?? 'noCity';
+  if (!position) return { outcome: 'noPosition' };
+  const place = await getCity(position);
+  return place ? { outcome: 'located', position, place } : { outcome: 'noCity', position };
 }
 
 /** A resolved place as a current-address record showing `address`. */

@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
 import { submitPlace } from '@/api/user';
-import { workerHomeLocation, type WorkerHomeLocationScreen } from './workerHomeLocation';
+import { workerHomeLocation } from './workerHomeLocation';
 import { geocoderAnswer, weatherAnswer } from '@/location/testAnswers';
 
 vi.mock('@/api/user', () => ({ submitPlace: vi.fn() }));
 const submitPlaceMock = vi.mocked(submitPlace);
 
-const storedCydz = { address: '西湖区文三路90号', addressCode: '330000', latitude: 30.28, longitude: 120.13 };
-
 let fake: FakePlatform;
-let screen: WorkerHomeLocationScreen;
 beforeEach(() => {
   fake = useFakePlatform();
   submitPlaceMock.mockReset();
   submitPlaceMock.mockResolvedValue({ code: 1, data: null, message: '' });
-  screen = { latitude: '', longitude: '', useAddress: '', high: '', weatherName: '' };
 });
 
 /** Answers the weather by position, so a test can tell which query set the line. */
@@ -34,21 +30,19 @@ function weatherLocations(): string[] {
 }
 
 describe('workerHomeLocation', () => {
-  it('with cydz stored but the position refused shows the stored address weather and reports nothing', async () => {
-    fake.storage.set('cydz', storedCydz);
+  it('with the position refused reports nothing and stores nothing', async () => {
     fake.position.next = new Error('permission refused');
-    answerWeatherByLocation({ '120.13,30.28': ['21', '阴'] });
+    answerWeatherByLocation({});
 
-    await expect(workerHomeLocation(screen)).resolves.toBe('noPosition');
+    await expect(workerHomeLocation()).resolves.toEqual({ outcome: 'noPosition' });
 
-    expect(weatherLocations()).toEqual(['120.13,30.28']);
-    expect(screen).toMatchObject({ high: '21', weatherName: '阴', latitude: '', longitude: '' });
+    expect(weatherLocations()).toEqual([]);
     expect(submitPlaceMock).not.toHaveBeenCalled();
     expect(fake.storage.get('cydzSF')).toBe('');
     expect(fake.ui.toasts).toEqual([]);
   });
 
-  it('stores cydzSF, shows the measured weather and reports the position', async () => {
+  it('stores cydzSF, finds the measured weather and reports the position', async () => {
     fake.position.next = { latitude: 22.5429, longitude: 114.0596 };
     fake.http.answerJson(
       '/ws/geocoder/v1/',
@@ -56,7 +50,7 @@ describe('workerHomeLocation', () => {
     );
     answerWeatherByLocation({ '114.0596,22.5429': ['27', '多云'] });
 
-    await expect(workerHomeLocation(screen)).resolves.toBe('located');
+    const found = await workerHomeLocation();
 
     expect(fake.storage.get('cydzSF')).toEqual({
       address: '广东省深圳市福田区福中三路',
@@ -64,14 +58,12 @@ describe('workerHomeLocation', () => {
       latitude: 22.5429,
       longitude: 114.0596,
     });
-    expect(screen).toEqual({
-      latitude: 22.5429,
-      longitude: 114.0596,
-      useAddress: '广东省深圳市福田区福中三路',
-      high: '27',
-      weatherName: '多云',
+    expect(found).toMatchObject({
+      outcome: 'located',
+      position: { latitude: 22.5429, longitude: 114.0596 },
+      place: { address: '广东省深圳市福田区福中三路' },
+      weather: { high: '27', weatherName: '多云' },
     });
-    // without a stored cydz the weather waits for the measured position
     expect(weatherLocations()).toEqual(['114.0596,22.5429']);
     expect(submitPlaceMock.mock.calls).toEqual([
       [{ cityCode: '440000', latitude: 22.5429, longitude: 114.0596 }],
@@ -84,51 +76,35 @@ describe('workerHomeLocation', () => {
     answerWeatherByLocation({});
 
     fake.position.next = { latitude: 22.54, longitude: 114.05 };
-    await workerHomeLocation(screen);
+    await workerHomeLocation();
     fake.position.next = { latitude: 22.55, longitude: 114.06 };
-    await workerHomeLocation(screen);
+    await workerHomeLocation();
 
     expect(fake.storage.get('cydzSF')).toMatchObject({ latitude: 22.55, longitude: 114.06 });
     expect(reads.mock.calls.filter(([key]) => key === 'cydzSF')).toHaveLength(1); // the check just above
   });
 
-  it('lets the measured weather replace the stored-address line once resolved', async () => {
-    fake.storage.set('cydz', storedCydz);
-    fake.position.next = { latitude: 22.5429, longitude: 114.0596 };
-    fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('440304'));
-    answerWeatherByLocation({ '120.13,30.28': ['21', '阴'], '114.0596,22.5429': ['27', '多云'] });
-
-    await workerHomeLocation(screen);
-
-    expect(weatherLocations()).toEqual(['120.13,30.28', '114.0596,22.5429']);
-    expect(screen).toMatchObject({ high: '27', weatherName: '多云' });
-  });
-
-  it('on a map service failure stores nothing, reports nothing and keeps the stored-address weather', async () => {
-    fake.storage.set('cydz', storedCydz);
+  it('on a map service failure stores nothing and reports nothing', async () => {
     fake.position.next = { latitude: 22.5429, longitude: 114.0596 };
     fake.http.failTransport('/ws/geocoder/v1/');
-    answerWeatherByLocation({ '120.13,30.28': ['21', '阴'] });
+    answerWeatherByLocation({});
 
-    await expect(workerHomeLocation(screen)).resolves.toBe('noCity');
+    await expect(workerHomeLocation()).resolves.toMatchObject({ outcome: 'noCity' });
 
     expect(fake.storage.get('cydzSF')).toBe('');
     expect(submitPlaceMock).not.toHaveBeenCalled();
-    expect(weatherLocations()).toEqual(['120.13,30.28']);
-    expect(screen).toMatchObject({ high: '21', weatherName: '阴', useAddress: '' });
+    expect(weatherLocations()).toEqual([]);
   });
 
-  it('keeps the weather line when the weather service fails', async () => {
-    screen.high = '19';
-    screen.weatherName = '晴';
-    fake.storage.set('cydz', storedCydz);
+  it('reports the position when the weather service fails, with no weather found', async () => {
     fake.position.next = { latitude: 22.5429, longitude: 114.0596 };
     fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('440304'));
     fake.http.failTransport('/s6/weather/now');
 
-    await expect(workerHomeLocation(screen)).resolves.toBe('located');
+    const found = await workerHomeLocation();
 
-    expect(screen).toMatchObject({ high: '19', weatherName: '晴' });
+    expect(found).toMatchObject({ outcome: 'located' });
+    expect(found.outcome === 'located' && found.weather).toBeUndefined();
     expect(submitPlaceMock).toHaveBeenCalledTimes(1);
   });
 });

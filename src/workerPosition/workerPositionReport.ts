@@ -1,6 +1,6 @@
 import { submitPlace } from '@/api/user';
 import {
-  forgetPosition,
+  heldPosition,
   locate,
   type LocationOutcome,
   type PositionHolder,
@@ -24,9 +24,8 @@ export async function sendPositionReport(place: ResolvedPlace): Promise<void> {
  * measure, resolve the city code, send it. Runs in the background; nothing of it is ever shown.
  */
 export async function reportWorkerPosition(): Promise<LocationOutcome> {
-  const place = await locate(lastMeasuredPosition);
-  if (place === 'noPosition') forgetPosition(lastMeasuredPosition);
-  if (typeof place === 'string') return place;
-  await sendPositionReport(place);
-  return 'located';
+  const located = await locate();
+  Object.assign(lastMeasuredPosition, heldPosition(located));
+  if (located.outcome === 'located') await sendPositionReport(located.place);
+  return located.outcome;
 }

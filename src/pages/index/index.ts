@@ -11,7 +11,7 @@ import {
   writeCurrentAddress,
   type CurrentAddress,
 } from '@/location/currentAddress';
-import { getWeather, type Degrees } from '@/location/locationSteps';
+import { heldPosition, weatherAt, type Degrees, type Weather } from '@/location/locationSteps';
 import { customerHomeLocation } from '@/location/customerHomeLocation';
 import { weatherHeaderPart } from '@/location/weather';
 import { useUserStore } from '@/store/modules/user';
@@ -154,9 +154,14 @@ export class IndexPage implements PageObject {
 
   /** The location routine: the measured position's address becomes the header and the current address. */
   async getUserPosition(): Promise<void> {
-    const outcome = await customerHomeLocation(this);
-    if (outcome === 'chosen') return this.showCurrentAddress(readCurrentAddress('cydz')!);
-    if (outcome === 'noPosition' && this.hasLogin) await this.refreshList();
+    const found = await customerHomeLocation();
+    if (found.outcome === 'chosen') return this.showCurrentAddress(readCurrentAddress('cydz')!);
+    ({ latitude: this.latitude, longitude: this.longitude } = heldPosition(found));
+    if (found.outcome === 'located') {
+      this.useAddress = found.place.address;
+      this.showWeather(found.weather);
+    }
+    if (found.outcome === 'noPosition' && this.hasLogin) await this.refreshList();
   }
 
   /**
@@ -182,11 +187,16 @@ export class IndexPage implements PageObject {
     await this.showCurrentAddress(record);
   }
 
-  private showCurrentAddress(record: CurrentAddress): Promise<void> {
+  private async showCurrentAddress(record: CurrentAddress): Promise<void> {
     this.useAddress = record.address ?? '';
     this.latitude = record.latitude;
     this.longitude = record.longitude;
-    return getWeather(this, record.latitude, record.longitude);
+    this.showWeather(await weatherAt(record.latitude, record.longitude));
+  }
+
+  /** A weather that did not come leaves the line as it was. */
+  private showWeather(weather: Weather | undefined): void {
+    if (weather) ({ high: this.high, weatherName: this.weatherName } = weather);
   }
 
   /** The banners the page carried show at once; the service's answer then replaces them. */

@@ -7,6 +7,7 @@ import { list, updateAddressInfoSinger, type AddressRecord } from '@/api/ums/add
 import {
   currentAddressFromAddressRecord,
   currentAddressLocation,
+  heldPosition,
   readCurrentAddress,
   removeCurrentAddress,
   writeCurrentAddress,
@@ -35,8 +36,11 @@ export class UseAddressPage implements PageObject {
   }
 
   /** "重新定位", and the first visit with nothing stored: shows the street of the measured position. */
-  getUserPosition(): Promise<LocationOutcome> {
-    return currentAddressLocation(this);
+  async getUserPosition(): Promise<LocationOutcome> {
+    const found = await currentAddressLocation();
+    ({ latitude: this.latitude, longitude: this.longitude } = heldPosition(found));
+    if (found.outcome === 'located') this.useAddress = found.place.street;
+    return found.outcome;
   }
 
   /** The whole book in one call (page 0 stands for "from the start"). */

@@ -162,6 +162,58 @@ describe('worker home list', () => {
   });
 });
 
+describe('worker home weather line', () => {
+  const storedCydz = {
+    address: '西湖区文三路90号',
+    addressCode: '330000',
+    latitude: 30.28,
+    longitude: 120.13,
+  };
+
+  /** Answers the weather by position, so a test can tell which query set the line. */
+  function answerWeatherByLocation(bed: ReturnType<typeof setUp>, lines: Record<string, [string, string]>) {
+    bed.fake.http.on('/s6/weather/now', (call) => {
+      const line = lines[call.kind === 'get' ? call.query.location : ''];
+      return line ? { status: 200, body: weatherAnswer(...line) } : { status: 404, body: 'unknown location' };
+    });
+  }
+
+  it.each([
+    ['the position is refused', new Error('permission refused'), undefined, '21℃ 阴'],
+    ['the map service fails', { latitude: 22.5429, longitude: 114.0596 }, 503, '21℃ 阴'],
+    ['the measured place resolves', { latitude: 22.5429, longitude: 114.0596 }, 200, '27℃ 多云'],
+  ])(
+    'shows the stored address weather at once and keeps it unless %s',
+    async (_case, position, geocoder, line) => {
+      const bed = setUp();
+      bed.fake.storage.set('cydz', storedCydz);
+      bed.fake.position.next = position;
+      if (geocoder)
+        bed.fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('440304', '福田区'), geocoder);
+      bed.fake.http.answerJson('/workerAccount/submitPlace', ok());
+      answerWeatherByLocation(bed, { '120.13,30.28': ['21', '阴'], '114.0596,22.5429': ['27', '多云'] });
+
+      const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);
+
+      expect(page.headerLine).toBe(`Tavelo | ${line}`);
+      expect(page.useAddress).toBe(geocoder === 200 ? '福田区' : '');
+    },
+  );
+
+  it('keeps the weather line when the weather service fails', async () => {
+    const bed = setUp();
+    bed.fake.position.next = { latitude: 22.5429, longitude: 114.0596 };
+    bed.fake.http.answerJson('/ws/geocoder/v1/', geocoderAnswer('440304', '福田区'));
+    bed.fake.http.answerJson('/workerAccount/submitPlace', ok());
+    bed.fake.http.failTransport('/s6/weather/now');
+
+    const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);
+
+    expect(page.headerLine).toBe('Tavelo | --');
+    expect([page.latitude, page.longitude]).toEqual([22.5429, 114.0596]);
+  });
+});
+
 describe('worker home header', () => {
   it('shows "--" until the weather is known', () => {
     const page = createPage();

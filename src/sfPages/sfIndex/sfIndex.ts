@@ -4,7 +4,14 @@ import { navigateTo, pageHost } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import { getAdvertisement, type BannerRecord } from '@/api/catalogue';
 import { CARRIED_BANNERS, carriedBanners } from '@/api/carriedBanners';
-import type { Degrees } from '@/location/locationSteps';
+import { readCurrentAddress } from '@/location/currentAddress';
+import {
+  heldPosition,
+  measurePosition,
+  weatherAt,
+  type Degrees,
+  type Weather,
+} from '@/location/locationSteps';
 import { weatherHeaderPart } from '@/location/weather';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 import { workerHomeLocation } from '@/workerPosition/workerHomeLocation';
@@ -73,7 +80,31 @@ export class SfIndexPage implements PageObject {
 
   async onShow(): Promise<void> {
     // The weather and the position report run beside the list; neither waits for the other.
-    await Promise.all([workerHomeLocation(this), this.reloadList()]);
+    await Promise.all([this.showLocation(), this.reloadList()]);
+  }
+
+  /**
+   * The stored customer address gives a weather line at once; the measured position replaces it once
+   * resolved. The two weather queries may overlap: whichever answers last sets the line.
+   */
+  private async showLocation(): Promise<void> {
+    const measuring = measurePosition();
+    const stored = readCurrentAddress('cydz');
+    const storedWeather = stored
+      ? weatherAt(stored.latitude, stored.longitude).then((weather) => this.showWeather(weather))
+      : undefined;
+    const found = await workerHomeLocation(measuring);
+    ({ latitude: this.latitude, longitude: this.longitude } = heldPosition(found));
+    if (found.outcome === 'located') {
+      this.useAddress = found.place.address;
+      this.showWeather(found.weather);
+    }
+    await storedWeather;
+  }
+
+  /** A weather that did not come leaves the line as it was. */
+  private showWeather(weather: Weather | undefined): void {
+    if (weather) ({ high: this.high, weatherName: this.weatherName } = weather);
   }
 
   onPullDownRefresh(): Promise<void> {
