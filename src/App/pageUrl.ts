@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 import { findRoute } from './routes';
 
 /** A screen's query: named texts exactly as they stand in the address (still percent-encoded). */
@@ -21,6 +22,20 @@ export function encodeRecord(record: unknown): string {
 /** Decodes and parses a record that `encodeRecord` sent. */
 export function decodeRecord<T = unknown>(text: string): T {
   return JSON.parse(decodeURIComponent(text)) as T;
+}
+
+/**
+ * The record a query parameter carries; undefined when there is none, or the text is cut off or
+ * holds something that is not a record, so that the screen can say so instead of failing.
+ */
+export function queryRecord(text: string | undefined): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value = decodeRecord(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function resolvePath(path: string, fromRoute: string | undefined): string {

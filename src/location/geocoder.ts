@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { settings } from '@/config/settings';
 import { isDistrictCode } from './cityCode';
+import { isRecord } from '@/App/records';
 
 // Client of the map service's geocoder (Tencent Location Service, WebService API v1). It goes straight
 // through the platform's HTTP client: the map service knows nothing of the marketplace's token or envelope.
@@ -39,10 +40,6 @@ type Degrees = number | string;
 
 function geocoderUrl(): string {
   return `${settings.mapServiceUrl()}/ws/geocoder/v1/`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Sends one geocoder query and hands back its `result`, or rejects with a GeocoderError. */

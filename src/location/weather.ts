@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { settings } from '@/config/settings';
+import { isRecord } from '@/App/records';
 
 // Client of the weather service's s6 "now" query (HeWeather), plus the text the home headers show.
 
@@ -13,10 +14,6 @@ export interface WeatherNow {
 
 /** Separator the home headers put between their first part and the weather line. */
 export const WEATHER_SEPARATOR = ' | ';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The current weather at a position, or undefined when the service cannot be reached, answers an error

@@ -1,4 +1,4 @@
-import { decodeRecord, encodeRecord } from '@/App/pageUrl';
+import { encodeRecord, queryRecord } from '@/App/pageUrl';
 import type { OrderRecord } from './orderRecord';
 
 /** The query value `orderInfo`: the whole record as percent-encoded JSON, so every character survives. */
@@ -16,15 +16,9 @@ export function orderInfoUrl(route: string, order: OrderRecord): string {
  * an order (a cut-off address, a record without `orderCode`), so the screen can say so instead of failing.
  */
 export function parseOrderInfo(text: string | undefined): OrderRecord | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = decodeRecord(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const code = (value as { orderCode?: unknown }).orderCode;
+  const value = queryRecord(text);
+  if (!value) return undefined;
+  const code = value.orderCode;
   if ((typeof code !== 'string' || code === '') && typeof code !== 'number') return undefined;
-  return value as OrderRecord;
+  return value as unknown as OrderRecord;
 }

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { platform, type HttpRequest, type HttpResponse } from '@/platform';
 import { reportCallOutcome } from './connectionWatch';
 import { storedToken } from './storedToken';
+import { isRecord } from '@/App/records';
 
 export { uploadImage, UPLOAD_PATH, type UploadAnswer } from './uploadImage';
 
@@ -41,10 +42,6 @@ export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const SESSION_EXPIRED_TEXT = '会话已过期，请重新登录';
 /** Failure text when a non-success answer carries no `msg`, or the answer is not an envelope. */
 export const FALLBACK_ERROR_TEXT = 'Errors';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function warnNavigationFailure(error: unknown): void {
   console.warn('could not open the sign-in screen', error);

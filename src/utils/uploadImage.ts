@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import { storedToken } from './storedToken';
+import { isRecord } from '@/App/records';
 
 export const UPLOAD_PATH = '/velkara/upload/uploadImage';
 
@@ -15,10 +16,6 @@ export interface UploadAnswer {
   };
   message?: string;
   msg?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

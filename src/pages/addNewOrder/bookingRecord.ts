@@ -1,4 +1,5 @@
-import { decodeRecord } from '@/App/pageUrl';
+import { queryRecord } from '@/App/pageUrl';
+import { isRecord } from '@/App/records';
 import type { CreateOrderBody } from '@/api/order';
 import type { TimeSlot } from '@/api/product';
 import type { AddressRecord } from '@/api/ums/address';
@@ -26,20 +27,10 @@ export interface BookingRecord {
 /** The unit that makes the form ask for an area instead of a quantity. */
 export const AREA_UNIT = '㎡';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The booking from the route; undefined when the address holds none or a cut-off one. */
 export function parseBooking(text: string | undefined): BookingRecord | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = decodeRecord(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || !isRecord(value.fuwuInfo)) return undefined;
+  const value = queryRecord(text);
+  if (!value || !isRecord(value.fuwuInfo)) return undefined;
   return value as unknown as BookingRecord;
 }
 
