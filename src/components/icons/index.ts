@@ -1,5 +1,6 @@
 export { default as IconAccount } from './IconAccount.vue';
 export { default as IconBack } from './IconBack.vue';
+export { default as IconChat } from './IconChat.vue';
 export { default as IconChevron } from './IconChevron.vue';
 export { default as IconEdit } from './IconEdit.vue';
 export { default as IconExpand } from './IconExpand.vue';
@@ -7,6 +8,7 @@ export { default as IconGrid } from './IconGrid.vue';
 export { default as IconHome } from './IconHome.vue';
 export { default as IconKefu } from './IconKefu.vue';
 export { default as IconOrder } from './IconOrder.vue';
+export { default as IconPhone } from './IconPhone.vue';
 export { default as IconPin } from './IconPin.vue';
 export { default as IconSearch } from './IconSearch.vue';
 export { default as IconTask } from './IconTask.vue';
