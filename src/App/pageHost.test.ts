@@ -30,6 +30,7 @@ beforeEach(async () => {
   fake = useFakePlatform();
   host = new PageHost(async () => ({ createPage: () => new RecordingPage(), view: emptyView }));
   await host.start();
+  fake.clock.paint();
 });
 
 const routesOnStack = () => host.stack.map((e) => e.route);
@@ -85,6 +86,7 @@ describe('page host', () => {
 
   it('pushes, hides the covered page and shows it again on back', async () => {
     await host.push('/pages/product/product?id=3');
+    fake.clock.paint();
     expect(pageAt(1).query).toEqual({ id: '3' });
     expect(pageAt(0).events).toEqual(['load', 'show', 'hide']);
     expect(fake.addressBar.current()).toBe('/pages/product/product?id=3');
@@ -92,6 +94,7 @@ describe('page host', () => {
 
     const covered = pageAt(0);
     await host.back();
+    fake.clock.paint();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
     expect(covered.events).toEqual(['load', 'show', 'hide', 'show']);
     expect(fake.addressBar.events.at(-1)).toEqual({
@@ -104,8 +107,10 @@ describe('page host', () => {
 
   it('replaces the current screen and relaunches the whole stack', async () => {
     await host.push('/pages/login/login');
+    fake.clock.paint();
     const login = pageAt(1);
     await host.replace('/pages/login/loginForAccountPassword');
+    fake.clock.paint();
     expect(login.events).toContain('unload');
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/login/loginForAccountPassword']);
     expect(fake.addressBar.events.at(-1)).toEqual({
@@ -114,34 +119,45 @@ describe('page host', () => {
     });
 
     await host.relaunch('/pages/user/user');
+    fake.clock.paint();
     expect(routesOnStack()).toEqual(['/pages/user/user']);
     expect(fake.addressBar.events.at(-1)).toEqual({ kind: 'relaunched', route: '/pages/user/user' });
   });
 
   it('goes back several screens but never past the bottom one', async () => {
     await host.push('/pages/set/set');
+    fake.clock.paint();
     await host.push('/pages/set/changePwdView');
+    fake.clock.paint();
     await host.push('/pages/set/resetPasswordView');
+    fake.clock.paint();
     await host.back(2);
+    fake.clock.paint();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/set/set']);
     await host.back(5);
+    fake.clock.paint();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
     const events = fake.addressBar.events.length;
     await host.back();
+    fake.clock.paint();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
     expect(fake.addressBar.events).toHaveLength(events);
   });
 
   it('hands the page beneath to the top screen', async () => {
     await host.push('/pages/address/address');
+    fake.clock.paint();
     await host.push('/pages/address/addressManage');
+    fake.clock.paint();
     expect(host.prePage()).toBe(host.stack[1].page);
     await host.relaunch('/pages/index/index');
+    fake.clock.paint();
     expect(host.prePage()).toBeUndefined();
   });
 
   it('follows the browser back button and an address typed from outside, closing prompts left open', async () => {
     await host.push('/pages/search/search');
+    fake.clock.paint();
     fake.addressBar.pressBack();
     await host.settled();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView']);
@@ -152,6 +168,7 @@ describe('page host', () => {
     expect(routesOnStack()).toEqual(['/pages/product/product']);
     expect(fake.ui.promptsDismissed).toBe(2);
     await host.push('/pages/search/search');
+    fake.clock.paint();
     expect(fake.ui.promptsDismissed).toBe(2);
     fake.addressBar.openExternally('/pages/not/registered');
     await host.settled();
@@ -160,6 +177,7 @@ describe('page host', () => {
 
   it('takes a title set at load for the window and the tab', async () => {
     await host.push('/pages/address/addressManage?type=edit');
+    fake.clock.paint();
     host.setTitle('编辑地址');
     expect(host.top()?.title).toBe('编辑地址');
     expect(fake.system.windowTitle).toBe('编辑地址');
@@ -181,6 +199,7 @@ describe('page host', () => {
 
   it('opens a screen prepared for a relaunch without building it again, its hooks run only then', async () => {
     await host.push('/pages/login/login');
+    fake.clock.paint();
     await host.prepareRelaunch('/pages/index/index');
     const prepared = host.prepared[0];
     expect((prepared.page as RecordingPage).events).toEqual([]);
@@ -189,41 +208,64 @@ describe('page host', () => {
 
     // Relaunching elsewhere first (as the launch screen is on the way) leaves it prepared.
     await host.relaunch('/pages/launchView/launchView');
+    fake.clock.paint();
     expect(host.prepared).toEqual([prepared]);
     await host.relaunch('/pages/index/index');
+    fake.clock.paint();
     expect(host.stack).toEqual([prepared]);
     expect(host.prepared).toEqual([]);
     expect((prepared.page as RecordingPage).events).toEqual(['load', 'show']);
     expect(fake.addressBar.current()).toBe('/pages/index/index');
 
     await host.relaunch('/pages/index/index');
+    fake.clock.paint();
     expect(host.stack[0]).not.toBe(prepared);
   });
 
   it('drops a prepared screen with the screen that asked for it, or after the relaunch past it', async () => {
     await host.push('/pages/login/login');
+    fake.clock.paint();
     await host.prepareRelaunch('/pages/index/index');
     await host.push('/pages/articleView/articleView?type=4');
+    fake.clock.paint();
     await host.back();
+    fake.clock.paint();
     expect(host.prepared).toHaveLength(1);
     await host.back();
+    fake.clock.paint();
     expect(host.prepared).toEqual([]);
 
     await host.push('/pages/login/login');
+    fake.clock.paint();
     await host.prepareRelaunch('/pages/index/index');
     await host.relaunch('/pages/launchView/launchView');
+    fake.clock.paint();
     await host.relaunch('/sfPages/sfIndex/sfIndex');
+    fake.clock.paint();
     expect(host.prepared).toEqual([]);
+  });
+
+  it('runs a screen’s hooks once it is painted; one covered sooner loads first, one closed sooner never', async () => {
+    await host.push('/pages/set/set');
+    const set = pageAt(1);
+    expect(set.events).toEqual([]);
+    await host.push('/pages/set/setPasswordView');
+    const password = pageAt(2);
+    expect(set.events).toEqual(['load', 'show', 'hide']);
+    await host.back();
+    fake.clock.paint();
+    expect([set.events, password.events]).toEqual([['load', 'show', 'hide', 'show'], []]);
   });
 
   it('runs queued navigations in order', async () => {
     void host.push('/pages/set/set');
     void host.push('/pages/set/setPasswordView');
     await host.back();
+    fake.clock.paint();
     expect(routesOnStack()).toEqual(['/pages/launchView/launchView', '/pages/set/set']);
   });
 
-  it('counts every queued navigation as activity until it has run, a failed one too', async () => {
+  it('counts every queued navigation as activity until it has run and its screen’s hooks too, a failed one too', async () => {
     let arrive!: () => void;
     const slow = new PageHost(async (route) => {
       if (route === '/pages/set/set') await new Promise<void>((resolve) => (arrive = resolve));
@@ -237,6 +279,9 @@ describe('page host', () => {
     arrive();
     await opening;
     await failing;
+    // The opened screen's hooks, waiting for its first paint, keep the app from rest until they run.
+    expect(fake.activity.pending).toBe(1);
+    fake.clock.paint();
     expect(fake.activity.pending).toBe(0);
   });
 });

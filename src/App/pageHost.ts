@@ -18,6 +18,11 @@ import { parsePageUrl, type PageQuery } from './pageUrl';
  * `#fields` throw on the proxy, it no longer equals the raw object it was given, its own writes are
  * tracked as the screen's, and refs inside it are unwrapped. A model that must update the view
  * keeps its state in a `shallowReactive` object of its own, so that it works held either way.
+ *
+ * A screen is drawn before its hooks run: the host runs `onLoad` and `onShow` once its first frame has
+ * been painted, and a screen prepared for a coming relaunch is built and drawn long before it opens.
+ * So until `onLoad`, neither the page object's constructor nor its view asks for anything (no request,
+ * no position, no toast); a part that would ask by itself waits for `screenLoadedKey`.
  */
 export interface PageObject {
   onLoad?(query: PageQuery): void | Promise<void>;
@@ -59,6 +64,8 @@ export interface PageEntry {
   ownTitleBar: boolean;
   pullDownRefresh: boolean;
   refreshing: boolean;
+  /** Whether the host has called `onLoad`: until then the screen and its parts ask for nothing. */
+  loaded: boolean;
 }
 
 /**
@@ -77,6 +84,8 @@ export class PageHost {
   private preparedFor: number | undefined;
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The hooks of screens not yet painted, by entry id. */
+  private readonly waiting = new Map<number, () => void>();
 
   constructor(private readonly loadScreen: ScreenLoader) {}
 
@@ -110,7 +119,12 @@ export class PageHost {
   push(url: string): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(url);
-      this.top()?.page.onHide?.();
+      const covered = this.top();
+      if (covered) {
+        // Covered before its first paint: it loads now, so that what it is told comes in order.
+        this.waiting.get(covered.id)?.();
+        covered.page.onHide?.();
+      }
       this.stack.push(entry);
       platform().addressBar.pushed(entry.url);
       this.enter(entry);
@@ -121,7 +135,7 @@ export class PageHost {
     return this.enqueue(async () => {
       const entry = await this.create(url);
       const old = this.stack.pop();
-      old?.page.onUnload?.();
+      if (old) this.unload(old);
       this.dropPreparedOf(old);
       this.stack.push(entry);
       platform().addressBar.replaced(entry.url);
@@ -230,13 +244,13 @@ export class PageHost {
     if (closing <= 0) return Promise.resolve();
     for (let i = 0; i < closing; i++) {
       const closed = this.stack.pop();
-      closed?.page.onUnload?.();
+      if (closed) this.unload(closed);
       this.dropPreparedOf(closed);
     }
     const top = this.top()!;
     if (tellAddressBar) platform().addressBar.wentBack(closing, top.url);
     this.showWindowTitle();
-    platform().http.paintFirst(() => runHook(() => top.page.onShow?.()));
+    this.afterPaint(top, () => runHook(() => top.page.onShow?.()));
     return Promise.resolve();
   }
 
@@ -255,7 +269,13 @@ export class PageHost {
   }
 
   private closeAll(): void {
-    while (this.stack.length) this.stack.pop()?.page.onUnload?.();
+    for (let closed = this.stack.pop(); closed; closed = this.stack.pop()) this.unload(closed);
+  }
+
+  /** A screen closed before its first paint never loaded, so it has nothing to unload. */
+  private unload(entry: PageEntry): void {
+    this.waiting.delete(entry.id);
+    if (entry.loaded) entry.page.onUnload?.();
   }
 
   private async create(url: string): Promise<PageEntry> {
@@ -273,16 +293,38 @@ export class PageHost {
       ownTitleBar: spec.ownTitleBar,
       pullDownRefresh: spec.pullDownRefresh,
       refreshing: false,
+      loaded: false,
     }) as PageEntry;
   }
 
   private enter(entry: PageEntry): void {
     this.showWindowTitle();
-    // A screen's hooks start its requests; navigation does not wait for their answers, and the
-    // requests leave once the screen has been painted.
-    platform().http.paintFirst(() => {
+    this.afterPaint(entry, () => {
+      entry.loaded = true;
       runHook(() => entry.page.onLoad?.({ ...entry.query }));
       runHook(() => entry.page.onShow?.());
+    });
+  }
+
+  /**
+   * A screen's hooks run once its frame has been painted, so that it shows before the work they start
+   * (requests, a toast) takes the main thread; navigation waits neither for them nor for their answers.
+   * Until then the app is not at rest.
+   */
+  private afterPaint(entry: PageEntry, hooks: () => void): void {
+    const done = platform().activity.begin();
+    const run = () => {
+      if (this.waiting.get(entry.id) !== run) return;
+      this.waiting.delete(entry.id);
+      hooks();
+    };
+    this.waiting.set(entry.id, run);
+    platform().clock.afterPaint(() => {
+      try {
+        run();
+      } finally {
+        done();
+      }
     });
   }
 

@@ -55,11 +55,6 @@ export interface HttpClient {
   /** Plain GET with query parameters, no JSON body. */
   get(url: string, query: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<UploadResponse>;
-  /**
-   * Runs `open` (a screen's hooks); the requests it starts leave once the frame being prepared has
-   * been painted, so the screen shows before its requests cost the main thread anything.
-   */
-  paintFirst(open: () => void): void;
 }
 
 export interface Coordinates {
@@ -189,7 +184,7 @@ export interface Clock {
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
   /** Runs `callback` before the next paint (or on the next turn where nothing paints). */
-  nextFrame(callback: () => void): void;
+  beforePaint(callback: () => void): void;
   /** Runs `callback` once the next frame has been painted (soon, where nothing paints). */
   afterPaint(callback: () => void): void;
 }

@@ -15,7 +15,7 @@ type ScreenFactories = Record<string, () => object>;
 export interface PageTestBed {
   fake: FakePlatform;
   host: PageHost;
-  /** Pushes `url` and answers the page object on top, without letting its answers in. */
+  /** Pushes `url`, paints its frame and answers the page object on top, without letting its answers in. */
   push<T>(url: string): Promise<T>;
   /**
    * Opens `url` over `beneath` (a fresh stack, bottom first), or over the current stack when no
@@ -30,7 +30,7 @@ export interface PageTestBed {
   toastTexts(): string[];
   /** Bodies of the requests whose url contains `urlPart`, in order. */
   bodies<T = Record<string, unknown>>(urlPart: string): T[];
-  /** Lets every answer and queued navigation in. */
+  /** Lets every answer and queued navigation in, painting frames as they come. */
   settle(): Promise<void>;
 }
 
@@ -48,6 +48,7 @@ export function createPageTestBed(screens: ScreenFactories = {}): PageTestBed {
   const settle = async () => {
     await flushPromises();
     await host.settled();
+    fake.clock.paint();
     await flushPromises();
   };
 
@@ -58,6 +59,7 @@ export function createPageTestBed(screens: ScreenFactories = {}): PageTestBed {
     settle,
     async push<T>(url: string) {
       await host.push(url);
+      fake.clock.paint();
       return top<T>();
     },
     async open<T>(url: string, beneath?: string[]) {

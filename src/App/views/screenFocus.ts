@@ -1,5 +1,5 @@
+import { platform } from '@/platform';
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
-import { afterNextFrame } from '../afterFirstFrame';
 
 /**
  * Whether the user has pressed a key or touched the screen yet. Until then screens leave focus where
@@ -79,7 +79,7 @@ export function useScreenFocus(frame: Ref<HTMLElement | null>, isTop: () => bool
     watchForAction(element.ownerDocument);
     // After the screen's first frame: focusing makes the browser bring style and layout up to date
     // at once, which would hold back the tap's first paint.
-    if (userHasActed && isTop()) afterNextFrame(() => isTop() && takeFocus());
+    if (userHasActed && isTop()) platform().clock.afterPaint(() => isTop() && takeFocus());
   });
 
   onBeforeUnmount(() => {
@@ -95,7 +95,7 @@ export function useScreenFocus(frame: Ref<HTMLElement | null>, isTop: () => bool
     }
     const held = heldBeforeCover;
     heldBeforeCover = null;
-    afterNextFrame(() => {
+    platform().clock.afterPaint(() => {
       if (!isTop()) return;
       if (held?.isConnected) held.focus({ preventScroll: true });
       else takeFocus();

@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, watch, type Ref } from 'vue';
-import { screenOpenedKey } from '@/App/views/screenOpened';
+import { screenLoadedKey } from '@/App/views/screenLoaded';
 import type { LoadStatus } from '@/utils/pagedList';
 
 /** How far below the scrolling frame's lower edge the marker counts as reached. */
@@ -26,7 +26,7 @@ const screenFrame = (marker: HTMLElement) => marker.closest('.page-frame');
  */
 export function useListEnd(options: ListEndOptions): void {
   const scroller = options.scroller ?? screenFrame;
-  const screenOpened = inject(screenOpenedKey, () => true);
+  const screenLoaded = inject(screenLoadedKey, () => true);
   let observer: IntersectionObserver | undefined;
   let endInSight = false;
   /** When the list last changed under the marker; a report worked out before then is stale. */
@@ -37,8 +37,8 @@ export function useListEnd(options: ListEndOptions): void {
     observer?.observe(marker);
   };
 
-  const askIfOpen = () => {
-    if (screenOpened() && options.status() === 'loadmore') void options.reach();
+  const askIfLoaded = () => {
+    if (screenLoaded() && options.status() === 'loadmore') void options.reach();
   };
 
   watch(
@@ -54,7 +54,7 @@ export function useListEnd(options: ListEndOptions): void {
           // Reports arrive in a task of their own, possibly after a page that moved the marker.
           if (latest.time < changedAt) return observeAfresh(marker);
           endInSight = latest.isIntersecting;
-          if (endInSight) askIfOpen();
+          if (endInSight) askIfLoaded();
         },
         { root: scroller(marker), rootMargin: `0px 0px ${END_REACH_PX}px 0px` },
       );
@@ -75,11 +75,11 @@ export function useListEnd(options: ListEndOptions): void {
     { flush: 'post' },
   );
 
-  // A screen drawn ahead of its opening has its first page asked for by its page; what the marker
-  // saw meanwhile is looked at again once the screen is open.
-  watch(screenOpened, (opened) => {
+  // A screen's first page is asked for by its page as it loads; what the marker saw before then is
+  // looked at again once it has.
+  watch(screenLoaded, (loaded) => {
     const marker = options.marker.value;
-    if (opened && observer && marker) observeAfresh(marker);
+    if (loaded && observer && marker) observeAfresh(marker);
   });
 
   onBeforeUnmount(() => observer?.disconnect());

@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import {
   computed,
   inject,
@@ -9,7 +10,6 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue';
-import { afterNextFrame } from '@/App/afterFirstFrame';
 
 /** A run with rows still to draw; answers whether it has more after drawing its next rows. */
 type Grower = () => boolean;
@@ -37,7 +37,7 @@ class RowQueue {
   private growAfterPaint(): void {
     if (this.scheduled || this.runs.length === 0) return;
     this.scheduled = true;
-    afterNextFrame(() => {
+    platform().clock.afterPaint(() => {
       this.scheduled = false;
       const first = this.runs[0];
       if (first && !first()) this.runs.shift();

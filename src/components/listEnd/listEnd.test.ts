@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, provide, ref } from 'vue';
-import { screenOpenedKey } from '@/App/views/screenOpened';
+import { screenLoadedKey } from '@/App/views/screenLoaded';
 import type { LoadStatus } from '@/utils/pagedList';
 import { ListEnd } from '.';
 import { ObserverStandIn } from './testing/observerStandIn';
@@ -12,14 +12,14 @@ const watching = () => ObserverStandIn.all.filter((o) => o.observed.length > 0);
 let wrapper: VueWrapper | undefined;
 const status = ref<LoadStatus>('loadmore');
 const shown = ref(true);
-const opened = ref(true);
+const loaded = ref(true);
 const reach = vi.fn();
 
 beforeEach(() => {
   ObserverStandIn.all = [];
   status.value = 'loadmore';
   shown.value = true;
-  opened.value = true;
+  loaded.value = true;
   reach.mockReset();
   vi.stubGlobal('IntersectionObserver', ObserverStandIn);
 });
@@ -33,7 +33,7 @@ afterEach(() => {
 function mountHost() {
   const host = defineComponent({
     setup() {
-      provide(screenOpenedKey, () => opened.value);
+      provide(screenLoadedKey, () => loaded.value);
     },
     render: () => (shown.value ? h(ListEnd, { status: status.value, onReach: reach }) : null),
   });
@@ -98,15 +98,15 @@ describe('list end', () => {
     expect([reach.mock.calls.length, observer.observeCalls]).toEqual([0, calls + 1]);
   });
 
-  it('on a screen drawn before it opens, asks nothing until the screen is open', async () => {
-    opened.value = false;
+  it('on a screen drawn before its page loads, asks nothing until it has', async () => {
+    loaded.value = false;
     mountHost();
     await nextTick();
     const observer = watching()[0];
     observer.sight(true);
     expect(reach).not.toHaveBeenCalled();
 
-    opened.value = true;
+    loaded.value = true;
     await flushPromises();
     expect(reach).toHaveBeenCalledTimes(1);
   });

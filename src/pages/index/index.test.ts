@@ -29,6 +29,7 @@ const signInCustomer = () => signIn(fake, { accountId: 7, nickName: '小李', us
 
 async function openHome(query = ''): Promise<IndexPage> {
   await host.relaunch(HOME + query);
+  fake.clock.paint();
   await settled();
   return host.top()!.page as IndexPage;
 }
@@ -322,6 +323,7 @@ describe('banners and products', () => {
 
   async function homeBeforeBannerAnswer(): Promise<IndexPage> {
     await host.relaunch(HOME);
+    fake.clock.paint();
     await flushPromises();
     return host.top()!.page as IndexPage;
   }
@@ -375,7 +377,9 @@ describe('banners and products', () => {
     const asked = fake.http.calls.length;
 
     await host.push('/pages/search/search');
+    fake.clock.paint();
     await host.back();
+    fake.clock.paint();
     await flushPromises();
 
     expect(fake.http.calls.length).toBe(asked);
@@ -491,6 +495,7 @@ describe('controls', () => {
 
     await page.tapProduct({ id: 17, name: '月嫂服务', instructions: '', coverUrl: '', specsList: [] });
     await host.back();
+    fake.clock.paint();
     await page.tapArticle({ id: 6, title: '平台服务保障说明', createTime: '', imageUrl: '' });
 
     expect(fake.addressBar.events.filter((e) => e.kind === 'pushed').map((e) => e.route)).toEqual([
@@ -506,7 +511,9 @@ describe('controls', () => {
   ])('the card "%s" replaces the stack with %s', async (title, target) => {
     const page = await openHome();
     await host.push('/pages/search/search');
+    fake.clock.paint();
     await host.back();
+    fake.clock.paint();
 
     await page.tapCategory(page.catList.find((card) => card.title === title)!);
 
@@ -554,6 +561,7 @@ describe('customer-service menu', () => {
     expect([urls(), page.clickKefuShow]).toEqual([[HOME, '/pages/articleView/articleView?type=4'], false]);
 
     await host.back();
+    fake.clock.paint();
     page.tapKefu();
     await page.tapKefuItem(1);
     expect([fake.phone.calls, page.clickKefuShow]).toEqual([[settings.serviceHotline], false]);

@@ -21,6 +21,7 @@ describe('launch screen', () => {
   ])('with %s opens %s as the only screen', async (_case, userType, home) => {
     if (userType !== undefined) fake.storage.set('userType', userType);
     await host.start();
+    fake.clock.paint();
     await host.settled();
     expect(host.stack.map((e) => e.route)).toEqual([home]);
   });

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '@/App/afterFirstFrame';
+import { platform } from '@/platform';
 import { pageHost, prepareRelaunch, reLaunch } from '@/App/navigation';
 import { storedModeHome } from '@/App/mode';
 import { msg } from '@/App/msg';
@@ -17,7 +17,7 @@ export async function finishSignIn(): Promise<void> {
     await pageHost().settled();
   } finally {
     // A missing record only leaves the old fields in place until the next refresh.
-    afterNextFrame(
+    platform().clock.afterPaint(
       () =>
         void useUserStore()
           .getUserInfo()
@@ -32,7 +32,7 @@ export async function finishSignIn(): Promise<void> {
  * and only has to show the home.
  */
 export function preloadSignInDestination(): void {
-  afterNextFrame(() => {
+  platform().clock.afterPaint(() => {
     preloadAccountEndpoints();
     prepareRelaunch(storedModeHome());
   });

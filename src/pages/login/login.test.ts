@@ -103,13 +103,12 @@ describe('signing in with the SMS code', () => {
     bed.fake.http.answerJson(LOGIN_URL, ok('tok-sms'));
     fill('13800000004', '246810', true);
     await page.tapLoginBtn();
-    await bed.settle();
+    await bed.host.settled();
     expect(bed.bodies(LOGIN_URL)).toEqual([{ mobileNumber: '13800000004', verificationCode: '246810' }]);
     expect(bed.fake.storage.get('token')).toBe('tok-sms');
     // The relaunched screen's first frame comes before the record's request.
     expect(bed.stack()).toEqual(['/pages/index/index']);
     expect(bed.bodies('/velkara/userAccount/getUserInfo')).toEqual([]);
-    bed.fake.clock.advance(16);
     await bed.settle();
     expect(bed.bodies('/velkara/userAccount/getUserInfo')).toHaveLength(1);
     expect(bed.fake.storage.get('userInfo')).toEqual(userRecord());

@@ -93,6 +93,7 @@ describe.each([
     page.mobile = '13800000004';
     await page.getCode();
     await bed.host.back();
+    bed.fake.clock.paint();
     expect(bed.fake.clock.pendingTimers()).toBe(0);
   });
 });

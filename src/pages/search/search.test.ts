@@ -19,6 +19,7 @@ beforeEach(() => {
 /** Opens the search screen as the only one, the way a fresh start of the app would. */
 async function openSearch(): Promise<SearchPage> {
   await host.relaunch(SEARCH);
+  fake.clock.paint();
   return host.top()!.page as SearchPage;
 }
 
@@ -27,6 +28,7 @@ async function search(page: SearchPage, text: string): Promise<void> {
   page.changeInput(text);
   await page.tapSearchBtn();
   await host.back();
+  fake.clock.paint();
 }
 
 const opened = () =>
@@ -134,6 +136,7 @@ describe('the search text on its way to the results', () => {
     const page = await openSearch();
     page.changeInput(text);
     await page.tapSearchBtn();
+    fake.clock.paint();
     await flushPromises();
 
     const results = host.top()!.page as SearchResultPage;

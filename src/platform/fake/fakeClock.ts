@@ -5,9 +5,11 @@ interface Timer {
   due: number;
   callback: () => void;
   every?: number;
+  /** A frame callback: `paint` runs it at once. */
+  frame?: boolean;
 }
 
-/** A clock that only moves when a test calls `advance`. */
+/** A clock that only moves when a test calls `advance`; a frame is drawn every 16 ms of it, or on `paint`. */
 export class FakeClock implements Clock {
   private time = 0;
   private nextHandle = 1;
@@ -33,13 +35,19 @@ export class FakeClock implements Clock {
     this.clearTimeout(handle);
   }
 
-  nextFrame(callback: () => void): void {
-    this.add(callback, 16);
+  beforePaint(callback: () => void): void {
+    this.add(callback, 16, undefined, true);
   }
 
   /** The turn after the next frame's callbacks. */
   afterPaint(callback: () => void): void {
-    this.nextFrame(() => this.setTimeout(callback, 0));
+    this.beforePaint(() => this.setTimeout(callback, 0));
+  }
+
+  /** Draws the next frame now, without time passing: its callbacks, then what waited for the paint. */
+  paint(): void {
+    for (const timer of this.timers) if (timer.frame) timer.due = this.time;
+    this.advance(0);
   }
 
   /** Moves time forward, running every timer that falls due, in order. */
@@ -62,9 +70,9 @@ export class FakeClock implements Clock {
     return this.timers.length;
   }
 
-  private add(callback: () => void, ms: number, every?: number): TimerHandle {
+  private add(callback: () => void, ms: number, every?: number, frame?: boolean): TimerHandle {
     const handle = this.nextHandle++;
-    this.timers.push({ handle, due: this.time + Math.max(0, ms), callback, every });
+    this.timers.push({ handle, due: this.time + Math.max(0, ms), callback, every, frame });
     return handle;
   }
 }

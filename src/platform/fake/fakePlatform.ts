@@ -97,11 +97,6 @@ export class FakeHttp implements HttpClient {
     return (await this.dispatch({ kind: 'upload', request }, request.url)) as UploadResponse;
   }
 
-  /** Nothing is painted here, so the requests leave at once. */
-  paintFirst(open: () => void): void {
-    open();
-  }
-
   private async dispatch(call: RecordedCall, url: string) {
     this.calls.push(call);
     const responder = this.responders.find((r) => r.match(url));

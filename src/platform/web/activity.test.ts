@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { asActivity, createWebActivity, IDLE_ATTRIBUTE } from './activity';
-import { painted } from './clock';
+import { afterPaint } from './clock';
+
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 const idle = (root: Element) => root.hasAttribute(IDLE_ATTRIBUTE);
 

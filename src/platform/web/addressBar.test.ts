@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAddressBar } from './addressBar';
-import { painted } from './clock';
+import { afterPaint } from './clock';
+
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 import { FakeActivity } from '../fake/fakePlatform';
 
 afterEach(() => vi.restoreAllMocks());

@@ -40,15 +40,9 @@ export const webClock: Clock = {
   clearTimeout: (handle) => window.clearTimeout(handle),
   setInterval: (callback, ms) => window.setInterval(callback, ms),
   clearInterval: (handle) => window.clearInterval(handle),
-  nextFrame: (callback) => {
+  beforePaint: (callback) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
     else window.setTimeout(callback, 16);
   },
   afterPaint,
 };
-
-/**
- * Resolves once the frame being prepared has been painted: a tap's next screen is drawn before the
- * work it starts (its requests, a toast) takes the main thread.
- */
-export const painted = (): Promise<void> => new Promise((resolve) => afterPaint(resolve));

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PickedImages } from './pickedImages';
 import { WebHttp, withQuery } from './http';
 import { FakeActivity } from '../fake/fakePlatform';
@@ -112,48 +112,6 @@ describe('WebHttp', () => {
     expect(activity.pending).toBe(1);
     await lost.catch(() => undefined);
     expect(activity.pending).toBe(0);
-  });
-});
-
-describe('WebHttp.paintFirst', () => {
-  const http = new WebHttp(new PickedImages(), new FakeActivity());
-  let frames: (() => void)[] = [];
-
-  beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-    vi.stubGlobal('document', { visibilityState: 'visible' });
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-  it('holds the requests a screen opening starts until its frame is painted, and no others', async () => {
-    let held: Promise<unknown> | undefined;
-    http.paintFirst(() => {
-      held = http.get(`${base}/velkara/list`, {}, 2000);
-    });
-    const direct = http.request({
-      url: `${base}/velkara/login`,
-      method: 'POST',
-      headers: {},
-      timeoutMs: 2000,
-    });
-    await direct;
-    await settle();
-    expect(seen.map((s) => s.url)).toEqual(['/velkara/login']);
-    for (const frame of frames.splice(0)) frame();
-    await held;
-    expect(seen.map((s) => s.url)).toEqual(['/velkara/login', '/velkara/list']);
-  });
-
-  it('sends a held request anyway when no frame comes (the page was hidden meanwhile)', async () => {
-    let held: Promise<unknown> | undefined;
-    http.paintFirst(() => {
-      held = http.get(`${base}/velkara/list`, {}, 2000);
-    });
-    await held;
-    expect([frames.length, seen.map((s) => s.url)]).toEqual([1, ['/velkara/list']]);
   });
 });
 

@@ -8,7 +8,6 @@ import type {
 } from '../types';
 import { asActivity } from './activity';
 import type { PickedImages } from './pickedImages';
-import { painted } from './clock';
 
 /** Header names never sent: `auth` is only a marker between the app's layers. */
 const privateHeaders = ['auth'];
@@ -26,17 +25,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-/**
- * Any HTTP status resolves; only a lost connection or the time-out rejects. With `paintFirst` the
- * request leaves once the frame being prepared has been painted.
- */
+/** Any HTTP status resolves; only a lost connection or the time-out rejects. */
 async function fetchText(
   url: string,
   init: RequestInit,
   timeoutMs: number,
-  paintFirst: boolean,
 ): Promise<{ status: number; text: string }> {
-  if (paintFirst) await painted();
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new Error(`no answer within ${timeoutMs} ms: ${url}`)),
@@ -61,27 +55,14 @@ export function withQuery(url: string, query: Record<string, string>): string {
 }
 
 export class WebHttp implements HttpClient {
-  /** How many `paintFirst` calls are running: the requests started meanwhile wait for the paint. */
-  private opening = 0;
-
   constructor(
     private readonly images: PickedImages,
     private readonly activity: ActivitySignal,
   ) {}
 
-  paintFirst(open: () => void): void {
-    this.opening++;
-    try {
-      open();
-    } finally {
-      this.opening--;
-    }
-  }
-
   /** Sends a call as activity: under way from now until its answer has been read or it failed. */
   private send(url: string, init: RequestInit, timeoutMs: number) {
-    const paintFirst = this.opening > 0;
-    return asActivity(this.activity, () => fetchText(url, init, timeoutMs, paintFirst));
+    return asActivity(this.activity, () => fetchText(url, init, timeoutMs));
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {

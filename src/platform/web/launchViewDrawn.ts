@@ -1,4 +1,4 @@
-import { painted } from './clock';
+import { afterPaint } from './clock';
 
 const hasPaintedContent = (): boolean =>
   typeof performance.getEntriesByType === 'function' &&
@@ -15,5 +15,7 @@ const codeFromServiceWorker = (): boolean =>
  * waiting would only hold the home back.
  */
 export function launchViewDrawn(): Promise<void> {
-  return codeFromServiceWorker() && !hasPaintedContent() ? painted() : Promise.resolve();
+  return codeFromServiceWorker() && !hasPaintedContent()
+    ? new Promise((resolve) => afterPaint(resolve))
+    : Promise.resolve();
 }

@@ -1,6 +1,6 @@
 import type { ToastOptions as VantToastOptions, ToastType } from 'vant';
 import type { ToastIcon, ToastOptions } from '../types';
-import { painted } from './clock';
+import { afterPaint } from './clock';
 import { announce } from './announcer';
 
 type VantToast = typeof import('./vantToast');
@@ -85,26 +85,13 @@ export class WebToasts {
     }
   }
 
-  /** Steps run in the order they were asked for, once the module is there and the frame drawn. */
-  private whenDrawn(step: (vant: VantToast) => void): void {
-    void this.loaded().then(async (vant) => {
-      await painted();
-      step(vant);
-    });
-  }
-
   /**
-   * The toast module. Before its first use it is fetched only once the frame is drawn and the task
-   * after it has run: a request that comes with its loading indicator then goes out ahead of the
-   * module's many files instead of queueing behind them for a connection.
+   * Steps run in the order they were asked for, once the frame is drawn and the module is there. The
+   * module is first fetched after that frame, so a request that comes with its loading indicator has
+   * gone out ahead of the module's files.
    */
-  private loaded(): Promise<VantToast> {
-    return (
-      this.vant ??
-      painted()
-        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-        .then(() => this.warmUp())
-    );
+  private whenDrawn(step: (vant: VantToast) => void): void {
+    afterPaint(() => void this.warmUp().then(step));
   }
 
   private open(vant: VantToast, options: VantToastOptions): ToastHandle {

@@ -32,5 +32,6 @@ export async function openSetScreens(
     signIn(bed.fake, record, TOKEN);
   }
   for (const route of stack) await bed.host.push(route);
+  bed.fake.clock.paint();
   return bed;
 }
