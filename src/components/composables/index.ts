@@ -1,4 +1,3 @@
 export { useDialogFocus, type DialogFocusOptions } from './useDialogFocus';
 export { END_REACH_PX, useListEnd, type ListEndOptions } from './useListEnd';
-export { useRowQueue, useRowsPerFrame } from './useRowsPerFrame';
 export { useDelayedFlag } from './useDelayedFlag';

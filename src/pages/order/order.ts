@@ -20,7 +20,6 @@ import {
 } from '@/orders';
 import { PayingScreen, paySuccessUrl } from '@/components/paymentSequence';
 import { SubmitPriceModel } from '@/components/submitPrice';
-import { ListChunks } from './listChunks';
 
 export const SERVICE_COUNT_TOAST = '次卡暂不支持展示详情！';
 
@@ -53,17 +52,10 @@ export class OrderPage extends PayingScreen implements PageObject {
     { statusAfterFailure: 'nomore' },
   );
   private stopListening: (() => void) | undefined = undefined;
-  // Kept out of Vue's reach: it only remembers which runs of cards the view has drawn.
-  private readonly chunks = markRaw(new ListChunks<ListedOrder>(10));
 
   /** The orders shown, all loaded pages in order. */
   get dataList(): ListedOrder[] {
     return this.pages.items;
-  }
-
-  /** The orders shown, in runs of one page each, so the view draws a new page without redrawing the rest. */
-  get orderPages(): ListedOrder[][] {
-    return this.chunks.of(this.pages.items);
   }
 
   get status(): LoadStatus {
