@@ -9,9 +9,9 @@ import { assess, updateAssess } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
 import { sumAmounts, type OrderRecord } from '@/orders';
+import { CHANGE_PRICE_MODE } from '@/orders/workerOrderActions';
 import { filterMoney } from './moneyFilter';
 
-export const CHANGE_PRICE_MODE = 'xggj';
 export const NO_ESTIMATE_TEXT = '请估价';
 
 export class GujiaViewModel extends ActionSheetModel {

@@ -10,8 +10,8 @@ import { serviceSuccess, startService } from '@/api/order';
 import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
 import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
 import type { OrderRecord } from '@/orders';
+import { START_MODE } from '@/orders/workerOrderActions';
 
-export const START_MODE = 'kaishi';
 export const NO_PHOTO_TEXT = '请上传图片';
 
 export class KaishiWcFwModel extends ActionSheetModel {

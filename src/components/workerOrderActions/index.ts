@@ -1,4 +1,3 @@
-export * from './termination';
 export * from './workerOrderSheets';
 export * from './workerOrderHost';
 export { default as WorkerOrderSheetsView } from './WorkerOrderSheetsView.vue';

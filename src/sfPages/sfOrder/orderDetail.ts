@@ -32,9 +32,9 @@ import { OrderTimeSelectorModel } from '@/components/orderTimeSelector';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { afterSalesRows, orderDataRows, servicePhotoRecords, showsServicePhotos } from './detail/detailRows';
-import { CHANGE_PRICE_MODE } from '@/components/gujiaView/gujiaView';
-import { START_MODE } from '@/components/kaishiWcFw/kaishiWcFw';
-import { confirmTermination, FINISH_MODE, WorkerOrderSheets } from '@/components/workerOrderActions';
+import { confirmTermination } from '@/orders/termination';
+import { CHANGE_PRICE_MODE, FINISH_MODE, START_MODE } from '@/orders/workerOrderActions';
+import { WorkerOrderSheets } from '@/components/workerOrderActions';
 
 export const NO_SLOT_TEXT = '请选择时间';
 export const TIME_CHANGED_TEXT = '修改成功';

@@ -99,7 +99,7 @@ describe('worker order list', () => {
     await page.onReachBottom();
     bed.fake.http.answerJson('/orderInfo/orderDetail', ok(orderRecord({ orderCode: 'P3', orderStatus: 1 })));
     bed.fake.http.answerJson('/orderInfo/orderReceiving', ok());
-    await page.sheets.doJiadan(page.dataList[3]);
+    await page.sheets.tapCardAction(page.dataList[3], 'accept');
     await page.sheets.jiedan.tapConfirm();
     await bed.settle();
     expect(bed.bodies(WORKER_LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10 });
