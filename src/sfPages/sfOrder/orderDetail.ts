@@ -32,6 +32,7 @@ import { OrderTimeSelectorModel } from '@/components/orderTimeSelector';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { afterSalesRows, orderDataRows, servicePhotoRecords, showsServicePhotos } from './detail/detailRows';
+import type { ReloadsForWorkerDetail } from './workerOrderList';
 import { confirmTermination } from '@/orders/termination';
 import { CHANGE_PRICE_MODE, FINISH_MODE, START_MODE } from '@/orders/workerOrderActions';
 import { WorkerOrderSheets } from '@/components/workerOrderActions';
@@ -44,9 +45,7 @@ export const BAD_ORDER_LINK_TEXT = '订单信息有误，请返回重试';
 export const ORDER_CUSTOMER_BIND_TYPE = 3;
 
 /** What the screen beneath offers: every screen that opens the worker detail reloads on it. */
-interface ReloadingScreen extends PageObject {
-  yiJieDan?(): unknown;
-}
+type ReloadingScreen = PageObject & Partial<ReloadsForWorkerDetail>;
 
 /** One order in full for the worker, with the worker's whole share of its life in the bottom bar. */
 export class WorkerOrderDetailPage implements PageObject {
