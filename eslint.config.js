@@ -8,7 +8,8 @@ const layers = [
   { name: 'screen loading', folders: ['screenLoading'] },
   { name: 'screens', folders: ['pages', 'sfPages'] },
   { name: 'components', folders: ['components'] },
-  // The order model: records, statuses, amounts, actions, the order-info parameter; no UI.
+  // The order model: records, statuses, amounts, actions, the order-info parameter, the payment sequence,
+  // the worker's order steps; held models, no UI.
   { name: 'orders', folders: ['orders'] },
   { name: 'store', folders: ['store'] },
   { name: 'worker position', folders: ['workerPosition'] },

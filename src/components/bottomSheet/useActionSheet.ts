@@ -1,11 +1,15 @@
 import { onBeforeUnmount, reactive } from 'vue';
-import type { ActionSheetModel } from './actionSheetModel';
+
+/** What an action sheet's view needs of its model beyond what it draws: the `reloadList` event. */
+export interface ReloadingSheet {
+  onReloadList(listener: () => void): () => void;
+}
 
 /**
  * The model an action sheet's view draws: the host's, or its own made reactive like a page object's
  * field. The model's `reloadList` is raised on the host as the view's event too.
  */
-export function useActionSheet<T extends ActionSheetModel>(
+export function useActionSheet<T extends ReloadingSheet>(
   given: T | undefined,
   create: () => T,
   emitReloadList: () => void,

@@ -27,43 +27,43 @@ export interface ProofChoice {
   closeSheet(): void;
 }
 
-/** Both rows of `page`, in the form's order; the application names the vaccination row more briefly. */
-export function proofChoices(page: WorkerCertificationForm, application: boolean): ProofChoice[] {
+/** Both rows of `form`, in its order; the application names the vaccination row more briefly. */
+export function proofChoices(form: WorkerCertificationForm, application: boolean): ProofChoice[] {
   return [
     {
       slot: 'xuelizhengshuList',
       label: '最高学历',
-      chosen: page.xuelimingcheng,
-      photos: page.xuelizhengshuList,
-      thumbs: page.xuelizhengshuList,
+      chosen: form.xuelimingcheng,
+      photos: form.xuelizhengshuList,
+      thumbs: form.xuelizhengshuList,
       thumbLabel: (n) => `查看学历证明第${n}张`,
-      open: page.xzxlShowStatus,
+      open: form.xzxlShowStatus,
       sheetTitle: '选择学历',
-      choices: page.xueliList,
+      choices: form.xueliList,
       sectionTitle: '上传学历证明（毕业证、学位证、其他证书)',
       limit: EDUCATION_PHOTO_LIMIT,
-      tapRow: () => page.tapEducationRow(),
-      choose: (text) => page.chooseEducation(text),
-      addPhoto: () => page.addEducationPhoto(),
-      closeSheet: () => page.closeEducationSheet(),
+      tapRow: () => form.tapEducationRow(),
+      choose: (text) => form.chooseEducation(text),
+      addPhoto: () => form.addEducationPhoto(),
+      closeSheet: () => form.closeEducationSheet(),
     },
     {
       slot: 'yimiaoImageList',
       label: application ? '疫苗接种' : '新冠疫苗接种',
-      chosen: page.yimiaojiezhongqingkuang,
-      photos: page.yimiaoImageList,
+      chosen: form.yimiaojiezhongqingkuang,
+      photos: form.yimiaoImageList,
       // One screenshot at the most: the row shows the first alone.
-      thumbs: page.yimiaoImageList.slice(0, 1),
+      thumbs: form.yimiaoImageList.slice(0, 1),
       thumbLabel: () => '查看健康宝截图',
-      open: page.xgymjzShowStatus,
+      open: form.xgymjzShowStatus,
       sheetTitle: '新冠疫苗接种',
-      choices: page.yimiaoZhenshuList,
+      choices: form.yimiaoZhenshuList,
       sectionTitle: '上传健康宝截图',
       limit: SCREENSHOT_LIMIT,
-      tapRow: () => page.tapVaccinationRow(),
-      choose: (text) => page.chooseVaccination(text),
-      addPhoto: () => page.addScreenshot(),
-      closeSheet: () => page.closeVaccinationSheet(),
+      tapRow: () => form.tapVaccinationRow(),
+      choose: (text) => form.chooseVaccination(text),
+      addPhoto: () => form.addScreenshot(),
+      closeSheet: () => form.closeVaccinationSheet(),
     },
   ];
 }

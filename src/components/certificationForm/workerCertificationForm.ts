@@ -3,7 +3,6 @@ import { msg } from '@/App/msg';
 import { navigateBack, navigateTo } from '@/App/navigation';
 import { ROUTES } from '@/App/routes';
 import { encodeRecord } from '@/App/pageUrl';
-import type { PageObject } from '@/App/pageHost';
 import { useUserStore } from '@/store/modules/user';
 import {
   authUpdate,
@@ -42,11 +41,11 @@ const AUDIT_FILED = [1, 2, 3];
 const AUDIT_REJECTED = 3;
 
 /**
- * The worker's certification form, shared by the application screen and the certified profiles:
+ * The worker's certification form, held by the application screen and the certified profiles:
  * what was typed and chosen, the photos as display URL and stored path, the two sheets, the checks
  * and the filing.
  */
-export class WorkerCertificationForm implements PageObject {
+export class WorkerCertificationForm {
   name: string | undefined = undefined;
   shenfengzheng: string | undefined = undefined;
   juzhudizhi: string | undefined = undefined;
@@ -88,7 +87,8 @@ export class WorkerCertificationForm implements PageObject {
     return Number(useUserStore().auditStatus) || 0;
   }
 
-  async onLoad(): Promise<void> {
+  /** The screen's load: the record on file, once there is one. */
+  async load(): Promise<void> {
     if (!AUDIT_FILED.includes(this.auditStatus)) return;
     let answer: Awaited<ReturnType<typeof retrieve>>;
     try {
@@ -107,7 +107,7 @@ export class WorkerCertificationForm implements PageObject {
   }
 
   tapRetry(): Promise<void> {
-    return this.onLoad();
+    return this.load();
   }
 
   fillFrom(record: WorkerCertificationRecord): void {

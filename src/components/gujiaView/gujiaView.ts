@@ -6,15 +6,17 @@
 import { msg } from '@/App/msg';
 import { withLoading } from '@/utils/withLoading';
 import { assess, updateAssess } from '@/api/order';
-import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
-import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
+import { BottomSheetModel, type ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import { SheetRequest } from '@/components/bottomSheet/sheetRequest';
 import { sumAmounts, type OrderRecord } from '@/orders';
+import { CHANGE_PRICE_MODE } from '@/orders/workerOrderActions';
 import { filterMoney } from './moneyFilter';
 
-export const CHANGE_PRICE_MODE = 'xggj';
 export const NO_ESTIMATE_TEXT = '请估价';
 
-export class GujiaViewModel extends ActionSheetModel {
+export class GujiaViewModel {
+  readonly sheet = new BottomSheetModel();
+  readonly request = new SheetRequest(this.sheet);
   orderInfo: OrderRecord | null = null;
   /** The estimate as typed and filtered, in yuan; sent as this very text. */
   money = '';
@@ -36,6 +38,16 @@ export class GujiaViewModel extends ActionSheetModel {
     return outcome;
   }
 
+  /** The close mark, and wherever the sheet closes without sending. */
+  close(): void {
+    this.sheet.close();
+  }
+
+  /** Listens to `reloadList`; returns the function that stops listening. */
+  onReloadList(listener: () => void): () => void {
+    return this.request.onReloadList(listener);
+  }
+
   /** Every change of the field; answers the text the field must show. */
   inputMoney(typed: string): string {
     this.money = filterMoney(typed);
@@ -46,13 +58,13 @@ export class GujiaViewModel extends ActionSheetModel {
   /** "确定价格". A refusal keeps the sheet open with the amount; "取消" and the close mark send nothing. */
   async tapConfirm(): Promise<void> {
     const order = this.orderInfo;
-    if (!order || this.sending) return;
+    if (!order || this.request.sending) return;
     if (this.money === '') {
       msg(NO_ESTIMATE_TEXT);
       return;
     }
     const send = this.isChangePrice ? updateAssess : assess;
     const money = this.money;
-    await this.submit(() => withLoading(() => send(order.orderCode, money)));
+    await this.request.submit(() => withLoading(() => send(order.orderCode, money)));
   }
 }

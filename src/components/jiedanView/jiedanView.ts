@@ -8,13 +8,15 @@ import { navigateTo } from '@/App/navigation';
 import { ROUTES } from '@/App/routes';
 import type { Envelope } from '@/utils/request';
 import { orderReceiving } from '@/api/order';
-import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
-import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
+import { BottomSheetModel, type ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import { SheetRequest } from '@/components/bottomSheet/sheetRequest';
 import { orderInfoUrl, type OrderRecord } from '@/orders';
 
 export const HEALTH_DIALOG = { title: '温馨提示', confirmText: '去上传' } as const;
 
-export class JiedanViewModel extends ActionSheetModel {
+export class JiedanViewModel {
+  readonly sheet = new BottomSheetModel();
+  readonly request = new SheetRequest(this.sheet);
   orderDetail: OrderRecord | null = null;
   /** The stay flag: after an acceptance the host stays instead of opening the detail. */
   updateCurrentView = false;
@@ -28,17 +30,27 @@ export class JiedanViewModel extends ActionSheetModel {
     return outcome;
   }
 
+  /** The close mark, and wherever the sheet closes without sending. */
+  close(): void {
+    this.sheet.close();
+  }
+
+  /** Listens to `reloadList`; returns the function that stops listening. */
+  onReloadList(listener: () => void): () => void {
+    return this.request.onReloadList(listener);
+  }
+
   /** "取消" closes and still asks the host to reload. */
   tapCancel(): void {
     this.sheet.close();
-    this.raiseReloadList();
+    this.request.raiseReloadList();
   }
 
   /** "确认接单". A refusal keeps the sheet open and offers the health record screen. */
   async tapConfirm(): Promise<void> {
     const order = this.orderDetail;
     if (!order) return;
-    const accepted = await this.submit(() => orderReceiving(order.orderCode), offerHealthRecord);
+    const accepted = await this.request.submit(() => orderReceiving(order.orderCode), offerHealthRecord);
     if (accepted && !this.updateCurrentView) await navigateTo(orderInfoUrl(ROUTES.sfOrderDetail, order));
   }
 }

@@ -7,14 +7,16 @@ import { msg } from '@/App/msg';
 import { pickAndUpload } from '@/utils/pickAndUpload';
 import { addPhoto, hasRoomForPhoto, previewPhoto, removePhoto } from '@/utils/photoList';
 import { serviceSuccess, startService } from '@/api/order';
-import type { ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
-import { ActionSheetModel } from '@/components/bottomSheet/actionSheetModel';
+import { BottomSheetModel, type ToggleOutcome } from '@/components/bottomSheet/bottomSheet';
+import { SheetRequest } from '@/components/bottomSheet/sheetRequest';
 import type { OrderRecord } from '@/orders';
+import { START_MODE } from '@/orders/workerOrderActions';
 
-export const START_MODE = 'kaishi';
 export const NO_PHOTO_TEXT = '请上传图片';
 
-export class KaishiWcFwModel extends ActionSheetModel {
+export class KaishiWcFwModel {
+  readonly sheet = new BottomSheetModel();
+  readonly request = new SheetRequest(this.sheet);
   orderDetail: OrderRecord | null = null;
   /** Start mode when set, finish mode otherwise. */
   fuwuStatus = true;
@@ -51,6 +53,16 @@ export class KaishiWcFwModel extends ActionSheetModel {
     return outcome;
   }
 
+  /** The close mark, and wherever the sheet closes without sending. */
+  close(): void {
+    this.sheet.close();
+  }
+
+  /** Listens to `reloadList`; returns the function that stops listening. */
+  onReloadList(listener: () => void): () => void {
+    return this.request.onReloadList(listener);
+  }
+
   /** The add tile: one picture from the camera or the album, uploaded without a loading indicator. */
   async tapAddPhoto(): Promise<void> {
     if (!this.canAddPhoto || this.adding) return;
@@ -73,13 +85,13 @@ export class KaishiWcFwModel extends ActionSheetModel {
   /** "开始服务" / "完成服务". A refusal keeps the sheet open with its photos; "取消" sends nothing. */
   async tapSubmit(): Promise<void> {
     const order = this.orderDetail;
-    if (!order || this.sending) return;
+    if (!order || this.request.sending) return;
     if (this.xuelizhengshuListPost.length === 0) {
       msg(NO_PHOTO_TEXT);
       return;
     }
     const send = this.fuwuStatus ? startService : serviceSuccess;
     const images = [...this.xuelizhengshuListPost];
-    await this.submit(() => send({ images, orderCode: order.orderCode }));
+    await this.request.submit(() => send({ images, orderCode: order.orderCode }));
   }
 }

@@ -1,6 +1,4 @@
-export * from './termination';
 export * from './workerOrderSheets';
-export * from './workerOrderHost';
 export { default as WorkerOrderSheetsView } from './WorkerOrderSheetsView.vue';
 export { default as WorkerOrderCard } from './WorkerOrderCard.vue';
 export { default as WorkerOrderFeed } from './WorkerOrderFeed.vue';

@@ -56,7 +56,7 @@ describe('accepting from a card', () => {
     const fresh = orderRecord({ orderCode: 'C1', orderStatus: 1, addressDetail: '朝阳区建国路1号' });
     bed.fake.http.answerJson('/orderInfo/orderDetail', ok(fresh));
     bed.fake.http.answerJson('/orderInfo/orderReceiving', ok());
-    await sheets.doJiadan(orderRecord({ orderCode: 'C1', orderStatus: 1 }));
+    await sheets.tapCardAction(orderRecord({ orderCode: 'C1', orderStatus: 1 }), 'accept');
     expect(bed.bodies('/orderInfo/orderDetail')).toEqual([{ orderCode: 'C1' }]);
     expect(bed.fake.ui.loadingShown).toBe(1);
     expect(sheets.jiedan.orderDetail).toEqual(fresh);
@@ -70,38 +70,8 @@ describe('accepting from a card', () => {
   it('shows a refused detail and opens nothing', async () => {
     const { bed, sheets } = await setUp();
     bed.fake.http.answerJson('/orderInfo/orderDetail', refused(404, '订单不存在'));
-    await sheets.doJiadan(orderRecord());
+    await sheets.tapCardAction(orderRecord(), 'accept');
     expect(bed.toastTexts()).toEqual(['订单不存在']);
     expect(sheets.jiedan.sheet.isOpen).toBe(false);
-  });
-});
-
-describe('termination', () => {
-  it.each([
-    [false, 0, 0],
-    [true, 1, 1],
-  ])('confirmed %j: %i request, %i reload', async (confirm, requests, reloadCount) => {
-    const { bed, sheets, reloads } = await setUp();
-    bed.fake.http.answerJson('/orderInfo/orderTermination', ok());
-    bed.fake.ui.modalAnswers = [confirm];
-    await sheets.doZZFW(orderRecord({ orderCode: 'Z1', orderStatus: 4, storePrice: 30 }));
-    expect(bed.fake.ui.modals).toEqual([
-      {
-        title: '终止服务',
-        content: '用户须支付 ¥ 30 上门费确定终止服务吗？',
-        showCancel: true,
-        confirmText: '确认终止',
-      },
-    ]);
-    expect(bed.bodies('/orderInfo/orderTermination')).toHaveLength(requests);
-    expect(reloads()).toBe(reloadCount);
-  });
-
-  it('shows a refused termination and does not reload', async () => {
-    const { bed, sheets, reloads } = await setUp();
-    bed.fake.http.answerJson('/orderInfo/orderTermination', refused(409, '订单状态已变化'));
-    await sheets.doZZFW(orderRecord({ orderStatus: 4 }));
-    expect(bed.toastTexts()).toEqual(['订单状态已变化']);
-    expect(reloads()).toBe(0);
   });
 });

@@ -195,7 +195,7 @@ describe('submitting', () => {
       7,
       '请带鞋套',
     ]);
-    expect(page.payTypePopupShow).toBe(false);
+    expect(page.payment.payTypePopupShow).toBe(false);
     expect(bed.fake.ui.loadingVisible).toBe(false);
   });
 
@@ -223,13 +223,13 @@ describe('paying from the form', () => {
   async function submittedForPayment(): Promise<AddNewOrderPage> {
     const page = await filledForm(workerBooking());
     await page.tapSubmitBtn();
-    expect([page.willPayOrderCode, page.payTypePopupShow]).toEqual(['T202612250001', true]);
+    expect([page.payment.willPayOrderCode, page.payment.payTypePopupShow]).toEqual(['T202612250001', true]);
     return page;
   }
 
   it('a paid order leaves only the result screen', async () => {
     const page = await submittedForPayment();
-    await page.selectedPayType({ id: 1 });
+    await page.payment.selectedPayType({ id: 1 });
     await bed.settle();
     expect(bed.stack()).toEqual(['/pages/money/paySuccess?orderCode=T202612250001&paySuccess=true']);
   });
@@ -237,7 +237,7 @@ describe('paying from the form', () => {
   it('a cancelled payment says so; the form stays with its entries', async () => {
     const page = await submittedForPayment();
     bed.fake.payment.nextOutcome = 'failure';
-    await page.selectedPayType({ id: 2 });
+    await page.payment.selectedPayType({ id: 2 });
     await bed.settle();
     expect(bed.toastTexts()).toEqual(['支付失败！']);
     expect(bed.routes()).toEqual(['/pages/product/product', FORM]);
@@ -246,11 +246,11 @@ describe('paying from the form', () => {
 
   it('closing the pay sheet sends nothing; the button again creates a second order', async () => {
     const page = await submittedForPayment();
-    page.closePayType();
-    expect(page.payTypePopupShow).toBe(false);
+    page.payment.closePayType();
+    expect(page.payment.payTypePopupShow).toBe(false);
     expect(bed.bodies(PAY)).toEqual([]);
     await page.tapSubmitBtn();
     expect(bed.bodies(CREATE)).toHaveLength(2);
-    expect(page.payTypePopupShow).toBe(true);
+    expect(page.payment.payTypePopupShow).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
+import { markRaw } from 'vue';
 import { msg } from '@/App/msg';
 import { reLaunch } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { ROUTES } from '@/App/routes';
-import { createOrder, type OrderCode } from '@/api/order';
+import { createOrder } from '@/api/order';
+import { OrderPayment, paySuccessUrl } from '@/orders/orderPayment';
 import type { TimeSlot } from '@/api/product';
 import type { AddressForm, AddressRecord } from '@/api/ums/address';
 import { showRefusal } from '@/utils/showRefusal';
@@ -15,7 +17,6 @@ import {
 } from '@/components/orderAddressSelector/orderAddressSelector';
 import { OrderTimeSelectorModel } from '@/components/orderTimeSelector/orderTimeSelector';
 import type { QuantityChange } from '@/components/tqNumberBox/tqNumberBox';
-import { PayingScreen, paySuccessUrl } from '@/components/paymentSequence';
 import { AREA_UNIT, createOrderBody, isFixedPrice, parseBooking, type BookingRecord } from './bookingRecord';
 import { orderPrice } from './orderPrice';
 
@@ -31,7 +32,7 @@ function entriesProblem(page: AddNewOrderPage): string | undefined {
 }
 
 /** The order form: a booking from the product screen becomes an order, paid at once when its price is fixed. */
-export class AddNewOrderPage extends PayingScreen implements PageObject {
+export class AddNewOrderPage implements PageObject {
   createOrderInfo: BookingRecord | null = null;
   isProduct = false;
   isCompany = false;
@@ -48,6 +49,13 @@ export class AddNewOrderPage extends PayingScreen implements PageObject {
 
   readonly addressSelector = new OrderAddressSelectorModel();
   readonly timeSelector = new OrderTimeSelectorModel();
+  readonly payment = markRaw(
+    new OrderPayment({
+      onPaid: (orderCode) => reLaunch(paySuccessUrl(orderCode)),
+      // The toast has said so; the form stays with every entry, and the order waits unpaid.
+      onPayFailed: () => undefined,
+    }),
+  );
   private stopListening: (() => void)[] = [];
 
   get isFixedPrice(): boolean {
@@ -145,7 +153,7 @@ export class AddNewOrderPage extends PayingScreen implements PageObject {
 
   /** "提交并支付" and "提交订单": the checks in order, then `createOrder`. */
   async tapSubmitBtn(): Promise<void> {
-    if (this.submitting || this.paying) return;
+    if (this.submitting || this.payment.paying) return;
     const booking = this.createOrderInfo;
     if (!booking) {
       msg(NO_BOOKING_TEXT);
@@ -175,15 +183,8 @@ export class AddNewOrderPage extends PayingScreen implements PageObject {
     // Stays submitting while the order list replaces the form: a tap meanwhile must not order again.
     if (!paysNow) return reLaunch(ROUTES.order);
     this.submitting = false;
-    this.payOrderWithOrderId(answer.data);
+    this.payment.payOrderWithOrderId(answer.data);
   }
-
-  protected onPaid(orderCode: OrderCode): Promise<void> {
-    return reLaunch(paySuccessUrl(orderCode));
-  }
-
-  /** The toast has said so; the form stays with every entry, and the order waits unpaid. */
-  protected onPayFailed(): void {}
 }
 
 export const createPage = () => new AddNewOrderPage();

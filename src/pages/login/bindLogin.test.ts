@@ -20,9 +20,9 @@ beforeEach(async () => {
 });
 
 function fill(mobile: string, code: string, agreed: boolean) {
-  page.mobile = mobile;
-  page.verificationCode = code;
-  page.protocolSelectStatus = agreed;
+  page.form.mobile = mobile;
+  page.form.verificationCode = code;
+  page.form.protocolSelectStatus = agreed;
 }
 
 it('takes the identity and its type from the query, as texts', () => {
@@ -67,24 +67,24 @@ describe('binding', () => {
     await page.tapBindBtn();
     expect(bed.toastTexts()).toEqual(['该手机号已绑定其他微信']);
     expect(bed.fake.storage.get('token')).toBe('');
-    expect([page.mobile, page.verificationCode, page.protocolSelectStatus, page.logining]).toEqual([
-      '13800000004',
-      '135790',
-      true,
-      false,
-    ]);
+    expect([
+      page.form.mobile,
+      page.form.verificationCode,
+      page.form.protocolSelectStatus,
+      page.form.logining,
+    ]).toEqual(['13800000004', '135790', true, false]);
   });
 
   it('enables the button again after a lost request', async () => {
     bed.fake.http.failTransport(BIND_URL);
     fill('13800000004', '135790', true);
     await page.tapBindBtn();
-    expect([page.logining, bed.toastTexts()]).toEqual([false, []]);
+    expect([page.form.logining, bed.toastTexts()]).toEqual([false, []]);
   });
 });
 
 it('opens the same agreement page as the sign-in screens', async () => {
-  await page.openAgreement();
+  await page.form.openAgreement();
   expect(bed.stack().at(-1)).toBe('/pages/articleView/articleView?type=2');
 });
 
@@ -92,12 +92,12 @@ it('going back returns to the sign-in screen that opened it, still signed out', 
   bed = createPageTestBed(SCREENS);
   bed.fake.http.answerJson('/velkara/userAccount/thirdLogin', ok({ isBind: 0 }));
   const login = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
-  login.protocolSelectStatus = true;
-  await login.tapWechatLogin();
+  login.form.protocolSelectStatus = true;
+  await login.providers.tapWechatLogin();
   await bed.settle();
   const bind = bed.host.top()!.page as BindLoginPage;
   expect([bind.openId, bind.thirdType]).toEqual(['wx-open-id', '2']);
-  await bind.tapBack();
+  await bind.form.tapBack();
   expect(bed.stack()).toEqual(['/pages/index/index', '/pages/login/login']);
   expect(bed.fake.storage.get('token')).toBe('');
 });

@@ -21,9 +21,9 @@ beforeEach(async () => {
 });
 
 function fill(mobile: string, code: string, agreed: boolean) {
-  page.mobile = mobile;
-  page.verificationCode = code;
-  page.protocolSelectStatus = agreed;
+  page.form.mobile = mobile;
+  page.form.verificationCode = code;
+  page.form.protocolSelectStatus = agreed;
 }
 
 describe('opening the sign-in screen', () => {
@@ -41,8 +41,8 @@ describe('opening the sign-in screen', () => {
     bed.fake.system.name = 'ios';
     page = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
     expect(storage.contents()).toEqual({ cydz: { address: '杭州' } });
-    expect(page.platformName).toBe('ios');
-    expect(page.showAppleButton).toBe(true);
+    expect(page.providers.platformName).toBe('ios');
+    expect(page.providers.showAppleButton).toBe(true);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('opening the sign-in screen', () => {
     bed = signInBed();
     bed.fake.system.name = name;
     page = await bed.open<LoginPage>('/pages/login/login', OVER_HOME);
-    expect(page.showAppleButton).toBe(shown);
+    expect(page.providers.showAppleButton).toBe(shown);
   });
 });
 
@@ -66,9 +66,9 @@ describe('the code button', () => {
     ['1380000000', false],
     ['1380000000a', false],
   ])('for %s is black: %s', (mobile, active) => {
-    page.mobile = mobile;
-    expect(page.codeButtonActive).toBe(active);
-    expect(page.codeButtonText).toBe('获取验证码');
+    page.form.mobile = mobile;
+    expect(page.codeButton.codeButtonActive).toBe(active);
+    expect(page.codeButton.codeButtonText).toBe('获取验证码');
   });
 });
 
@@ -88,7 +88,7 @@ describe('signing in with the SMS code', () => {
       await page.tapLoginBtn();
       expect(bed.toastTexts()).toEqual([message]);
       expect(bed.fake.http.calls).toEqual([]);
-      expect(page.logining).toBe(false);
+      expect(page.form.logining).toBe(false);
     },
   );
 
@@ -132,12 +132,12 @@ describe('signing in with the SMS code', () => {
     await bed.settle();
     expect(bed.toastTexts()).toEqual(['验证码错误']);
     expect(bed.fake.storage.get('token')).toBe('');
-    expect([page.mobile, page.verificationCode, page.protocolSelectStatus, page.logining]).toEqual([
-      '13800000004',
-      '000000',
-      true,
-      false,
-    ]);
+    expect([
+      page.form.mobile,
+      page.form.verificationCode,
+      page.form.protocolSelectStatus,
+      page.form.logining,
+    ]).toEqual(['13800000004', '000000', true, false]);
     expect(bed.stack()).toEqual(['/pages/index/index', '/pages/login/login']);
   });
 
@@ -145,7 +145,7 @@ describe('signing in with the SMS code', () => {
     bed.fake.http.failTransport(LOGIN_URL);
     fill('13800000004', '246810', true);
     await page.tapLoginBtn();
-    expect(page.logining).toBe(false);
+    expect(page.form.logining).toBe(false);
     expect(bed.toastTexts()).toEqual([]);
     expect(bed.stack()).toEqual(['/pages/index/index', '/pages/login/login']);
   });
@@ -155,11 +155,11 @@ describe('signing in with the SMS code', () => {
     bed.fake.http.on(LOGIN_URL, answer.respond);
     fill('13800000004', '246810', true);
     const first = page.tapLoginBtn();
-    expect(page.logining).toBe(true);
+    expect(page.form.logining).toBe(true);
     await page.tapLoginBtn();
     answer.release();
     await first;
-    expect(page.logining).toBe(false);
+    expect(page.form.logining).toBe(false);
     expect(bed.bodies(LOGIN_URL)).toHaveLength(1);
   });
 
@@ -181,7 +181,7 @@ describe('signing in with WeChat', () => {
     bed.fake.ui.toasts.map(({ title, durationMs, icon }) => ({ title, durationMs, icon }));
 
   it('asks for the agreement first and does not reach the provider', async () => {
-    await page.tapWechatLogin();
+    await page.providers.tapWechatLogin();
     expect(bed.toastTexts()).toEqual(['请阅读并同意用户隐私协议']);
     expect(bed.fake.signIn.logins).toEqual([]);
   });
@@ -199,24 +199,24 @@ describe('signing in with WeChat', () => {
     ],
   ])('when %s shows its toast for 1000 ms, text only', async (_situation, arrange, text) => {
     arrange(bed.fake);
-    page.protocolSelectStatus = true;
-    await page.tapWechatLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapWechatLogin();
     expect(wechatToasts()).toEqual([{ title: text, durationMs: 1000, icon: 'none' }]);
     expect(bed.fake.http.calls).toEqual([]);
   });
 
   it('does nothing further when the profile cannot be read', async () => {
     bed.fake.signIn.profiles = {};
-    page.protocolSelectStatus = true;
-    await page.tapWechatLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapWechatLogin();
     expect(bed.fake.http.calls).toEqual([]);
     expect(bed.toastTexts()).toEqual([]);
   });
 
   it('sends an unbound identity to the binding screen and keeps its open id, but no token', async () => {
     bed.fake.http.answerJson(THIRD_LOGIN_URL, ok({ isBind: 0 }));
-    page.protocolSelectStatus = true;
-    await page.tapWechatLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapWechatLogin();
     await bed.settle();
     expect(bed.bodies(THIRD_LOGIN_URL)).toEqual([{ openId: 'wx-open-id', thirdType: 2 }]);
     expect(bed.stack()).toEqual([
@@ -229,8 +229,8 @@ describe('signing in with WeChat', () => {
 
   it('signs a bound identity in: token and open id kept, relaunch', async () => {
     bed.fake.http.answerJson(THIRD_LOGIN_URL, ok({ isBind: 1, token: 'tok-wx' }));
-    page.protocolSelectStatus = true;
-    await page.tapWechatLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapWechatLogin();
     await bed.settle();
     expect(bed.fake.storage.get('token')).toBe('tok-wx');
     expect(bed.fake.storage.get('openId')).toBe('wx-open-id');
@@ -239,8 +239,8 @@ describe('signing in with WeChat', () => {
 
   it('shows the refusal and keeps nothing', async () => {
     bed.fake.http.answerJson(THIRD_LOGIN_URL, refused(0, '该账号已被冻结'));
-    page.protocolSelectStatus = true;
-    await page.tapWechatLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapWechatLogin();
     await bed.settle();
     expect(bed.toastTexts()).toEqual(['该账号已被冻结']);
     expect(bed.fake.storage.contents()).toEqual({});
@@ -249,8 +249,8 @@ describe('signing in with WeChat', () => {
 
   it('ignores a lost request', async () => {
     bed.fake.http.failTransport(THIRD_LOGIN_URL);
-    page.protocolSelectStatus = true;
-    await expect(page.tapWechatLogin()).resolves.toBeUndefined();
+    page.form.protocolSelectStatus = true;
+    await expect(page.providers.tapWechatLogin()).resolves.toBeUndefined();
     expect(bed.fake.storage.contents()).toEqual({});
     expect(bed.toastTexts()).toEqual([]);
   });
@@ -259,19 +259,19 @@ describe('signing in with WeChat', () => {
 describe('signing in with Apple', () => {
   beforeEach(() => {
     bed.fake.signIn.providerList = ['weixin', 'apple'];
-    page.protocolSelectStatus = true;
+    page.form.protocolSelectStatus = true;
   });
 
   it('asks for the agreement first', async () => {
-    page.protocolSelectStatus = false;
-    await page.tapAppleLogin();
+    page.form.protocolSelectStatus = false;
+    await page.providers.tapAppleLogin();
     expect(bed.toastTexts()).toEqual(['请阅读并同意用户隐私协议']);
     expect(bed.fake.signIn.logins).toEqual([]);
   });
 
   it('shows "登录失败" with the failure in a dialog when the provider refuses', async () => {
     bed.fake.signIn.loginFailure = new Error('The operation was cancelled.');
-    await page.tapAppleLogin();
+    await page.providers.tapAppleLogin();
     expect(bed.fake.ui.modals).toEqual([{ title: '登录失败The operation was cancelled.' }]);
     expect(bed.fake.http.calls).toEqual([]);
     expect(bed.stack()).toEqual(['/pages/index/index', '/pages/login/login']);
@@ -279,7 +279,7 @@ describe('signing in with Apple', () => {
 
   it('sends an unbound identity to the binding screen with thirdType=3 and keeps no open id', async () => {
     bed.fake.http.answerJson(THIRD_LOGIN_URL, ok({ isBind: 0 }));
-    await page.tapAppleLogin();
+    await page.providers.tapAppleLogin();
     await bed.settle();
     expect(bed.bodies(THIRD_LOGIN_URL)).toEqual([{ openId: 'apple-user-id', thirdType: 3 }]);
     expect(bed.stack().at(-1)).toBe('/pages/login/bindLogin?openId=apple-user-id&thirdType=3');
@@ -288,7 +288,7 @@ describe('signing in with Apple', () => {
 
   it('signs a bound identity in without keeping the Apple identifier', async () => {
     bed.fake.http.answerJson(THIRD_LOGIN_URL, ok({ isBind: 1, token: 'tok-apple' }));
-    await page.tapAppleLogin();
+    await page.providers.tapAppleLogin();
     await bed.settle();
     expect(bed.fake.storage.get('token')).toBe('tok-apple');
     expect(bed.fake.storage.get('openId')).toBe('');
@@ -297,7 +297,7 @@ describe('signing in with Apple', () => {
 
   it('shows the refusal', async () => {
     bed.fake.http.answerJson(THIRD_LOGIN_URL, refused(0, '登录太频繁'));
-    await page.tapAppleLogin();
+    await page.providers.tapAppleLogin();
     expect(bed.toastTexts()).toEqual(['登录太频繁']);
     expect(bed.fake.storage.get('token')).toBe('');
   });
@@ -305,7 +305,7 @@ describe('signing in with Apple', () => {
 
 describe('links', () => {
   it('opens the privacy agreement over the screen', async () => {
-    await page.openAgreement();
+    await page.form.openAgreement();
     expect(bed.stack().at(-1)).toBe('/pages/articleView/articleView?type=2');
   });
 
@@ -315,7 +315,7 @@ describe('links', () => {
   });
 
   it('goes back signed out', async () => {
-    await page.tapBack();
+    await page.form.tapBack();
     expect(bed.stack()).toEqual(OVER_HOME);
     expect(bed.fake.storage.get('token')).toBe('');
   });

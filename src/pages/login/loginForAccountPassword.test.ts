@@ -19,14 +19,14 @@ beforeEach(async () => {
 });
 
 function fill(mobile: string, password: string, agreed: boolean) {
-  page.mobile = mobile;
-  page.verificationCode = password;
-  page.protocolSelectStatus = agreed;
+  page.form.mobile = mobile;
+  page.form.verificationCode = password;
+  page.form.protocolSelectStatus = agreed;
 }
 
 it('keeps the current sign-in when it opens and reads the platform name', () => {
   expect(bed.fake.storage.contents()).toEqual({ token: 'tok-old', userType: 2 });
-  expect([page.platformName, page.showAppleButton]).toEqual(['ios', true]);
+  expect([page.providers.platformName, page.providers.showAppleButton]).toEqual(['ios', true]);
 });
 
 describe('signing in with the password', () => {
@@ -66,14 +66,18 @@ describe('signing in with the password', () => {
     await page.tapLoginBtn();
     expect(bed.toastTexts()).toEqual(['账号或密码错误']);
     expect(bed.fake.storage.get('token')).toBe('tok-old');
-    expect([page.mobile, page.verificationCode, page.logining]).toEqual(['13800000004', 'secret', false]);
+    expect([page.form.mobile, page.form.verificationCode, page.form.logining]).toEqual([
+      '13800000004',
+      'secret',
+      false,
+    ]);
   });
 
   it('enables the button again after a lost request', async () => {
     bed.fake.http.failTransport(PASSWORD_URL);
     fill('13800000004', 'secret', true);
     await page.tapLoginBtn();
-    expect([page.logining, bed.toastTexts()]).toEqual([false, []]);
+    expect([page.form.logining, bed.toastTexts()]).toEqual([false, []]);
   });
 });
 
@@ -86,8 +90,8 @@ describe('the other ways in', () => {
 
   it('WeChat runs the same flow as on the SMS screen', async () => {
     bed.fake.http.answerJson('/velkara/userAccount/thirdLogin', ok({ isBind: 0 }));
-    page.protocolSelectStatus = true;
-    await page.tapWechatLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapWechatLogin();
     await bed.settle();
     expect(bed.stack().at(-1)).toBe('/pages/login/bindLogin?openId=wx-open-id&thirdType=2');
     expect(bed.fake.storage.get('openId')).toBe('wx-open-id');
@@ -95,13 +99,13 @@ describe('the other ways in', () => {
 
   it('Apple shows its failure dialog', async () => {
     bed.fake.signIn.loginFailure = new Error('授权失败');
-    page.protocolSelectStatus = true;
-    await page.tapAppleLogin();
+    page.form.protocolSelectStatus = true;
+    await page.providers.tapAppleLogin();
     expect(bed.fake.ui.modals).toEqual([{ title: '登录失败授权失败' }]);
   });
 
   it('the agreement link opens the privacy agreement', async () => {
-    await page.openAgreement();
+    await page.form.openAgreement();
     expect(bed.stack().at(-1)).toBe('/pages/articleView/articleView?type=2');
   });
 });

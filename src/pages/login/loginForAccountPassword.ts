@@ -1,8 +1,9 @@
 import { redirectTo } from '@/App/navigation';
 import { useUserStore } from '@/store/modules/user';
-import { WRONG_PASSWORD_TEXT } from './signInChecks';
+import { PRIVACY_NOT_AGREED_TEXT, WRONG_PASSWORD_TEXT } from './signInChecks';
 import { ROUTES } from '@/App/routes';
-import { SignInScreen } from './signInScreen';
+import { SignInForm } from './signInForm';
+import { ProviderSignIn } from './providerSignIn';
 import { preloadSignInDestination } from './finishSignIn';
 import type { PageObject } from '@/App/pageHost';
 
@@ -10,9 +11,12 @@ import type { PageObject } from '@/App/pageHost';
  * Sign-in with the password set in the settings. Unlike the SMS screen it keeps any current
  * sign-in until a new one succeeds.
  */
-export class LoginForAccountPasswordPage extends SignInScreen implements PageObject {
+export class LoginForAccountPasswordPage implements PageObject {
+  readonly form = new SignInForm();
+  readonly providers = new ProviderSignIn(this.form);
+
   onLoad(): void {
-    this.readPlatformName();
+    this.providers.readPlatformName();
     preloadSignInDestination();
   }
 
@@ -22,8 +26,9 @@ export class LoginForAccountPasswordPage extends SignInScreen implements PageObj
 
   // Any password passes here, even one character: the service decides.
   tapLoginBtn(): Promise<void> {
-    return this.signIn(WRONG_PASSWORD_TEXT, () =>
-      useUserStore().passwordLogin({ mobile: this.mobile, code: this.verificationCode }),
+    const { form } = this;
+    return form.submit(WRONG_PASSWORD_TEXT, PRIVACY_NOT_AGREED_TEXT, () =>
+      useUserStore().passwordLogin({ mobile: form.mobile, code: form.verificationCode }),
     );
   }
 }

@@ -47,7 +47,7 @@ describe.each([
     expect(link.attributes('href')).toBe('#/pages/articleView/articleView?type=2');
 
     await box.setValue(true);
-    expect(page.protocolSelectStatus).toBe(true);
+    expect(page.form.protocolSelectStatus).toBe(true);
     expect(wrapper.get('.agreement__img').attributes('src')).toContain('protocolSelectedImg');
   });
 
@@ -59,11 +59,11 @@ describe.each([
     );
     await field.setValue('13800000004');
     await field.trigger('focus');
-    expect(page.mobile).toBe('13800000004');
-    expect(page.mobileInput).toBe(true);
+    expect(page.form.mobile).toBe('13800000004');
+    expect(page.form.mobileInput).toBe(true);
     expect(field.element.parentElement!.classList).toContain('sign-in-field--focused');
     await field.trigger('blur');
-    expect(page.mobileInput).toBe(false);
+    expect(page.form.mobileInput).toBe(false);
   });
 
   it('labels the back button', () => {
@@ -91,8 +91,8 @@ describe.each([
     const { page, wrapper } = show(view, create());
     const button = () => wrapper.get('button.code-button');
     expect(button().text()).toBe('获取验证码');
-    page.mobile = '13800000004';
-    page.countdown = 42;
+    page.form.mobile = '13800000004';
+    page.codeButton.countdown = 42;
     await wrapper.vm.$nextTick();
     expect(button().classes()).toContain('code-button--active');
     expect(button().text()).toBe('(42s)已发送');
@@ -126,17 +126,17 @@ describe('the sign-in buttons', () => {
       await wrapper.vm.$nextTick();
       return submit.attributes('disabled') !== undefined;
     };
-    page.logining = true;
+    page.form.logining = true;
     await wrapper.vm.$nextTick();
     expect([await disabledAfter(149), await disabledAfter(1)]).toEqual([false, true]);
-    page.logining = false;
+    page.form.logining = false;
     expect(await disabledAfter(0)).toBe(false);
 
     // A sign-in that ends sooner never shows it.
-    page.logining = true;
+    page.form.logining = true;
     await wrapper.vm.$nextTick();
     fake.clock.advance(100);
-    page.logining = false;
+    page.form.logining = false;
     await wrapper.vm.$nextTick();
     expect(await disabledAfter(200)).toBe(false);
   });

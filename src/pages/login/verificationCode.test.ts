@@ -28,53 +28,53 @@ describe.each([
     ['no number', ''],
     ['10 digits', '1380000000'],
   ])('refuses %s with "请输入正确的手机号" and sends nothing', async (_case, mobile) => {
-    page.mobile = mobile;
-    await page.getCode();
+    page.form.mobile = mobile;
+    await page.codeButton.getCode();
     expect(bed.toastTexts()).toEqual(['请输入正确的手机号']);
     expect(bed.fake.http.calls).toEqual([]);
   });
 
   it(`asks for a code of type ${verificationCodeType} under the loading indicator and counts 60 → 0`, async () => {
     bed.fake.http.answerJson(CODE_URL, ok());
-    page.mobile = '23800000004';
-    await page.getCode();
+    page.form.mobile = '23800000004';
+    await page.codeButton.getCode();
     expect(bed.bodies(CODE_URL)).toEqual([{ mobileNumber: '23800000004', verificationCodeType }]);
     expect([bed.fake.ui.loadingShown, bed.fake.ui.loadingVisible]).toEqual([1, false]);
     expect(bed.toastTexts()).toEqual(['验证码已发送']);
-    expect([page.countdown, page.codeButtonText]).toEqual([60, '(60s)已发送']);
+    expect([page.codeButton.countdown, page.codeButton.codeButtonText]).toEqual([60, '(60s)已发送']);
 
     bed.fake.clock.advance(999);
-    expect(page.countdown).toBe(60);
+    expect(page.codeButton.countdown).toBe(60);
     bed.fake.clock.advance(1);
-    expect([page.countdown, page.codeButtonText]).toEqual([59, '(59s)已发送']);
+    expect([page.codeButton.countdown, page.codeButton.codeButtonText]).toEqual([59, '(59s)已发送']);
     bed.fake.clock.advance(58_000);
-    expect(page.codeButtonText).toBe('(1s)已发送');
+    expect(page.codeButton.codeButtonText).toBe('(1s)已发送');
     bed.fake.clock.advance(1000);
-    expect([page.countdown, page.codeButtonText]).toEqual([0, '获取验证码']);
+    expect([page.codeButton.countdown, page.codeButton.codeButtonText]).toEqual([0, '获取验证码']);
     expect(bed.fake.clock.pendingTimers()).toBe(0);
   });
 
   it('sends nothing for a second tap during the countdown, and again once it has run out', async () => {
     bed.fake.http.answerJson(CODE_URL, ok());
-    page.mobile = '13800000004';
-    await page.getCode();
+    page.form.mobile = '13800000004';
+    await page.codeButton.getCode();
     bed.fake.clock.advance(30_000);
-    await page.getCode();
+    await page.codeButton.getCode();
     expect(bed.bodies(CODE_URL)).toHaveLength(1);
-    expect(page.countdown).toBe(30);
+    expect(page.codeButton.countdown).toBe(30);
 
     bed.fake.clock.advance(30_000);
-    await page.getCode();
+    await page.codeButton.getCode();
     expect(bed.bodies(CODE_URL)).toHaveLength(2);
-    expect(page.countdown).toBe(60);
+    expect(page.codeButton.countdown).toBe(60);
   });
 
   it('shows a refusal and starts no countdown', async () => {
     bed.fake.http.answerJson(CODE_URL, refused(0, '发送过于频繁，请稍后再试'));
-    page.mobile = '13800000004';
-    await page.getCode();
+    page.form.mobile = '13800000004';
+    await page.codeButton.getCode();
     expect(bed.toastTexts()).toEqual(['发送过于频繁，请稍后再试']);
-    expect([page.countdown, bed.fake.ui.loadingVisible, bed.fake.clock.pendingTimers()]).toEqual([
+    expect([page.codeButton.countdown, bed.fake.ui.loadingVisible, bed.fake.clock.pendingTimers()]).toEqual([
       0,
       false,
       0,
@@ -83,15 +83,15 @@ describe.each([
 
   it('hides the indicator after a lost request and starts no countdown', async () => {
     bed.fake.http.failTransport(CODE_URL);
-    page.mobile = '13800000004';
-    await page.getCode();
-    expect([page.countdown, bed.fake.ui.loadingVisible, bed.toastTexts()]).toEqual([0, false, []]);
+    page.form.mobile = '13800000004';
+    await page.codeButton.getCode();
+    expect([page.codeButton.countdown, bed.fake.ui.loadingVisible, bed.toastTexts()]).toEqual([0, false, []]);
   });
 
   it('stops counting when the screen closes', async () => {
     bed.fake.http.answerJson(CODE_URL, ok());
-    page.mobile = '13800000004';
-    await page.getCode();
+    page.form.mobile = '13800000004';
+    await page.codeButton.getCode();
     await bed.host.back();
     bed.fake.clock.paint();
     expect(bed.fake.clock.pendingTimers()).toBe(0);

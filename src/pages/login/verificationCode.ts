@@ -15,7 +15,7 @@ export function codeButtonText(countdown: number): string {
 
 /** A screen with a code button: the typed number and the seconds until the next request. */
 export interface CodeRequestingForm {
-  mobile: string;
+  readonly mobile: string;
   countdown: number;
 }
 

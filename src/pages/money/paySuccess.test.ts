@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeRecord } from '@/App/pageUrl';
-import { paySuccessUrl } from '@/components/paymentSequence';
+import { paySuccessUrl } from '@/orders/orderPayment';
 import { createPageTestBed, type PageTestBed } from '@/testing';
 import { createPage, type PaySuccessPage } from './paySuccess';
 

@@ -179,9 +179,9 @@ describe('paying from the list', () => {
     bed.fake.payment.nextOutcome = outcome;
     const [pay] = page.cardActions(page.dataList[0]);
     page.tapAction(page.dataList[0], pay);
-    expect(page.willPayOrderCode).toBe('P5');
-    expect(page.payTypePopupShow).toBe(true);
-    await page.selectedPayType({ id: 2 });
+    expect(page.payment.willPayOrderCode).toBe('P5');
+    expect(page.payment.payTypePopupShow).toBe(true);
+    await page.payment.selectedPayType({ id: 2 });
     await bed.settle();
     expect(bed.bodies(PAY)).toEqual([{ orderCode: 'P5', payType: 3, openId: '' }]);
     return page;
@@ -196,15 +196,15 @@ describe('paying from the list', () => {
     const page = await payFirst('failure');
     expect(bed.toastTexts()).toEqual(['支付失败！']);
     expect(bed.routes()).toEqual([HOME, ROUTES.order]);
-    expect(page.payTypePopupShow).toBe(false);
+    expect(page.payment.payTypePopupShow).toBe(false);
   });
 
   it('the dimmed area only closes the pay type sheet', async () => {
     const page = await openList('', { 1: [orderRecord({ orderStatus: 5 })] });
     const before = bed.fake.http.requests().length;
     page.tapAction(page.dataList[0], page.cardActions(page.dataList[0])[0]);
-    page.closePayType();
-    expect(page.payTypePopupShow).toBe(false);
+    page.payment.closePayType();
+    expect(page.payment.payTypePopupShow).toBe(false);
     expect(bed.fake.http.requests()).toHaveLength(before);
   });
 });

@@ -4,7 +4,7 @@ import { navigateTo, reLaunch } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import type { PageQuery } from '@/App/pageUrl';
 import { ROUTES } from '@/App/routes';
-import { userOrderList, type OrderCode, type UserOrderListBody } from '@/api/order';
+import { userOrderList, type UserOrderListBody } from '@/api/order';
 import { useUserStore } from '@/store/modules/user';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
 import {
@@ -18,7 +18,7 @@ import {
   type OrderListRecord,
   type OrderStatusTab,
 } from '@/orders';
-import { PayingScreen, paySuccessUrl } from '@/components/paymentSequence';
+import { OrderPayment, paySuccessUrl } from '@/orders/orderPayment';
 import { SubmitPriceModel } from '@/components/submitPrice';
 
 export const SERVICE_COUNT_TOAST = '次卡暂不支持展示详情！';
@@ -38,13 +38,20 @@ export function orderListBody(tab: OrderStatusTab, pageNum: number, pageSize: nu
 }
 
 /** The customer's orders under ten status tabs, with paying and price confirmation from the cards. */
-export class OrderPage extends PayingScreen implements PageObject {
+export class OrderPage implements PageObject {
   readonly tabList = ORDER_STATUS_TABS;
   tabIndex = 0;
   /** Pushed from the "my" page: a back arrow and no tab bar. */
   myOrderType = false;
   readonly shareTitle = 'Tavelo';
   readonly submitPrice = markRaw(new SubmitPriceModel());
+  readonly payment = markRaw(
+    new OrderPayment({
+      onPaid: (orderCode) => reLaunch(paySuccessUrl(orderCode)),
+      // The failure toast has been shown; the list stays as it is.
+      onPayFailed: () => undefined,
+    }),
+  );
 
   // A refused page stops the list, so an end marker in sight does not ask again and again.
   private readonly pages = new PagedList<ListedOrder>(
@@ -119,7 +126,7 @@ export class OrderPage extends PayingScreen implements PageObject {
   }
 
   tapAction(order: OrderListRecord, action: OrderAction): void {
-    if (action.key === 'pay') this.payOrderWithOrderId(order.orderCode);
+    if (action.key === 'pay') this.payment.payOrderWithOrderId(order.orderCode);
     if (action.key === 'confirmPrice') this.submitPrice.toggleMask(order);
   }
 
@@ -130,14 +137,6 @@ export class OrderPage extends PayingScreen implements PageObject {
       return;
     }
     await navigateTo(orderInfoUrl(ROUTES.orderDetail, order));
-  }
-
-  protected async onPaid(orderCode: OrderCode): Promise<void> {
-    await reLaunch(paySuccessUrl(orderCode));
-  }
-
-  protected onPayFailed(): void {
-    // The failure toast has been shown; the list stays as it is.
   }
 
   /** One page for the paged list: undefined (a failed load) when signed out, an empty page on a refusal. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { settings } from '@/config/settings';
 import { encodeRecord } from '@/App/pageUrl';
 import { createPageTestBed, heldAnswer, ok, refused, type PageTestBed } from '@/testing';
@@ -334,10 +335,12 @@ describe('order detail payment', () => {
     bed.fake.http.answerJson(PAY, ok({ aliPayOrderInfo: 'ali-text' }));
     bed.fake.payment.nextOutcome = outcome;
     answerDetail({ orderStatus: outcome === 'success' ? 6 : 5 });
+    const shownStatus = computed(() => page.orderInfo.orderStatus);
+    expect(shownStatus.value).toBe(5);
 
     page.tapPayBtn();
-    expect(page.payTypePopupShow).toBe(true);
-    await page.selectedPayType({ id: 2 });
+    expect(page.payment.payTypePopupShow).toBe(true);
+    await page.payment.selectedPayType({ id: 2 });
     await bed.settle();
     bed.fake.clock.advance(RELOAD_BENEATH_DELAY_MS);
 
@@ -345,6 +348,7 @@ describe('order detail payment', () => {
     expect(bed.toastTexts()).toEqual(toasts);
     expect(bed.routes()).toEqual([LIST, DETAIL]);
     expect(bed.bodies(ORDER_DETAIL)).toHaveLength(2);
+    expect(shownStatus.value).toBe(outcome === 'success' ? 6 : 5);
     expect(list.reloadData).toHaveBeenCalledTimes(1);
   });
 
@@ -354,7 +358,7 @@ describe('order detail payment', () => {
     bed.fake.http.answerJson(PAY, refused(500, '订单已支付'));
 
     page.tapPayBtn();
-    await page.selectedPayType({ id: 1 });
+    await page.payment.selectedPayType({ id: 1 });
 
     expect(bed.toastTexts()).toEqual(['订单已支付']);
     expect(bed.fake.payment.payments).toEqual([]);

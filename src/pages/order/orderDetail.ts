@@ -9,7 +9,6 @@ import { ROUTES } from '@/App/routes';
 import { deleteEvaluate, orderDetail, type OrderCode } from '@/api/order';
 import { withLoading } from '@/utils/withLoading';
 import { showRefusal } from '@/utils/showRefusal';
-import { PayingScreen } from '@/components/paymentSequence';
 import { SubmitPriceModel } from '@/components/submitPrice';
 import {
   afterSalesHeaderText,
@@ -28,6 +27,8 @@ import {
   type OrderRecord,
   type PriceRow,
 } from '@/orders';
+import { OrderPayment } from '@/orders/orderPayment';
+import { heldPage } from '@/utils/heldPage';
 import { orderDataRows, paymentRows, refundRows } from './orderDetailRows';
 
 /** The wait between this screen's reload and the reload of the screen beneath. */
@@ -56,7 +57,7 @@ const offersReload = (page: object | undefined): page is ReloadingScreen =>
   typeof (page as Partial<ReloadingScreen> | undefined)?.reloadData === 'function';
 
 /** The customer's order detail: rows by status, the rating, and the step the status allows. */
-export class OrderDetailPage extends PayingScreen implements PageObject {
+export class OrderDetailPage implements PageObject {
   orderInfo: OrderRecord = { orderCode: '' };
   orderstatusImg: string | null = null;
   priceInfoList: PriceRow[] = [];
@@ -66,6 +67,13 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
   dzfFWZJ: Amount = 0;
   /** markRaw so the sheet keeps its own state and timers. */
   readonly submitPrice = markRaw(new SubmitPriceModel());
+  /** Paid or not, the order is loaded again, and then the screen beneath. */
+  readonly payment = markRaw(
+    new OrderPayment({
+      onPaid: () => heldPage(this).reloadData(),
+      onPayFailed: () => heldPage(this).reloadData(),
+    }),
+  );
   private stopListening?: () => void;
   /** A rating deletion is under way: a second confirmation must not send it twice. */
   deleting = false;
@@ -170,7 +178,7 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
 
   /** "支付". */
   tapPayBtn(): void {
-    this.payOrderWithOrderId(this.orderInfo.orderCode);
+    this.payment.payOrderWithOrderId(this.orderInfo.orderCode);
   }
 
   tapShouhouBtn(): Promise<void> {
@@ -209,14 +217,6 @@ export class OrderDetailPage extends PayingScreen implements PageObject {
     } finally {
       this.deleting = false;
     }
-  }
-
-  protected onPaid(): Promise<void> {
-    return this.reloadData();
-  }
-
-  protected onPayFailed(): Promise<void> {
-    return this.reloadData();
   }
 
   private show(record: OrderDetailRecord): void {

@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/platform';
 import { useUserStore } from '@/store/modules/user';
 import { userRecord } from '@/testing';
 import { openSetScreens, TOKEN } from './testing/setScreens';
-import type { PasswordFormPage } from './passwordForm';
+import type { PasswordForm } from './passwordForm';
 
 const USER_INFO = '/velkara/userAccount/getUserInfo';
 
@@ -29,7 +29,7 @@ const screens = [
 describe.each(screens)('$name screen', ({ stack, endpoint, heading, firstFieldTitle }) => {
   async function open(record = userRecord()) {
     const screens = await openSetScreens(stack, record);
-    return { ...screens, page: screens.top<PasswordFormPage>() };
+    return { ...screens, page: screens.top<{ form: PasswordForm }>().form };
   }
 
   function calls(fake: Awaited<ReturnType<typeof open>>['fake'], path: string) {

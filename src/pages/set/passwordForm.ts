@@ -38,19 +38,35 @@ export function refreshUserRecord(): void {
     .catch(() => undefined);
 }
 
+/** What tells one password screen from the other: its titles, its call, and how it leaves. */
+export interface PasswordScreenKind {
+  readonly heading: string;
+  readonly firstFieldTitle: string;
+  send(firstEntry: string, secondEntry: string): Promise<Envelope | undefined>;
+  /** Shows the success toast and closes the screen(s) 800 ms later. */
+  leave(): Promise<void>;
+}
+
 /**
- * A screen that takes a password twice and sends both entries. Subclasses name the call and
- * how the screen leaves after the service accepts.
+ * The form of a screen that takes a password twice and sends both entries: the call and the way
+ * back after the service accepts are the screen's kind.
  */
-export abstract class PasswordFormPage {
+export class PasswordForm {
   password1 = '';
   password2 = '';
 
-  abstract readonly heading: string;
-  abstract readonly firstFieldTitle: string;
-
   // The loading indicator does not block taps: a second tap must not send (and leave) twice.
   private saving = false;
+
+  constructor(private readonly kind: PasswordScreenKind) {}
+
+  get heading(): string {
+    return this.kind.heading;
+  }
+
+  get firstFieldTitle(): string {
+    return this.kind.firstFieldTitle;
+  }
 
   get mobileNumber(): string {
     return storedMobileNumber();
@@ -59,11 +75,6 @@ export abstract class PasswordFormPage {
   get accountLine(): string {
     return accountLine(this.mobileNumber);
   }
-
-  protected abstract send(firstEntry: string, secondEntry: string): Promise<Envelope | undefined>;
-
-  /** Shows the success toast and closes the screen(s) 800 ms later. */
-  protected abstract leave(): Promise<void>;
 
   async tapSubmitBtn(): Promise<void> {
     if (this.saving) return;
@@ -77,7 +88,7 @@ export abstract class PasswordFormPage {
       showRefusal(envelope);
       return;
     }
-    const leaving = this.leave();
+    const leaving = this.kind.leave();
     refreshUserRecord();
     await leaving;
   }
@@ -86,7 +97,7 @@ export abstract class PasswordFormPage {
     const ui = platform().ui;
     ui.showLoading();
     try {
-      return await this.send(this.password1, this.password2);
+      return await this.kind.send(this.password1, this.password2);
     } catch {
       // The request layer has said what went wrong; the entries stay for another try.
       return undefined;

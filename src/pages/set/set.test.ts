@@ -98,7 +98,7 @@ it('a password change through the SMS check lands back on the settings screen', 
   const check = top<ChangePwdViewPage>();
   check.verificationCode = '123456';
   await check.tapNextBtn();
-  const reset = top<ResetPasswordViewPage>();
+  const reset = top<ResetPasswordViewPage>().form;
   reset.password1 = reset.password2 = 'n3wPass';
   const saving = reset.tapSubmitBtn();
   await flushPromises();

@@ -57,12 +57,12 @@ describe.each([
     ]);
     await fields[0].setValue('abc');
     await fields[1].setValue('abd');
-    expect([page.password1, page.password2]).toEqual(['abc', 'abd']);
+    expect([page.form.password1, page.form.password2]).toEqual(['abc', 'abd']);
   });
 
   it('submits the form with "确定"', async () => {
     const { page, wrapper } = render(view, createPage());
-    const tap = vi.spyOn(page, 'tapSubmitBtn').mockResolvedValue();
+    const tap = vi.spyOn(page.form, 'tapSubmitBtn').mockResolvedValue();
     const submit = wrapper.find('button[type="submit"]');
     expect(submit.text()).toBe('确定');
     await submit.trigger('click');

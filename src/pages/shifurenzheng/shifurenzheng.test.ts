@@ -16,8 +16,8 @@ function start(auditStatus = 0) {
 
 const open = () => bed.open<ShifurenzhengPage>(FORM, [HOME]);
 
-const filled = (page: ShifurenzhengPage): ShifurenzhengPage =>
-  Object.assign(page, {
+const filled = (page: ShifurenzhengPage): ShifurenzhengPage => {
+  Object.assign(page.form, {
     name: '马小云',
     shenfengzheng: '11010519900101123X',
     juzhudizhi: '北京市朝阳区',
@@ -27,6 +27,8 @@ const filled = (page: ShifurenzhengPage): ShifurenzhengPage =>
     shenfengzhengFan: 'http://img.test/image/up/b.png',
     shenfengzhengFanPost: 'up/b.png',
   });
+  return page;
+};
 
 const record = (auditStatus: number, extra: object = {}) => ({
   realName: '周师傅',
@@ -58,17 +60,17 @@ describe('checks before filing', () => {
     ['the ID card back', { shenfengzhengFanPost: undefined }, '请上身份证照'],
   ])('without %s says so and files nothing', async (_case, missing, message) => {
     const page = filled(await open());
-    Object.assign(page, missing);
-    await page.tapSubmitBtn();
+    Object.assign(page.form, missing);
+    await page.form.tapSubmitBtn();
     expect(bed.toastTexts()).toEqual([message]);
     expect(bed.fake.http.requests().filter((r) => r.url.includes('workerAccount'))).toEqual([]);
   });
 
   it('stops at the first failed check, and takes spaces as content', async () => {
     const page = await open();
-    await page.tapSubmitBtn();
-    page.name = ' ';
-    await page.tapSubmitBtn();
+    await page.form.tapSubmitBtn();
+    page.form.name = ' ';
+    await page.form.tapSubmitBtn();
     expect(bed.toastTexts()).toEqual(['请输入真实姓名', '请输入身份证号']);
   });
 });
@@ -80,8 +82,12 @@ describe('the filed record', () => {
     bed.fake.http.answerJson('/workerAccount/authSave', ok());
     bed.fake.http.answerJson('/userAccount/getUserInfo', ok(userRecord({ auditStatus: 1 })));
     const page = filled(await open());
-    page.selecedFuwuList = [{ id: 3, name: '空调清洗' }, { name: '没有编号' }, { id: '9', name: '保洁' }];
-    await page.tapSubmitBtn();
+    page.form.selecedFuwuList = [
+      { id: 3, name: '空调清洗' },
+      { name: '没有编号' },
+      { id: '9', name: '保洁' },
+    ];
+    await page.form.tapSubmitBtn();
     await bed.settle();
     expect(bed.bodies('/workerAccount/authSave')).toEqual([
       {
@@ -100,15 +106,15 @@ describe('the filed record', () => {
     bed.fake.http.answerJson('/workerAccount/authSave', ok());
     bed.fake.http.answerJson('/userAccount/getUserInfo', ok(userRecord({ auditStatus: 1 })));
     const page = filled(await open());
-    Object.assign(page, {
+    Object.assign(page.form, {
       xuelimingcheng: '本科',
       xuelizhengshuList: ['u1'],
       xuelizhengshuListPost: ['up/q1.png'],
       yimiaojiezhongqingkuang: '已接种3针',
       jinengzhengshuPost: 'up/s.png',
     });
-    page.deletePhoto('xuelizhengshuList', 0);
-    await page.tapSubmitBtn();
+    page.form.deletePhoto('xuelizhengshuList', 0);
+    await page.form.tapSubmitBtn();
     const [body] = bed.bodies('/workerAccount/authSave');
     expect(body).toMatchObject({
       qualifications: '本科',
@@ -123,10 +129,10 @@ describe('the filed record', () => {
   it('keeps the form filled and says why when the service refuses; a second tap while filing sends nothing', async () => {
     bed.fake.http.answerJson('/workerAccount/authSave', refused(0, '身份证号格式不正确'));
     const page = filled(await open());
-    await Promise.all([page.tapSubmitBtn(), page.tapSubmitBtn()]);
+    await Promise.all([page.form.tapSubmitBtn(), page.form.tapSubmitBtn()]);
     expect(bed.bodies('/workerAccount/authSave')).toHaveLength(1);
     expect(bed.toastTexts()).toEqual(['身份证号格式不正确']);
-    expect(page.name).toBe('马小云');
+    expect(page.form.name).toBe('马小云');
     expect(bed.stack()).toEqual([HOME, FORM]);
   });
 });
@@ -135,7 +141,7 @@ describe('on load, by audit status', () => {
   it('never filed: an empty editable form without asking the service', async () => {
     start(0);
     const page = await open();
-    expect([page.banner, page.isCanEdit, page.name]).toEqual([undefined, true, undefined]);
+    expect([page.banner, page.form.isCanEdit, page.form.name]).toEqual([undefined, true, undefined]);
     expect(bed.fake.http.requests()).toEqual([]);
   });
 
@@ -144,13 +150,13 @@ describe('on load, by audit status', () => {
     bed.fake.http.answerJson('/workerAccount/retrieve', ok(record(2)));
     const page = await open();
     expect(page.banner).toEqual({ mark: 'passed', text: '已认证' });
-    expect(page.isCanEdit).toBe(false);
-    page.tapEducationRow();
-    page.tapVaccinationRow();
-    await page.tapServices();
-    await page.tapSinglePhoto('shenfengzhengZheng');
-    page.previewList('xuelizhengshuList', 0);
-    expect([page.xzxlShowStatus, page.xgymjzShowStatus]).toEqual([false, false]);
+    expect(page.form.isCanEdit).toBe(false);
+    page.form.tapEducationRow();
+    page.form.tapVaccinationRow();
+    await page.form.tapServices();
+    await page.form.tapSinglePhoto('shenfengzhengZheng');
+    page.form.previewList('xuelizhengshuList', 0);
+    expect([page.form.xzxlShowStatus, page.form.xgymjzShowStatus]).toEqual([false, false]);
     expect(bed.stack()).toEqual([HOME, FORM]);
     expect(bed.fake.images.picks).toEqual([]);
     expect(bed.fake.images.previews).toEqual([
@@ -169,14 +175,14 @@ describe('on load, by audit status', () => {
     bed.fake.http.answerJson('/userAccount/getUserInfo', ok(userRecord({ auditStatus: 1 })));
     const page = await open();
     expect(page.banner?.text).toBe('审核失败，请修改信息再次提交申请');
-    expect(page.auditReason).toBe('身份证照片不清晰');
-    expect(page.isCanEdit).toBe(true);
-    expect([page.jiankangzheng, page.yimiaoImageList, page.jinengzhengshuPost]).toEqual([
+    expect(page.form.auditReason).toBe('身份证照片不清晰');
+    expect(page.form.isCanEdit).toBe(true);
+    expect([page.form.jiankangzheng, page.form.yimiaoImageList, page.form.jinengzhengshuPost]).toEqual([
       undefined,
       [],
       '/up/s.png',
     ]);
-    await page.tapSubmitBtn();
+    await page.form.tapSubmitBtn();
     expect(bed.bodies('/workerAccount/authSave')).toEqual([]);
     expect(bed.bodies('/workerAccount/authUpdate')).toEqual([
       {
@@ -219,28 +225,28 @@ describe('photos and sheets', () => {
     let n = 0;
     bed.fake.http.on('/upload/uploadImage', () => ({ status: 200, text: uploaded(++n) }));
     const page = await open();
-    for (let i = 0; i < 4; i++) await page.addEducationPhoto();
-    expect(page.xuelizhengshuListPost).toEqual(['up/1.png', 'up/2.png', 'up/3.png']);
-    page.deletePhoto('xuelizhengshuList', 1);
-    expect(page.xuelizhengshuList).toEqual([
+    for (let i = 0; i < 4; i++) await page.form.addEducationPhoto();
+    expect(page.form.xuelizhengshuListPost).toEqual(['up/1.png', 'up/2.png', 'up/3.png']);
+    page.form.deletePhoto('xuelizhengshuList', 1);
+    expect(page.form.xuelizhengshuList).toEqual([
       'http://img.test/image/up/1.png',
       'http://img.test/image/up/3.png',
     ]);
-    expect(page.xuelizhengshuListPost).toEqual(['up/1.png', 'up/3.png']);
-    await page.addEducationPhoto();
-    expect(page.xuelizhengshuListPost).toEqual(['up/1.png', 'up/3.png', 'up/4.png']);
+    expect(page.form.xuelizhengshuListPost).toEqual(['up/1.png', 'up/3.png']);
+    await page.form.addEducationPhoto();
+    expect(page.form.xuelizhengshuListPost).toEqual(['up/1.png', 'up/3.png', 'up/4.png']);
   });
 
   it('takes one screenshot only until it is deleted', async () => {
     let n = 0;
     bed.fake.http.on('/upload/uploadImage', () => ({ status: 200, text: uploaded(++n) }));
     const page = await open();
-    await page.addScreenshot();
-    await page.addScreenshot();
-    expect(page.yimiaoImageListPost).toEqual(['up/1.png']);
-    page.deletePhoto('yimiaoImageList', 0);
-    await page.addScreenshot();
-    expect(page.yimiaoImageListPost).toEqual(['up/2.png']);
+    await page.form.addScreenshot();
+    await page.form.addScreenshot();
+    expect(page.form.yimiaoImageListPost).toEqual(['up/1.png']);
+    page.form.deletePhoto('yimiaoImageList', 0);
+    await page.form.addScreenshot();
+    expect(page.form.yimiaoImageListPost).toEqual(['up/2.png']);
   });
 
   it('leaves a slot as it was and says so when the upload fails; a cancelled pick says nothing', async () => {
@@ -249,30 +255,30 @@ describe('photos and sheets', () => {
       text: JSON.stringify({ code: 0, message: '过大' }),
     }));
     const page = await open();
-    await page.tapSinglePhoto('jiankangzheng');
+    await page.form.tapSinglePhoto('jiankangzheng');
     bed.fake.images.next = new Error('cancelled');
-    await page.tapSinglePhoto('jiankangzheng');
-    expect(page.jiankangzheng).toBeUndefined();
+    await page.form.tapSinglePhoto('jiankangzheng');
+    expect(page.form.jiankangzheng).toBeUndefined();
     expect(bed.toastTexts()).toEqual(['上传失败，请稍后重试']);
   });
 
   it('the rows toggle their sheets, the close marks hide them, a tap chooses', async () => {
     const page = await open();
-    page.tapEducationRow();
-    page.chooseEducation('硕士');
-    page.tapVaccinationRow();
-    page.chooseVaccination('已接种1针');
-    expect([page.xzxlShowStatus, page.xgymjzShowStatus]).toEqual([true, true]);
-    page.closeEducationSheet();
-    page.tapVaccinationRow();
-    expect([page.xzxlShowStatus, page.xgymjzShowStatus]).toEqual([false, false]);
-    expect([page.xuelimingcheng, page.yimiaojiezhongqingkuang]).toEqual(['硕士', '已接种1针']);
+    page.form.tapEducationRow();
+    page.form.chooseEducation('硕士');
+    page.form.tapVaccinationRow();
+    page.form.chooseVaccination('已接种1针');
+    expect([page.form.xzxlShowStatus, page.form.xgymjzShowStatus]).toEqual([true, true]);
+    page.form.closeEducationSheet();
+    page.form.tapVaccinationRow();
+    expect([page.form.xzxlShowStatus, page.form.xgymjzShowStatus]).toEqual([false, false]);
+    expect([page.form.xuelimingcheng, page.form.yimiaojiezhongqingkuang]).toEqual(['硕士', '已接种1针']);
   });
 
   it('pushes the service selection with the current choice, and shows the list handed back', async () => {
     const page = await open();
-    page.selecedFuwuList = [{ id: 3, name: '空调清洗' }];
-    await page.tapServices();
+    page.form.selecedFuwuList = [{ id: 3, name: '空调清洗' }];
+    await page.form.tapServices();
     await bed.settle();
     const [, , pushed] = bed.stack();
     expect(pushed.startsWith(`${ROUTES.xuanZheFuWu}?selecedFuwuListJsonString=`)).toBe(true);

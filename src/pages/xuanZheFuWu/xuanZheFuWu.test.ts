@@ -3,6 +3,9 @@ import { ROUTES } from '@/App/routes';
 import { encodeRecord } from '@/App/pageUrl';
 import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';
 import type { ChosenService } from '@/components/certificationForm';
+import { createPage as createApplication } from '@/pages/shifurenzheng/shifurenzheng';
+import { createPage as createProfile } from '@/sfPages/sfMy/workInfo';
+import { createPage as createCompanyProfile } from '@/sfPages/sfMy/gsWorkInfo';
 import { createPage, type XuanZheFuWuPage } from './xuanZheFuWu';
 
 let bed: PageTestBed;
@@ -81,6 +84,27 @@ describe('service selection', () => {
     expect(form.selecedFuwuList).toEqual([]);
     expect(bed.routes()).toEqual([ROUTES.shifurenzheng]);
   });
+
+  it.each([
+    ['application', ROUTES.shifurenzheng, createApplication],
+    ['profile', ROUTES.workInfo, createProfile],
+    ['company worker profile', ROUTES.gsWorkInfo, createCompanyProfile],
+  ])(
+    '"确定" hands the choice to the certification form of the %s beneath',
+    async (_screen, route, create) => {
+      bed = createPageTestBed({ [route]: create, [ROUTES.xuanZheFuWu]: createPage });
+      bed.fake.http.answerJson('/getFirstCategory', ok([]));
+      const page = await bed.open<XuanZheFuWuPage>(
+        `${ROUTES.xuanZheFuWu}?selecedFuwuListJsonString=${encodeRecord([{ id: 12, name: '冰箱维修' }])}`,
+        [route],
+      );
+      const beneath = bed.host.prePage() as { form: { selecedFuwuList: ChosenService[] } };
+      await page.tapConfirm();
+      await bed.settle();
+      expect(beneath.form.selecedFuwuList).toEqual([{ id: 12, name: '冰箱维修' }]);
+      expect(bed.routes()).toEqual([route]);
+    },
+  );
 
   it('leaves the lists as they were when the catalogue refuses', async () => {
     bed.fake.http.answerJson('/getFirstCategory', refused(0, '稍后再试'));

@@ -17,7 +17,7 @@ export interface ServiceTile {
 }
 
 /** What a form beneath must own to take the choice back. */
-interface ChoosingForm {
+export interface ChoosingForm {
   selecedFuwuList: ChosenService[];
 }
 

@@ -17,6 +17,7 @@ import { PagedList, type LoadStatus } from '@/utils/pagedList';
 import { workerHomeLocation } from '@/workerPosition/workerHomeLocation';
 import type { OrderActionKey, OrderListRecord } from '@/orders';
 import type { WorkerOrderSheets } from '@/components/workerOrderActions/workerOrderSheets';
+import type { ReloadsForWorkerDetail } from '../sfOrder/workerOrderList';
 
 /** A card button whose sheet's code could not be fetched. */
 export const SHEETS_UNREACHABLE_TEXT = '网络连接失败，请稍后重试';
@@ -30,7 +31,7 @@ const orderSide = () => import('./activeOrders');
  * The worker home: the header with the weather, the banners and the orders that still need a step,
  * each with the worker's next step as its button. Every show reports the position and reloads.
  */
-export class SfIndexPage implements PageObject {
+export class SfIndexPage implements PageObject, ReloadsForWorkerDetail {
   carouselList: BannerRecord[] = [];
   weatherName = '';
   high = '';

@@ -36,13 +36,13 @@ function openAs<T>(route: string, auditStatus: number, answer: object) {
 describe('individual profile', () => {
   it('is read-only while certified, with stored paths made by taking off the image host prefix', async () => {
     const page = await openAs<WorkInfoPage>(ROUTES.workInfo, 2, record(2));
-    expect(page.isCanEdit).toBe(false);
-    expect([page.zhiyezhaoPost, page.shenfengzhengZhengPost, page.jiankangzhengPost]).toEqual([
+    expect(page.form.isCanEdit).toBe(false);
+    expect([page.form.zhiyezhaoPost, page.form.shenfengzhengZhengPost, page.form.jiankangzhengPost]).toEqual([
       '/up/head.png',
       '/up/front.png',
       '/up/health.png',
     ]);
-    await page.tapSinglePhoto('zhiyezhao');
+    await page.form.tapSinglePhoto('zhiyezhao');
     expect(bed.fake.images.previews).toEqual([{ urls: [`${host}/up/head.png`], current: 0 }]);
     expect(bed.fake.images.picks).toEqual([]);
   });
@@ -51,10 +51,10 @@ describe('individual profile', () => {
     signIn(bed.fake, userRecord({ auditStatus: 2, userType: 2, authType: 1 }));
     bed.fake.http.failTransport('/workerAccount/retrieve');
     const page = await bed.open<WorkInfoPage>(ROUTES.workInfo, [ROUTES.sfMy]);
-    expect(page.recordLost).toBe(true);
+    expect(page.form.recordLost).toBe(true);
     bed.fake.http.answerJson('/workerAccount/retrieve', ok(record(2)));
-    await page.tapRetry();
-    expect([page.recordLost, page.name, page.isCanEdit]).toEqual([false, '周师傅', false]);
+    await page.form.tapRetry();
+    expect([page.form.recordLost, page.form.name, page.form.isCanEdit]).toEqual([false, '周师傅', false]);
   });
 
   it.each([
@@ -66,8 +66,8 @@ describe('individual profile', () => {
     ['the ID card', { shenfengzhengFanPost: undefined }, '请上身份证照'],
   ])('after a rejection, without %s says so', async (_case, missing, message) => {
     const page = await openAs<WorkInfoPage>(ROUTES.workInfo, 3, record(3));
-    Object.assign(page, missing);
-    await page.tapSubmitBtn();
+    Object.assign(page.form, missing);
+    await page.form.tapSubmitBtn();
     expect(bed.toastTexts()).toEqual([message]);
   });
 
@@ -75,8 +75,8 @@ describe('individual profile', () => {
     bed.fake.http.answerJson('/workerAccount/authUpdate', ok());
     bed.fake.http.answerJson('/userAccount/getUserInfo', ok(userRecord({ auditStatus: 1 })));
     const page = await openAs<WorkInfoPage>(ROUTES.workInfo, 3, record(3));
-    page.juzhudizhi = '北京市西城区';
-    await page.tapSubmitBtn();
+    page.form.juzhudizhi = '北京市西城区';
+    await page.form.tapSubmitBtn();
     await bed.settle();
     expect(bed.bodies('/workerAccount/authUpdate')).toEqual([
       {
@@ -96,7 +96,7 @@ describe('individual profile', () => {
 
 describe('company worker profile', () => {
   it('shows the self-operated tag from the start, and its company once loaded', async () => {
-    expect(createGsWorkInfo().companyType).toBe(1);
+    expect(createGsWorkInfo().form.companyType).toBe(1);
     const page = await openAs<GsWorkInfoPage>(
       ROUTES.gsWorkInfo,
       2,
@@ -106,7 +106,7 @@ describe('company worker profile', () => {
         companyType: 2,
       }),
     );
-    expect([page.companyName, page.companyType, page.shenfengzhengZheng]).toEqual([
+    expect([page.form.companyName, page.form.companyType, page.form.shenfengzhengZheng]).toEqual([
       '京安家政',
       2,
       `${host}/up/f2.png`,
@@ -121,7 +121,7 @@ describe('company worker profile', () => {
       3,
       record(3, { idImages: [`${host}/up/f2.png`, `${host}/up/b2.png`] }),
     );
-    await page.tapSubmitBtn();
+    await page.form.tapSubmitBtn();
     const [body] = bed.bodies('/workerAccount/authUpdate');
     expect(body.idImages).toEqual(['/up/f2.png', '/up/b2.png']);
     expect(Object.keys(body)).not.toContain('idFacade');

@@ -32,9 +32,10 @@ import { OrderTimeSelectorModel } from '@/components/orderTimeSelector';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { afterSalesRows, orderDataRows, servicePhotoRecords, showsServicePhotos } from './detail/detailRows';
-import { CHANGE_PRICE_MODE } from '@/components/gujiaView/gujiaView';
-import { START_MODE } from '@/components/kaishiWcFw/kaishiWcFw';
-import { confirmTermination, FINISH_MODE, WorkerOrderSheets } from '@/components/workerOrderActions';
+import type { ReloadsForWorkerDetail } from './workerOrderList';
+import { confirmTermination } from '@/orders/termination';
+import { CHANGE_PRICE_MODE, FINISH_MODE, START_MODE } from '@/orders/workerOrderActions';
+import { WorkerOrderSheets } from '@/components/workerOrderActions';
 
 export const NO_SLOT_TEXT = '请选择时间';
 export const TIME_CHANGED_TEXT = '修改成功';
@@ -44,9 +45,7 @@ export const BAD_ORDER_LINK_TEXT = '订单信息有误，请返回重试';
 export const ORDER_CUSTOMER_BIND_TYPE = 3;
 
 /** What the screen beneath offers: every screen that opens the worker detail reloads on it. */
-interface ReloadingScreen extends PageObject {
-  yiJieDan?(): unknown;
-}
+type ReloadingScreen = PageObject & Partial<ReloadsForWorkerDetail>;
 
 /** One order in full for the worker, with the worker's whole share of its life in the bottom bar. */
 export class WorkerOrderDetailPage implements PageObject {

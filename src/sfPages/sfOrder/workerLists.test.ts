@@ -25,12 +25,12 @@ describe('worker order list', () => {
   it('opens on "全部" without orderStatus, and each other tab sends its status alone', async () => {
     const bed = setUp();
     const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
-    for (let index = 1; index < ORDER_STATUS_TABS.length; index++) await page.tapTab(index);
+    for (let index = 1; index < ORDER_STATUS_TABS.length; index++) await page.list.tapTab(index);
     expect(bed.bodies(WORKER_LIST)).toEqual([
       { pageNum: 1, pageSize: 10 },
       ...[1, 2, 3, 4, 9, 5, 6, 7, 8].map((status) => ({ pageNum: 1, pageSize: 10, orderStatus: [status] })),
     ]);
-    expect(page.tabList.map((tab) => tab.name)).toEqual([
+    expect(page.list.tabList.map((tab) => tab.name)).toEqual([
       '全部',
       '待接单',
       '待上门',
@@ -53,7 +53,7 @@ describe('worker order list', () => {
     const bed = setUp();
     const url = `${ROUTES.sfOrder}?${new URLSearchParams(query as Record<string, string>).toString()}`;
     const page = await bed.open<SfOrderPage>(url);
-    expect(page.tabIndex).toBe(tabIndex);
+    expect(page.list.tabIndex).toBe(tabIndex);
     expect(page.myOrderType).toBe(pushed);
   });
 
@@ -61,15 +61,15 @@ describe('worker order list', () => {
     const bed = setUp({ signedIn: false });
     const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
     expect(bed.bodies(WORKER_LIST)).toEqual([]);
-    expect(page.loadFailed).toBe(true);
+    expect(page.list.loadFailed).toBe(true);
   });
 
   it('shows a refused page as an empty one, without a toast', async () => {
     const bed = setUp();
     bed.fake.http.answerJson(WORKER_LIST, refused(500, '服务繁忙'));
     const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
-    expect(page.dataList).toEqual([]);
-    expect(page.status).toBe('nomore');
+    expect(page.list.dataList).toEqual([]);
+    expect(page.list.status).toBe('nomore');
     expect(bed.toastTexts()).toEqual([]);
   });
 
@@ -78,15 +78,15 @@ describe('worker order list', () => {
     bed.fake.http.answerJson(WORKER_LIST, okPage([orderRecord({ orderCode: 'P1' })]));
     const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
     bed.fake.http.failTransport(WORKER_LIST);
-    await page.reloadList();
-    expect([page.loadFailed, page.status, page.dataList.map((o) => o.orderCode)]).toEqual([
+    await page.list.reload();
+    expect([page.list.loadFailed, page.list.status, page.list.dataList.map((o) => o.orderCode)]).toEqual([
       true,
       'loadmore',
       ['P1'],
     ]);
     bed.fake.http.answerJson(WORKER_LIST, okPage([orderRecord({ orderCode: 'P2' })]));
-    await page.reloadList();
-    expect([page.loadFailed, page.dataList.map((o) => o.orderCode)]).toEqual([false, ['P2']]);
+    await page.list.reload();
+    expect([page.list.loadFailed, page.list.dataList.map((o) => o.orderCode)]).toEqual([false, ['P2']]);
   });
 
   it('reloads from page 1 for yiJieDan after an acceptance from a card, then opens the detail', async () => {
@@ -96,14 +96,14 @@ describe('worker order list', () => {
       okPage(Array.from({ length: 10 }, (_, i) => orderRecord({ orderCode: `P${i}`, orderStatus: 1 }))),
     );
     const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
-    await page.onReachBottom();
+    await page.list.onReachBottom();
     bed.fake.http.answerJson('/orderInfo/orderDetail', ok(orderRecord({ orderCode: 'P3', orderStatus: 1 })));
     bed.fake.http.answerJson('/orderInfo/orderReceiving', ok());
-    await page.sheets.doJiadan(page.dataList[3]);
+    await page.sheets.tapCardAction(page.list.dataList[3], 'accept');
     await page.sheets.jiedan.tapConfirm();
     await bed.settle();
     expect(bed.bodies(WORKER_LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10 });
-    expect(page.dataList).toHaveLength(10);
+    expect(page.list.dataList).toHaveLength(10);
     expect(bed.routes()).toEqual([ROUTES.sfOrder, ROUTES.sfOrderDetail]);
   });
 });
@@ -117,7 +117,7 @@ describe('after-sales list', () => {
     const bed = setUp();
     bed.fake.storage.set('userType', userType);
     const page = await bed.open<ShouHouOrderListPage>(ROUTES.shouHouOrderList);
-    await page.tapTab(2);
+    await page.list.tapTab(2);
     expect(bed.bodies(asked)).toEqual([
       { pageNum: 1, pageSize: 10, afterSalesStatus: 1 },
       { pageNum: 1, pageSize: 10, afterSalesStatus: 3 },
@@ -132,14 +132,14 @@ describe('after-sales list', () => {
       okPage([orderRecord({ orderStatus: 7 }), orderRecord({ orderCode: 'B', orderStatus: 2 })]),
     );
     const page = await bed.open<ShouHouOrderListPage>(ROUTES.shouHouOrderList);
-    expect(page.tabList.map((tab) => tab.name)).toEqual(['处理中', '售后驳回', '售后完成']);
-    expect(page.dataList.map((order) => order.color)).toEqual(['', '#999999']);
+    expect(page.list.tabList.map((tab) => tab.name)).toEqual(['处理中', '售后驳回', '售后完成']);
+    expect(page.list.dataList.map((order) => order.color)).toEqual(['', '#999999']);
   });
 
   it('opens the worker detail in customer mode too', async () => {
     const bed = setUp({ userType: 1 });
     const page = await bed.open<ShouHouOrderListPage>(ROUTES.shouHouOrderList);
-    await page.tapOrder(page.dataList[0]);
+    await page.list.tapOrder(page.list.dataList[0]);
     await bed.settle();
     expect(bed.routes()).toEqual([ROUTES.shouHouOrderList, ROUTES.sfOrderDetail]);
   });
@@ -153,12 +153,12 @@ describe('pulling a list down', () => {
       okPage(Array.from({ length: 10 }, (_, i) => orderRecord({ orderCode: `R${i}` }))),
     );
     const page = await bed.open<SfOrderPage>(ROUTES.sfOrder);
-    await page.onReachBottom();
-    const pulling = page.pullDown();
-    expect(page.refreshing).toBe(true);
+    await page.list.onReachBottom();
+    const pulling = page.list.pullDown();
+    expect(page.list.refreshing).toBe(true);
     await pulling;
-    expect(page.refreshing).toBe(false);
+    expect(page.list.refreshing).toBe(false);
     expect(bed.bodies(WORKER_LIST).map((body) => body.pageNum)).toEqual([1, 2, 1]);
-    expect(page.dataList).toHaveLength(10);
+    expect(page.list.dataList).toHaveLength(10);
   });
 });

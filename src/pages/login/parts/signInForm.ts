@@ -11,8 +11,8 @@ export interface SignInFormState {
   openAgreement(): unknown;
 }
 
-/** A form that asks for an SMS code as well. */
-export interface CodeFormState extends SignInFormState {
+/** What the code button binds to: its countdown, text and colour, and the request. */
+export interface CodeButtonState {
   countdown: number;
   readonly codeButtonText: string;
   readonly codeButtonActive: boolean;

@@ -1,27 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { OrderCode } from '@/api/order';
+import { computed, markRaw } from 'vue';
 import { createPageTestBed, ok, refused, type PageTestBed } from '@/testing';
-import { PayingScreen } from './payingScreen';
+import { OrderPayment } from './orderPayment';
 
 const PAY = '/velkara/pay/transactions';
 
-class ProbeScreen extends PayingScreen {
-  reactions: string[] = [];
-  protected onPaid(code: OrderCode) {
-    this.reactions.push(`paid ${code}`);
-  }
-  protected onPayFailed(code: OrderCode) {
-    this.reactions.push(`failed ${code}`);
-  }
-}
-
 let bed: PageTestBed;
-let screen: ProbeScreen;
+let reactions: string[];
+let payment: OrderPayment;
 
 beforeEach(() => {
   bed = createPageTestBed();
-  screen = new ProbeScreen();
-  screen.payOrderWithOrderId('T100');
+  reactions = [];
+  payment = new OrderPayment({
+    onPaid: (code) => void reactions.push(`paid ${code}`),
+    onPayFailed: (code) => void reactions.push(`failed ${code}`),
+  });
+  payment.payOrderWithOrderId('T100');
 });
 
 describe('paying an order', () => {
@@ -32,44 +27,52 @@ describe('paying an order', () => {
     for (const [key, value] of Object.entries(stored)) bed.fake.storage.set(key, value);
     bed.fake.http.answerJson(PAY, ok({ prepayid: 'p1', aliPayOrderInfo: 'alipay-order-text' }));
 
-    expect(screen.payTypePopupShow).toBe(true);
-    await expect(screen.selectedPayType({ id: entryId })).resolves.toBe('paid');
+    expect(payment.payTypePopupShow).toBe(true);
+    await expect(payment.selectedPayType({ id: entryId })).resolves.toBe('paid');
 
-    expect(screen.payTypePopupShow).toBe(false);
+    expect(payment.payTypePopupShow).toBe(false);
     expect(bed.bodies(PAY)).toEqual([{ orderCode: 'T100', payType, openId }]);
-    const [payment] = bed.fake.payment.payments;
-    expect(payment.provider).toBe(provider);
-    if (provider === 'wxpay') expect(payment.orderInfo).toMatchObject(handedOver as object);
-    else expect(payment.orderInfo).toBe(handedOver);
-    expect(screen.reactions).toEqual(['paid T100']);
+    const [made] = bed.fake.payment.payments;
+    expect(made.provider).toBe(provider);
+    if (provider === 'wxpay') expect(made.orderInfo).toMatchObject(handedOver as object);
+    else expect(made.orderInfo).toBe(handedOver);
+    expect(reactions).toEqual(['paid T100']);
     expect(bed.fake.ui.loadingVisible).toBe(false);
   });
 
   it('a failed or cancelled payment says so and lets the screen react', async () => {
     bed.fake.http.answerJson(PAY, ok({}));
     bed.fake.payment.nextOutcome = 'failure';
-    await expect(screen.selectedPayType({ id: 1 })).resolves.toBe('failed');
+    await expect(payment.selectedPayType({ id: 1 })).resolves.toBe('failed');
     expect(bed.toastTexts()).toEqual(['支付失败！']);
-    expect(screen.reactions).toEqual(['failed T100']);
+    expect(reactions).toEqual(['failed T100']);
   });
 
   it('a refused payment order shows the message and calls no provider', async () => {
     bed.fake.http.answerJson(PAY, refused(0, '订单已支付'));
-    await expect(screen.selectedPayType({ id: 2 })).resolves.toBe('refused');
+    await expect(payment.selectedPayType({ id: 2 })).resolves.toBe('refused');
     expect(bed.toastTexts()).toEqual(['订单已支付']);
     expect(bed.fake.payment.payments).toEqual([]);
-    expect(screen.reactions).toEqual([]);
+    expect(reactions).toEqual([]);
   });
 
   it('a second choice while one payment is under way pays once', async () => {
     bed.fake.http.answerJson(PAY, ok({}));
-    await Promise.all([screen.selectedPayType({ id: 1 }), screen.selectedPayType({ id: 1 })]);
+    await Promise.all([payment.selectedPayType({ id: 1 }), payment.selectedPayType({ id: 1 })]);
     expect(bed.bodies(PAY)).toHaveLength(1);
   });
 
+  it('reaches a view through the raw model a screen holds', () => {
+    const held = markRaw(payment);
+    const shown = computed(() => [held.willPayOrderCode, held.payTypePopupShow]);
+    expect(shown.value).toEqual(['T100', true]);
+    held.closePayType();
+    expect(shown.value).toEqual(['T100', false]);
+  });
+
   it('closing the sheet sends nothing', () => {
-    screen.closePayType();
-    expect(screen.payTypePopupShow).toBe(false);
+    payment.closePayType();
+    expect(payment.payTypePopupShow).toBe(false);
     expect(bed.fake.http.requests()).toEqual([]);
   });
 });

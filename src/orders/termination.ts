@@ -2,7 +2,8 @@ import { platform } from '@/platform';
 import { showRefusal } from '@/utils/showRefusal';
 import { withLoading } from '@/utils/withLoading';
 import { orderTermination } from '@/api/order';
-import { showAmount, type OrderRecord } from '@/orders';
+import { showAmount } from './amounts';
+import type { OrderRecord } from './orderRecord';
 
 export function terminationDialog(order: Pick<OrderRecord, 'storePrice'>) {
   return {

@@ -1,30 +1,26 @@
 import type { Envelope } from '@/utils/request';
 import { showRefusal } from '@/utils/showRefusal';
 import { EventListeners } from '@/utils/eventListeners';
-import { BottomSheetModel } from './bottomSheet';
+import type { BottomSheetModel } from './bottomSheet';
 
 /**
- * What the worker's action sheets share: the sheet, the `reloadList` event raised on the host, and one
- * request at a time, after whose success the sheet closes and the host reloads.
+ * What a worker's action sheet sends: one request at a time, after whose success the sheet closes and
+ * the host hears `reloadList`. Each action sheet holds one over its own sheet.
  */
-export abstract class ActionSheetModel {
+export class SheetRequest {
   /** A request is on its way; a second tap must not send it again. */
   sending = false;
 
-  readonly sheet = new BottomSheetModel();
   private readonly reload = new EventListeners<void>();
 
-  /** The close mark, and wherever a sheet closes without sending. */
-  close(): void {
-    this.sheet.close();
-  }
+  constructor(private readonly sheet: BottomSheetModel) {}
 
   /** Listens to `reloadList`; returns the function that stops listening. */
   onReloadList(listener: () => void): () => void {
     return this.reload.add(listener);
   }
 
-  protected raiseReloadList(): void {
+  raiseReloadList(): void {
     this.reload.emit();
   }
 
@@ -32,7 +28,7 @@ export abstract class ActionSheetModel {
    * Sends `request` unless one is on its way. On success the sheet closes and the host reloads; otherwise
    * `onRefused` has the answer (none when the request layer has already told the user) and the sheet stays.
    */
-  protected async submit(
+  async submit(
     request: () => Promise<Envelope | undefined>,
     onRefused: (answer: Envelope | undefined) => void | Promise<void> = showRefusal,
   ): Promise<boolean> {

@@ -1,9 +1,8 @@
-import type { PageObject } from '@/App/pageHost';
-import type { PageQuery } from '@/App/pageUrl';
+import { navigateTo } from '@/App/navigation';
+import { ROUTES } from '@/App/routes';
 import { useUserStore } from '@/store/modules/user';
 import { PagedList, type LoadStatus } from '@/utils/pagedList';
-import type { OrderListRecord } from '@/orders';
-import { WorkerOrderHost } from '@/components/workerOrderActions';
+import { orderInfoUrl, type OrderListRecord } from '@/orders';
 
 /** A tab of a worker list: the `status` it sends and the `name` it shows. */
 export interface ListTab {
@@ -17,12 +16,29 @@ export function tabIndexOf(text: string | undefined, tabCount: number): number {
   return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
 }
 
+/** One page of the tab at `tabIndex`; a refusal hands over an empty page, a lost request rejects. */
+export type TabPageFetcher = (
+  tabIndex: number,
+  pageNum: number,
+  pageSize: number,
+) => Promise<OrderListRecord[]>;
+
 /**
- * What the worker's order list and the after-sales list share: status tabs over one paged list of order
- * cards with the worker's buttons, its three sheets and the reloads the detail asks for.
+ * What the screens beneath the worker's order detail offer it: every one of them reloads the
+ * screen's orders. The detail calls `yiJieDan`.
  */
-export abstract class WorkerListScreen extends WorkerOrderHost implements PageObject {
-  abstract readonly tabList: readonly ListTab[];
+export interface ReloadsForWorkerDetail {
+  yiJieDan(): Promise<void>;
+  kaishifuwu(): Promise<void>;
+  reloadData(): Promise<void>;
+}
+
+/**
+ * A worker list of orders, as the worker's order list and the after-sales list hold it: status tabs
+ * over one paged list of cards, the list's own pull-down indicator, and the worker's detail for a
+ * tapped card. Nothing is asked while nobody is signed in.
+ */
+export class WorkerOrderList<Tab extends ListTab = ListTab> {
   tabIndex = 0;
   /** The list's own pull-down indicator: these screens refresh inside their list, below the tabs. */
   refreshing = false;
@@ -30,6 +46,11 @@ export abstract class WorkerListScreen extends WorkerOrderHost implements PageOb
   private readonly orders = new PagedList<OrderListRecord>((pageNum, pageSize) =>
     this.fetchPage(pageNum, pageSize),
   );
+
+  constructor(
+    readonly tabList: readonly Tab[],
+    private readonly ask: TabPageFetcher,
+  ) {}
 
   get dataList(): OrderListRecord[] {
     return this.orders.items;
@@ -44,14 +65,14 @@ export abstract class WorkerListScreen extends WorkerOrderHost implements PageOb
     return this.orders.failed;
   }
 
-  get selectedTab(): ListTab {
+  get selectedTab(): Tab {
     return this.tabList[this.tabIndex] ?? this.tabList[0];
   }
 
-  onLoad(query: PageQuery = {}): Promise<void> {
-    this.tabIndex = tabIndexOf(query.tabIndex, this.tabList.length);
-    this.listenToSheets();
-    return this.reloadList();
+  /** The screen's load: the tab the query names, then its first page. */
+  open(tabIndexText: string | undefined): Promise<void> {
+    this.tabIndex = tabIndexOf(tabIndexText, this.tabList.length);
+    return this.reload();
   }
 
   /** The list pulled down: page 1 again, the indicator up until it has come. */
@@ -75,15 +96,18 @@ export abstract class WorkerListScreen extends WorkerOrderHost implements PageOb
     return this.orders.refresh({ clear: true });
   }
 
-  reloadList(): Promise<void> {
+  /** Page 1 again; its rows replace those shown once it has come. */
+  reload(): Promise<void> {
     return this.orders.refresh();
   }
 
-  /** One page of the selected tab; a refusal hands over an empty page, a lost request rejects. */
-  protected abstract ask(pageNum: number, pageSize: number): Promise<OrderListRecord[]>;
+  /** Every worker list opens the worker's detail, in either mode. */
+  tapOrder(order: OrderListRecord): Promise<void> {
+    return navigateTo(orderInfoUrl(ROUTES.sfOrderDetail, order));
+  }
 
   private async fetchPage(pageNum: number, pageSize: number): Promise<OrderListRecord[] | undefined> {
     if (!useUserStore().hasLogin) return undefined;
-    return this.ask(pageNum, pageSize);
+    return this.ask(this.tabIndex, pageNum, pageSize);
   }
 }

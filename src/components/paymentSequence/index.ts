@@ -1,2 +1,0 @@
-export * from './paymentSequence';
-export * from './payingScreen';
