@@ -1,7 +1,7 @@
 import { codeOf } from './orderRecord';
 import { ORDER_STATUS } from './orderStatusCodes';
 
-export { ORDER_STATUS } from './orderStatusCodes';
+export { isKnownOrderStatus, ORDER_STATUS } from './orderStatusCodes';
 
 export interface OrderStatusEntry {
   code: number;
@@ -38,7 +38,9 @@ export const ORDER_STATUS_TABLE: readonly OrderStatusEntry[] = [
 ];
 
 // The after-sales list looks card statuses up in a table of its own that knows only these two.
-const AFTER_SALES_CARD_TABLE = ORDER_STATUS_TABLE.filter((entry) => entry.code === 1 || entry.code === 2);
+const AFTER_SALES_CARD_TABLE = ORDER_STATUS_TABLE.filter(
+  (entry) => entry.code === ORDER_STATUS.waitingAcceptance || entry.code === ORDER_STATUS.waitingVisit,
+);
 
 export type StatusTableKind = 'orders' | 'afterSales';
 

@@ -11,3 +11,10 @@ export const ORDER_STATUS = {
   cancelled: 8,
   confirmed: 9,
 } as const;
+
+const KNOWN_CODES: readonly number[] = Object.values(ORDER_STATUS);
+
+/** Whether `code` is one of the statuses the service sets. */
+export function isKnownOrderStatus(code: number | undefined): boolean {
+  return code !== undefined && KNOWN_CODES.includes(code);
+}

@@ -16,6 +16,8 @@ import {
   codeOf,
   customerDueNote,
   hasAfterSales,
+  isKnownOrderStatus,
+  ORDER_STATUS,
   orderActions,
   orderStatusImage,
   parseOrderInfo,
@@ -223,13 +225,13 @@ export class OrderDetailPage implements PageObject {
     const status = codeOf(record.orderStatus);
     this.orderstatusImg = orderStatusImage(record.orderStatus);
     this.orderInfo = record;
-    if (status === undefined || status < 1 || status > 9) return;
+    if (!isKnownOrderStatus(status)) return;
     const { priceInfoList, dzfFWZJ } = setOrderPriceInfo(record);
     this.priceInfoList = priceInfoList;
     this.dzfFWZJ = dzfFWZJ;
     this.orderInfoList = orderDataRows(record);
     // A placed order shows no payment yet, whatever the record carries.
-    const settled = status >= 2;
+    const settled = status !== ORDER_STATUS.waitingAcceptance;
     this.orderPayInfo = settled ? paymentRows(record) : [];
     this.orderPayGoBackInfo = settled ? refundRows(record) : [];
   }

@@ -12,6 +12,7 @@ import {
   amountDue,
   codeOf,
   hasAfterSales,
+  isKnownOrderStatus,
   ORDER_STATUS,
   orderActions,
   orderStatusImage,
@@ -246,7 +247,7 @@ export class WorkerOrderDetailPage implements PageObject {
     this.orderStatus = codeOf(data.orderStatus);
     this.orderInfo = { ...data, orderStatusName: orderStatusText(data.orderStatus) };
     this.orderstatusImg = orderStatusImage(data.orderStatus);
-    const known = this.orderStatus !== undefined && this.orderStatus >= 1 && this.orderStatus <= 9;
+    const known = isKnownOrderStatus(this.orderStatus);
     if (known) {
       const price = setOrderPriceInfo(data);
       this.priceInfoList = price.priceInfoList;
