@@ -1,4 +1,22 @@
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import { readDecimal } from '../domain/decimal';
+
+/** The app as routes register on it: each handler's body, query and params types come from its schema. */
+export type SchemaTypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 /** Reusable JSON schema pieces. Ajv runs without type coercion: a wrong type is refused, not guessed. */
 
@@ -37,9 +55,19 @@ export const coordinate = {
 export const imageList = (maxItems: number) =>
   ({ type: 'array', maxItems, items: { type: 'string', maxLength: 500 } }) as const;
 
-export function body(properties: Record<string, unknown>, required: string[] = []) {
-  return { body: { type: 'object', properties, required } };
+/**
+ * A route's body schema. The properties and required names keep their literal types, so that the type
+ * provider reads each handler's `req.body` from the same schema that validates it.
+ */
+export function body<
+  const Properties extends Record<string, JSONSchema>,
+  const RequiredNames extends readonly (keyof Properties & string)[] = [],
+>(properties: Properties, required: RequiredNames = [] as readonly string[] as RequiredNames) {
+  return { body: { type: 'object', properties, required } } as const;
 }
+
+/** The body a route schema made by `body` lets through, for code that reads it outside the handler. */
+export type BodyOf<Schema extends { body: JSONSchema }> = FromSchema<Schema['body']>;
 
 /** Reads a coordinate given as a number or a numeric text; undefined when absent or unreadable. */
 export function toCoordinate(value: unknown, limit: number): number | undefined {

@@ -2,13 +2,12 @@
  * Accounts: SMS codes, sign-in by code, password or WeChat/Apple identity, passwords, the user record,
  * closing an account, switching between customer and worker mode, the agreements.
  */
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { Codes, ok } from '../http/envelope';
 import { Refusal } from '../domain/refusal';
-import { body, idValue, mobile, orderCode, smsCode, text } from '../http/schemas';
-import { checkMobile, sendCode, type CodeType } from '../domain/sms';
+import { body, idValue, mobile, orderCode, smsCode, text, type SchemaTypedApp } from '../http/schemas';
+import { checkMobile, sendCode } from '../domain/sms';
 import { CUSTOMER, WORKER } from '../domain/tokens';
 import { findUserByMobile, userRecord } from '../domain/users';
 import {
@@ -21,9 +20,8 @@ import {
   signInByPassword,
   switchMode,
   updateProfile,
-  type ThirdType,
 } from '../domain/accounts';
-import { bindPrivacyNumber, type BindType } from '../domain/privacyNumbers';
+import { bindPrivacyNumber } from '../domain/privacyNumbers';
 import { userAgreement } from '../domain/agreements';
 
 const thirdType = {
@@ -31,10 +29,12 @@ const thirdType = {
     { type: 'integer', enum: [2, 3] },
     { type: 'string', enum: ['2', '3'] },
   ],
-};
+} as const;
+/** The identity type as a number, whichever of the two forms the screen sent. */
+const THIRD_TYPES = { 2: 2, 3: 3 } as const;
 const openId = text(128, 1);
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerAccountRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
   const P = '/velkara/userAccount';
 
@@ -47,7 +47,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ]),
     },
     async (req) => {
-      const b = req.body as { mobileNumber: string; verificationCodeType: CodeType };
+      const b = req.body;
       checkMobile(b.mobileNumber);
       if (b.verificationCodeType === 2 && !findUserByMobile(db, b.mobileNumber))
         throw new Refusal(Codes.notFound, '该手机号未注册');
@@ -62,7 +62,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: body({ mobileNumber: mobile, verificationCode: smsCode }, ['mobileNumber', 'verificationCode']),
     },
     async (req) => {
-      const b = req.body as { mobileNumber: string; verificationCode: string };
+      const b = req.body;
       return ok(signInByCode(ctx, b.mobileNumber, b.verificationCode), '登录成功');
     },
   );
@@ -71,7 +71,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     P + '/passwordLogin',
     { schema: body({ mobileNumber: mobile, password: text(64) }, ['mobileNumber', 'password']) },
     async (req) => {
-      const b = req.body as { mobileNumber: string; password: string };
+      const b = req.body;
       return ok(await signInByPassword(ctx, b.mobileNumber, b.password), '登录成功');
     },
   );
@@ -80,8 +80,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     P + '/thirdLogin',
     { schema: body({ openId, thirdType }, ['openId', 'thirdType']) },
     async (req) => {
-      const b = req.body as { openId: string; thirdType: number | string };
-      const token = signInByIdentity(ctx, Number(b.thirdType) as ThirdType, b.openId);
+      const b = req.body;
+      const token = signInByIdentity(ctx, THIRD_TYPES[b.thirdType], b.openId);
       return token === undefined ? ok({ isBind: 0 }) : ok({ isBind: 1, token }, '登录成功');
     },
   );
@@ -97,14 +97,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ]),
     },
     async (req) => {
-      const b = req.body as {
-        openId: string;
-        thirdType: number | string;
-        mobileNumber: string;
-        verificationCode: string;
-      };
+      const b = req.body;
       const token = bindIdentity(ctx, {
-        type: Number(b.thirdType) as ThirdType,
+        type: THIRD_TYPES[b.thirdType],
         openId: b.openId,
         mobile: b.mobileNumber,
         code: b.verificationCode,
@@ -127,7 +122,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const caller = requireCaller(ctx, req);
-      const b = req.body as { mobileNumber: string; verificationCode: string };
+      const b = req.body;
       openPasswordChange(ctx, caller.userId, b.mobileNumber, b.verificationCode);
       return ok(null, '验证成功');
     },
@@ -139,13 +134,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(P + '/setPassword', passwordSchema, async (req) => {
     const caller = requireCaller(ctx, req);
-    await setPassword(ctx, caller.userId, req.body as { password: string; confirmPassword: string }, false);
+    await setPassword(ctx, caller.userId, req.body, false);
     return ok(null, '密码设置成功');
   });
 
   app.post(P + '/forgetPassword', passwordSchema, async (req) => {
     const caller = requireCaller(ctx, req);
-    await setPassword(ctx, caller.userId, req.body as { password: string; confirmPassword: string }, true);
+    await setPassword(ctx, caller.userId, req.body, true);
     return ok(null, '密码设置成功');
   });
 
@@ -164,7 +159,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ nickName: text(20, 1), headPortrait: text(500, 1) }) },
     async (req) => {
       const caller = requireCaller(ctx, req);
-      updateProfile(ctx, caller.userId, req.body as { nickName?: string; headPortrait?: string });
+      updateProfile(ctx, caller.userId, req.body);
       return ok(null, '修改成功');
     },
   );
@@ -187,7 +182,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const caller = requireCaller(ctx, req);
-      const b = req.body as { bindType: BindType; objectId: string | number };
+      const b = req.body;
       return ok(bindPrivacyNumber(ctx, caller.userId, b.bindType, b.objectId));
     },
   );

@@ -2,10 +2,9 @@
  * The catalogue: categories, products and their specs, the home products, search, and the bookable time
  * slots.
  */
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { ok } from '../http/envelope';
-import { body, idValue, pageNum, pageSize, paging, text } from '../http/schemas';
+import { body, idValue, pageNum, pageSize, paging, text, type SchemaTypedApp } from '../http/schemas';
 import { toId } from '../domain/ids';
 import {
   categoryGroups,
@@ -17,7 +16,7 @@ import {
 import { appointmentDays } from '../domain/appointments';
 import { requireCaller } from '../http/auth';
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerCatalogueRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
   const P = '/velkara/productinfo';
 
@@ -26,8 +25,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     P + '/productListByCategory',
     { schema: body({ categoryId: idValue }, ['categoryId']) },
-    async (req) =>
-      ok(categoryGroups(db, toId((req.body as { categoryId: unknown }).categoryId), ctx.origin(req))),
+    async (req) => ok(categoryGroups(db, toId(req.body.categoryId), ctx.origin(req))),
   );
 
   app.post(
@@ -44,7 +42,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ),
     },
     async (req) => {
-      const b = req.body as { categoryId: unknown; pageNum?: number; pageSize?: number };
+      const b = req.body;
       const { limit, offset } = paging(b.pageNum, b.pageSize, 100);
       return ok(productsOfTopCategory(db, toId(b.categoryId), limit, offset));
     },
@@ -54,7 +52,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     P + '/productList',
     { schema: body({ isHome: { type: 'integer', enum: [0, 1] }, pageNum, pageSize, name: text(50) }) },
     async (req) => {
-      const b = req.body as { isHome?: number; pageNum?: number; pageSize?: number; name?: string };
+      const b = req.body;
       const { limit, offset } = paging(b.pageNum, b.pageSize);
       const query = { home: b.isHome === 1, name: (b.name ?? '').trim(), limit, offset };
       return ok(productList(db, query, ctx.origin(req)));
@@ -62,7 +60,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post(P + '/productInfo', { schema: body({ id: idValue }, ['id']) }, async (req) =>
-    ok(productInfo(db, toId((req.body as { id: unknown }).id), ctx.origin(req))),
+    ok(productInfo(db, toId(req.body.id), ctx.origin(req))),
   );
 
   app.post(P + '/canAppointmentTime', async (req) => {

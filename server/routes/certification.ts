@@ -1,16 +1,14 @@
 /** Certification: filing and reading the individual and company records, the worker's card and position. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller, requireWorker } from '../http/auth';
 import { ok } from '../http/envelope';
-import { body, coordinate, idValue, text, toCoordinate } from '../http/schemas';
+import { body, coordinate, idValue, text, toCoordinate, type SchemaTypedApp } from '../http/schemas';
 import {
   fileCompany,
   filedCompanyRecord,
   filedWorkerRecord,
   fileWorker,
   workerInfo,
-  type Filing,
 } from '../domain/certification';
 import { reportWorkerPlace } from '../domain/workers';
 
@@ -78,17 +76,19 @@ const companySchema = body(
   ],
 );
 
-export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerCertificationRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
   const FILED = '提交成功，请等待审核';
 
-  const workerFiling = (filing: Filing) => async (req: FastifyRequest) => {
-    const { userId } = requireCaller(ctx, req);
-    fileWorker(db, userId, req.body as Record<string, unknown>, filing, ctx.now());
-    return ok(null, FILED);
-  };
-  app.post('/velkara/workerAccount/authSave', { schema: workerSchema }, workerFiling('first'));
-  app.post('/velkara/workerAccount/authUpdate', { schema: workerSchema }, workerFiling('correction'));
+  for (const [url, filing] of [
+    ['/velkara/workerAccount/authSave', 'first'],
+    ['/velkara/workerAccount/authUpdate', 'correction'],
+  ] as const)
+    app.post(url, { schema: workerSchema }, async (req) => {
+      const { userId } = requireCaller(ctx, req);
+      fileWorker(db, userId, req.body, filing, ctx.now());
+      return ok(null, FILED);
+    });
 
   app.post('/velkara/workerAccount/retrieve', async (req) => {
     const { userId } = requireCaller(ctx, req);
@@ -111,7 +111,7 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
     },
     async (req) => {
       const { worker } = requireWorker(ctx, req);
-      const b = req.body as { cityCode: string; latitude: unknown; longitude: unknown };
+      const b = req.body;
       reportWorkerPlace(db, worker.id, {
         cityCode: b.cityCode,
         latitude: toCoordinate(b.latitude, 90),
@@ -121,13 +121,15 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
     },
   );
 
-  const companyFiling = (filing: Filing) => async (req: FastifyRequest) => {
-    const { userId } = requireCaller(ctx, req);
-    fileCompany(db, userId, req.body as Record<string, unknown>, filing, ctx.now());
-    return ok(null, FILED);
-  };
-  app.post('/velkara/companyAccount/authCreate', { schema: companySchema }, companyFiling('first'));
-  app.post('/velkara/companyAccount/authUpdate', { schema: companySchema }, companyFiling('correction'));
+  for (const [url, filing] of [
+    ['/velkara/companyAccount/authCreate', 'first'],
+    ['/velkara/companyAccount/authUpdate', 'correction'],
+  ] as const)
+    app.post(url, { schema: companySchema }, async (req) => {
+      const { userId } = requireCaller(ctx, req);
+      fileCompany(db, userId, req.body, filing, ctx.now());
+      return ok(null, FILED);
+    });
 
   app.post('/velkara/companyAccount/retrieve', async (req) => {
     const { userId } = requireCaller(ctx, req);

@@ -1,13 +1,12 @@
 /** After an order: the customer's evaluation, an after-sales request, and a free-form service demand. */
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { ok } from '../http/envelope';
-import { body, idValue, imageList, orderCode, text } from '../http/schemas';
+import { body, idValue, imageList, orderCode, text, type SchemaTypedApp } from '../http/schemas';
 import { toId } from '../domain/ids';
 import { deleteEvaluation, postDemand, rateOrder, requestAfterSales } from '../domain/afterService';
 
-export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerEvaluationRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   app.post(
     '/velkara/orderEvaluate/createEvaluate',
     {
@@ -23,8 +22,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const { userId } = requireCaller(ctx, req);
-      const b = req.body as { orderCode: unknown; score: number; content?: string; images?: unknown[] };
-      rateOrder(ctx, { ...b, userId });
+      rateOrder(ctx, { ...req.body, userId });
       return ok(null, '评价成功');
     },
   );
@@ -34,7 +32,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ orderCode }, ['orderCode']) },
     async (req) => {
       const { userId } = requireCaller(ctx, req);
-      deleteEvaluation(ctx, userId, (req.body as { orderCode: unknown }).orderCode);
+      deleteEvaluation(ctx, userId, req.body.orderCode);
       return ok(null, '删除成功');
     },
   );
@@ -44,7 +42,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ orderCode, reason: text(100, 1) }, ['orderCode', 'reason']) },
     async (req) => {
       const { userId } = requireCaller(ctx, req);
-      const b = req.body as { orderCode: unknown; reason: string };
+      const b = req.body;
       requestAfterSales(ctx, userId, b.orderCode, b.reason);
       return ok(null, '售后申请已提交');
     },
@@ -60,7 +58,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const { userId } = requireCaller(ctx, req);
-      const b = req.body as { demand: string; imagePath?: unknown[]; userAddressId: unknown };
+      const b = req.body;
       postDemand(ctx, { userId, text: b.demand, images: b.imagePath, addressId: toId(b.userAddressId) });
       return ok(null, '发布成功');
     },

@@ -1,13 +1,12 @@
 /** The worker's health proof: where it stands, and filing a new one. */
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
 import { ok } from '../http/envelope';
-import { body } from '../http/schemas';
+import { body, type SchemaTypedApp } from '../http/schemas';
 import { healthState, submitHealthProof } from '../domain/health';
 import { displayUrl } from '../domain/images';
 
-export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerHealthRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/velkara/workerHealth/healthInfo', async (req) => {
@@ -26,7 +25,7 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ imageUrl: { type: 'string', minLength: 1, maxLength: 500 } }, ['imageUrl']) },
     async (req) => {
       const { worker } = requireWorker(ctx, req);
-      submitHealthProof(db, worker.id, (req.body as { imageUrl: string }).imageUrl, ctx.now());
+      submitHealthProof(db, worker.id, req.body.imageUrl, ctx.now());
       return ok(null, '提交成功');
     },
   );

@@ -1,5 +1,6 @@
 /** Every route of the sandbox, stand-ins and console included, registered on one app. */
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerImageRoutes } from './images';
@@ -22,7 +23,8 @@ import { registerPaymentRoutes } from './payments';
 import { registerEvaluationRoutes } from './evaluations';
 import { registerConsole } from '../console/routes';
 
-export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerRoutes(root: FastifyInstance, ctx: Ctx): void {
+  const app = root.withTypeProvider<JsonSchemaToTsProvider>();
   registerGeocoder(app);
   registerWeather(app, ctx.now);
   registerContentPages(app);

@@ -1,9 +1,8 @@
 /** The steps of an order's life: acceptance, time change, estimate, confirmation, service, cancellation. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller, requireWorker } from '../http/auth';
 import { ok } from '../http/envelope';
-import { body, imageList, orderCode, text } from '../http/schemas';
+import { body, imageList, orderCode, text, type SchemaTypedApp } from '../http/schemas';
 import {
   acceptOrder,
   cancelOrder,
@@ -25,16 +24,13 @@ const withPrice = {
   schema: body({ orderCode, servicePrice: { type: 'string', maxLength: 12 } }, ['orderCode', 'servicePrice']),
 };
 
-export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerOrderActionRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
   const P = '/velkara/orderInfo';
-  const code = (req: FastifyRequest) => (req.body as { orderCode: unknown }).orderCode;
-  const images = (req: FastifyRequest) => (req.body as { images: unknown }).images;
-  const price = (req: FastifyRequest) => (req.body as { servicePrice: string }).servicePrice;
 
   app.post(P + '/orderReceiving', codeOnly, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    acceptOrder(db, worker, code(req), ctx.now());
+    acceptOrder(db, worker, req.body.orderCode, ctx.now());
     return ok(null, '接单成功');
   });
 
@@ -49,45 +45,44 @@ export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void 
     },
     async (req) => {
       const { worker } = requireWorker(ctx, req);
-      const slot = req.body as { startTime: string; endTime: string };
-      moveBookedTime(db, worker, code(req), slot, ctx.now());
+      moveBookedTime(db, worker, req.body.orderCode, req.body, ctx.now());
       return ok(null, '修改成功');
     },
   );
 
   app.post(P + '/assess', withPrice, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    estimateOrder(db, worker, code(req), price(req), ctx.now());
+    estimateOrder(db, worker, req.body.orderCode, req.body.servicePrice, ctx.now());
     return ok(null, '估价成功');
   });
 
   app.post(P + '/updateAssess', withPrice, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    changeEstimate(db, worker, code(req), price(req), ctx.now());
+    changeEstimate(db, worker, req.body.orderCode, req.body.servicePrice, ctx.now());
     return ok(null, '修改估价成功');
   });
 
   app.post(P + '/confirm', codeOnly, async (req) => {
     const { userId } = requireCaller(ctx, req);
-    confirmEstimate(db, userId, code(req), ctx.now());
+    confirmEstimate(db, userId, req.body.orderCode, ctx.now());
     return ok(null, '确认成功');
   });
 
   app.post(P + '/orderTermination', codeOnly, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    terminateService(db, worker, code(req), ctx.now());
+    terminateService(db, worker, req.body.orderCode, ctx.now());
     return ok(null, '已终止服务');
   });
 
   app.post(P + '/startService', withImages, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    startService(db, worker, code(req), images(req), ctx.now());
+    startService(db, worker, req.body.orderCode, req.body.images, ctx.now());
     return ok(null, '已开始服务');
   });
 
   app.post(P + '/serviceSuccess', withImages, async (req) => {
     const { worker } = requireWorker(ctx, req);
-    finishService(db, worker, code(req), images(req), ctx.now());
+    finishService(db, worker, req.body.orderCode, req.body.images, ctx.now());
     return ok(null, '服务已完成');
   });
 
@@ -97,10 +92,10 @@ export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void 
     async (req) => {
       const caller = requireCaller(ctx, req);
       // A blank reason is refused before the worker's certification is looked at.
-      const reason = cancelReason((req.body as { orderReason: string }).orderReason);
+      const reason = cancelReason(req.body.orderReason);
       const party: OrderParty =
         caller.mode === WORKER ? { worker: requireWorker(ctx, req).worker } : { customerId: caller.userId };
-      cancelOrder(db, party, code(req), reason, ctx.now());
+      cancelOrder(db, party, req.body.orderCode, reason, ctx.now());
       return ok(null, '订单已取消');
     },
   );

@@ -1,9 +1,18 @@
 /** Booking an order, its detail, and the order lists of the customer and of the worker. */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller, requireWorker } from '../http/auth';
 import { ok } from '../http/envelope';
-import { body, idValue, orderCode, pageNum, pageSize, paging, text } from '../http/schemas';
+import {
+  body,
+  idValue,
+  orderCode,
+  pageNum,
+  pageSize,
+  paging,
+  text,
+  type SchemaTypedApp,
+} from '../http/schemas';
 import {
   createOrder,
   customerOrderPage,
@@ -11,12 +20,11 @@ import {
   pageAnswerJson,
   workerOrderPage,
   type ListPage,
-  type OrderRequest,
 } from '../domain/orders';
 
 const JSON_ANSWER = 'application/json; charset=utf-8';
 
-export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerOrderRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
   const P = '/velkara/orderInfo';
   // Lists are the busiest answers: their items are sent as the stored JSON texts.
@@ -43,14 +51,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const caller = requireCaller(ctx, req);
-      return ok(createOrder(db, caller.userId, req.body as OrderRequest, ctx.now()), '下单成功');
+      return ok(createOrder(db, caller.userId, req.body, ctx.now()), '下单成功');
     },
   );
 
   app.post(P + '/orderDetail', { schema: body({ orderCode }, ['orderCode']) }, async (req) => {
     const caller = requireCaller(ctx, req);
-    const code = (req.body as { orderCode: unknown }).orderCode;
-    return ok(orderDetail(db, caller, code, ctx.origin(req)));
+    return ok(orderDetail(db, caller, req.body.orderCode, ctx.origin(req)));
   });
 
   app.post(
@@ -65,12 +72,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const caller = requireCaller(ctx, req);
-      const b = req.body as {
-        pageNum?: number;
-        pageSize?: number;
-        orderStatus?: number;
-        afterSalesStatus?: number;
-      };
+      const b = req.body;
       const page = customerOrderPage(db, caller.userId, b, paging(b.pageNum, b.pageSize));
       return sendPage(reply, ctx.origin(req), page);
     },
@@ -88,12 +90,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const { worker } = requireWorker(ctx, req);
-      const b = req.body as {
-        pageNum?: number;
-        pageSize?: number;
-        orderStatus?: number[];
-        afterSalesStatus?: number;
-      };
+      const b = req.body;
       const page = workerOrderPage(db, worker, b, paging(b.pageNum, b.pageSize));
       return sendPage(reply, ctx.origin(req), page);
     },

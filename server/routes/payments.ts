@@ -1,18 +1,11 @@
 /** Paying for an order: opening a payment and the payment provider's signed callback that marks it paid. */
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { ok } from '../http/envelope';
-import { body, orderCode, text } from '../http/schemas';
+import { body, orderCode, text, type SchemaTypedApp } from '../http/schemas';
 import { randomHex } from '../domain/ids';
 import { chinaDateTime } from '../domain/clock';
-import {
-  confirmPayment,
-  openPayment,
-  type OpenedPayment,
-  type PayProvider,
-  type PayType,
-} from '../domain/payments';
+import { confirmPayment, openPayment, type OpenedPayment } from '../domain/payments';
 
 const WX_APP_ID = 'wx0sandbox0tavelo';
 const ALIPAY_APP_ID = '2021000000000001';
@@ -53,7 +46,7 @@ function alipayOrderInfo({ order, id, amountFen, signature }: OpenedPayment, now
   return { aliPayOrderInfo: params.toString(), orderCode: order.order_code };
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerPaymentRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post(
@@ -66,7 +59,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const { userId } = requireCaller(ctx, req);
-      const b = req.body as { orderCode: unknown; payType: PayType; openId?: string };
+      const b = req.body;
       const now = ctx.now();
       const payment = openPayment(db, ctx.secret, {
         userId,
@@ -94,8 +87,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const b = req.body as { provider: PayProvider; orderInfo: unknown };
-      const outcome = confirmPayment(db, ctx.secret, { ...b, now: ctx.now() });
+      const outcome = confirmPayment(db, ctx.secret, { ...req.body, now: ctx.now() });
       // A repeated notification changes nothing.
       return outcome === 'repeated' ? ok(null, '支付已完成') : ok(null, '支付成功');
     },

@@ -1,18 +1,22 @@
 /** Workers and companies offering a product near the caller, their detail pages and evaluation lists. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { Codes, ok } from '../http/envelope';
 import { Refusal } from '../domain/refusal';
-import { body, coordinate, idValue, pageNum, pageSize, paging, text, toCoordinate } from '../http/schemas';
+import {
+  body,
+  coordinate,
+  idValue,
+  pageNum,
+  pageSize,
+  paging,
+  text,
+  toCoordinate,
+  type BodyOf,
+  type SchemaTypedApp,
+} from '../http/schemas';
 import { toId } from '../domain/ids';
 import { evaluationRecords, evaluationsOf } from '../domain/evaluations';
-import {
-  companyPage,
-  providersOffering,
-  workerPage,
-  type ProviderKind,
-  type Sort,
-} from '../domain/providers';
+import { companyPage, providersOffering, workerPage, type ProviderKind } from '../domain/providers';
 
 const listSchema = body(
   {
@@ -28,19 +32,10 @@ const listSchema = body(
 );
 const detailSchema = body({ id: idValue, userLatitude: coordinate, userLongitude: coordinate }, ['id']);
 
-export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerProviderRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
 
-  function listItems(req: FastifyRequest, kind: ProviderKind) {
-    const b = req.body as {
-      pageNum?: number;
-      pageSize?: number;
-      sort?: Sort;
-      productId: unknown;
-      userCityCode?: string;
-      userLatitude?: unknown;
-      userLongitude?: unknown;
-    };
+  function listItems(b: BodyOf<typeof listSchema>, origin: string, kind: ProviderKind) {
     const { limit, offset } = paging(b.pageNum, b.pageSize, 50);
     const query = {
       productId: toId(b.productId),
@@ -51,7 +46,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
       limit,
       offset,
     } as const;
-    return providersOffering(db, kind, query, ctx.origin(req));
+    return providersOffering(db, kind, query, origin);
   }
 
   /** Where the caller stands, as a detail request says. */
@@ -61,19 +56,19 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/velkara/workerAccount/listByProduct', { schema: listSchema }, async (req) =>
-    ok(listItems(req, 'worker')),
+    ok(listItems(req.body, ctx.origin(req), 'worker')),
   );
   app.post('/velkara/companyAccount/listByProduct', { schema: listSchema }, async (req) =>
-    ok(listItems(req, 'company')),
+    ok(listItems(req.body, ctx.origin(req), 'company')),
   );
 
   app.post('/velkara/workerAccount/retrieveForProductById', { schema: detailSchema }, async (req) => {
-    const b = req.body as { id: unknown; userLatitude?: unknown; userLongitude?: unknown };
+    const b = req.body;
     return ok(workerPage(db, toId(b.id), ctx.origin(req), callerAt(b)));
   });
 
   app.post('/velkara/companyAccount/retrieveForProductById', { schema: detailSchema }, async (req) => {
-    const b = req.body as { id: unknown; userLatitude?: unknown; userLongitude?: unknown };
+    const b = req.body;
     return ok(companyPage(db, toId(b.id), ctx.origin(req), callerAt(b)));
   });
 
@@ -81,7 +76,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/velkara/productinfo/productEvaluateList',
     { schema: body({ pageNum, pageSize, productId: idValue }, ['productId']) },
     async (req) => {
-      const b = req.body as { pageNum?: number; pageSize?: number; productId: unknown };
+      const b = req.body;
       const { limit, offset } = paging(b.pageNum, b.pageSize);
       const { rows, total } = evaluationsOf(db, 'product_id', toId(b.productId), limit, offset);
       return ok({ list: evaluationRecords(rows, ctx.origin(req)), total });
@@ -92,7 +87,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/velkara/orderEvaluate/queryEvaluateList',
     { schema: body({ pageNum, pageSize, companyId: idValue, wokerId: idValue }) },
     async (req) => {
-      const b = req.body as { pageNum?: number; pageSize?: number; companyId?: unknown; wokerId?: unknown };
+      const b = req.body;
       if (b.companyId === undefined && b.wokerId === undefined)
         throw new Refusal(Codes.invalid, '缺少参数：wokerId 或 companyId');
       const { limit, offset } = paging(b.pageNum, b.pageSize);

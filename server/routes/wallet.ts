@@ -2,22 +2,16 @@
  * The worker's wallet: the withdrawal code, withdrawals to WeChat or Alipay, their list, and binding an
  * Alipay user.
  */
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { requireWorker } from '../http/auth';
 import { Codes, ok } from '../http/envelope';
 import { Refusal } from '../domain/refusal';
-import { body, pageNum, pageSize, paging, smsCode, text } from '../http/schemas';
+import { body, pageNum, pageSize, paging, smsCode, text, type SchemaTypedApp } from '../http/schemas';
 import { sendCode, WITHDRAWAL_CODE } from '../domain/sms';
 import { getUser } from '../domain/users';
-import {
-  exchangeAlipayCode,
-  requestWithdrawal,
-  withdrawalPage,
-  type WithdrawalChannel,
-} from '../domain/wallet';
+import { exchangeAlipayCode, requestWithdrawal, withdrawalPage } from '../domain/wallet';
 
-export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerWalletRoutes(app: SchemaTypedApp, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/velkara/workerWithdrawal/getVerificationCode', async (req) => {
@@ -43,13 +37,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const { userId, worker } = requireWorker(ctx, req);
-      const b = req.body as {
-        channelType: WithdrawalChannel;
-        money: number | string;
-        openId: string;
-        verificationCode: string;
-      };
-      requestWithdrawal(ctx, { ...b, userId, workerId: worker.id });
+      requestWithdrawal(ctx, { ...req.body, userId, workerId: worker.id });
       return ok(null, '提现申请已提交');
     },
   );
@@ -59,8 +47,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ pageNum, pageSize }) },
     async (req) => {
       const { worker } = requireWorker(ctx, req);
-      const b = req.body as { pageNum?: number; pageSize?: number };
-      const { limit, offset } = paging(b.pageNum, b.pageSize);
+      const { limit, offset } = paging(req.body.pageNum, req.body.pageSize);
       return ok(withdrawalPage(ctx, worker.id, limit, offset));
     },
   );
@@ -70,7 +57,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: body({ userCode: text(64, 1) }, ['userCode']) },
     async (req) => {
       const { worker } = requireWorker(ctx, req);
-      return ok(exchangeAlipayCode(ctx, worker.id, (req.body as { userCode: string }).userCode));
+      return ok(exchangeAlipayCode(ctx, worker.id, req.body.userCode));
     },
   );
 }

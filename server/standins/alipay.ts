@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import type { SchemaTypedApp } from '../http/schemas';
 import { randomDigits, randomHex } from '../domain/ids';
 import { escapeHtml, page } from './html';
 import { preparedOnce } from '../db/statements';
@@ -51,7 +51,7 @@ if (code) {
 }
 `;
 
-export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
+export function registerAlipayPages(app: SchemaTypedApp, ctx: Ctx): void {
   app.get('/sandbox/alipay/auth', async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
     const redirect = ownRedirect(ctx.origin(req), q.redirect_uri);
@@ -79,7 +79,7 @@ export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const b = req.body as { app_id: string; redirect_uri: string };
+      const b = req.body;
       const redirect = ownRedirect(ctx.origin(req), b.redirect_uri);
       if (!redirect || !/^\d{16}$/.test(b.app_id)) return { code: 400, message: '授权参数有误', data: null };
       const code = randomHex(16);
