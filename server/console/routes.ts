@@ -1,6 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
-import type { SchemaTypedApp } from '../http/schemas';
 import { ok } from '../http/envelope';
 import { consoleTokenMatches } from '../http/clientAccess';
 import {
@@ -35,12 +35,19 @@ const decisions = <const Names extends readonly string[]>(...names: Names) =>
     },
   }) as const;
 
-export function registerConsole(app: SchemaTypedApp, ctx: Ctx): void {
-  const { db } = ctx;
-  app.get('/console', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage()),
-  );
+/** The console's page, at the top of the site beside its API. */
+export function registerConsolePage(app: FastifyInstance): void {
+  const page: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get('/console', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage()),
+    );
+  };
+  app.register(page);
+}
 
+/** The console's API: every call needs the console token. */
+export function registerConsoleApi(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
   const consoleApi: FastifyPluginAsyncJsonSchemaToTs = async (api) => {
     api.addHook('onRequest', async (req, reply) => {
       if (!consoleTokenMatches(req, ctx.consoleToken))

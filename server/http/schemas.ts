@@ -1,22 +1,5 @@
-import type {
-  FastifyBaseLogger,
-  FastifyInstance,
-  RawReplyDefaultExpression,
-  RawRequestDefaultExpression,
-  RawServerDefault,
-} from 'fastify';
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+import type { JSONSchema } from 'json-schema-to-ts';
 import { readDecimal } from '../domain/decimal';
-
-/** The app as routes register on it: each handler's body, query and params types come from its schema. */
-export type SchemaTypedApp = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  JsonSchemaToTsProvider
->;
 
 /** Reusable JSON schema pieces. Ajv runs without type coercion: a wrong type is refused, not guessed. */
 
@@ -65,9 +48,6 @@ export function body<
 >(properties: Properties, required: RequiredNames = [] as readonly string[] as RequiredNames) {
   return { body: { type: 'object', properties, required } } as const;
 }
-
-/** The body a route schema made by `body` lets through, for code that reads it outside the handler. */
-export type BodyOf<Schema extends { body: JSONSchema }> = FromSchema<Schema['body']>;
 
 /** Reads a coordinate given as a number or a numeric text; undefined when absent or unreadable. */
 export function toCoordinate(value: unknown, limit: number): number | undefined {
