@@ -1,3 +1,4 @@
+import type { JSONSchema } from 'json-schema-to-ts';
 import { readDecimal } from '../domain/decimal';
 
 /** Reusable JSON schema pieces. Ajv runs without type coercion: a wrong type is refused, not guessed. */
@@ -37,8 +38,15 @@ export const coordinate = {
 export const imageList = (maxItems: number) =>
   ({ type: 'array', maxItems, items: { type: 'string', maxLength: 500 } }) as const;
 
-export function body(properties: Record<string, unknown>, required: string[] = []) {
-  return { body: { type: 'object', properties, required } };
+/**
+ * A route's body schema. The properties and required names keep their literal types, so that the type
+ * provider reads each handler's `req.body` from the same schema that validates it.
+ */
+export function body<
+  const Properties extends Record<string, JSONSchema>,
+  const RequiredNames extends readonly (keyof Properties & string)[] = [],
+>(properties: Properties, required: RequiredNames = [] as readonly string[] as RequiredNames) {
+  return { body: { type: 'object', properties, required } } as const;
 }
 
 /** Reads a coordinate given as a number or a numeric text; undefined when absent or unreadable. */

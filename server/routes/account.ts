@@ -3,12 +3,13 @@
  * closing an account, switching between customer and worker mode, the agreements.
  */
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { Codes, ok } from '../http/envelope';
 import { Refusal } from '../domain/refusal';
 import { body, idValue, mobile, orderCode, smsCode, text } from '../http/schemas';
-import { checkMobile, sendCode, type CodeType } from '../domain/sms';
+import { checkMobile, sendCode } from '../domain/sms';
 import { CUSTOMER, WORKER } from '../domain/tokens';
 import { findUserByMobile, userRecord } from '../domain/users';
 import {
@@ -21,9 +22,8 @@ import {
   signInByPassword,
   switchMode,
   updateProfile,
-  type ThirdType,
 } from '../domain/accounts';
-import { bindPrivacyNumber, type BindType } from '../domain/privacyNumbers';
+import { bindPrivacyNumber } from '../domain/privacyNumbers';
 import { userAgreement } from '../domain/agreements';
 
 const thirdType = {
@@ -31,166 +31,178 @@ const thirdType = {
     { type: 'integer', enum: [2, 3] },
     { type: 'string', enum: ['2', '3'] },
   ],
-};
+} as const;
+/** The identity type as a number, whichever of the two forms the screen sent. */
+const THIRD_TYPES = { 2: 2, 3: 3 } as const;
 const openId = text(128, 1);
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const P = '/velkara/userAccount';
 
-  app.post(
-    P + '/getVerificationCode',
-    {
-      schema: body({ mobileNumber: mobile, verificationCodeType: { type: 'integer', enum: [1, 2, 3] } }, [
-        'mobileNumber',
-        'verificationCodeType',
-      ]),
-    },
-    async (req) => {
-      const b = req.body as { mobileNumber: string; verificationCodeType: CodeType };
-      checkMobile(b.mobileNumber);
-      if (b.verificationCodeType === 2 && !findUserByMobile(db, b.mobileNumber))
-        throw new Refusal(Codes.notFound, '该手机号未注册');
-      sendCode(ctx, b.mobileNumber, b.verificationCodeType);
-      return ok(null, '验证码已发送');
-    },
-  );
+  const userAccount: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post(
+      '/getVerificationCode',
+      {
+        schema: body({ mobileNumber: mobile, verificationCodeType: { type: 'integer', enum: [1, 2, 3] } }, [
+          'mobileNumber',
+          'verificationCodeType',
+        ]),
+      },
+      async (req) => {
+        const b = req.body;
+        checkMobile(b.mobileNumber);
+        if (b.verificationCodeType === 2 && !findUserByMobile(db, b.mobileNumber))
+          throw new Refusal(Codes.notFound, '该手机号未注册');
+        sendCode(ctx, b.mobileNumber, b.verificationCodeType);
+        return ok(null, '验证码已发送');
+      },
+    );
 
-  app.post(
-    P + '/mobileVerificationCodeLogin',
-    {
-      schema: body({ mobileNumber: mobile, verificationCode: smsCode }, ['mobileNumber', 'verificationCode']),
-    },
-    async (req) => {
-      const b = req.body as { mobileNumber: string; verificationCode: string };
-      return ok(signInByCode(ctx, b.mobileNumber, b.verificationCode), '登录成功');
-    },
-  );
+    group.post(
+      '/mobileVerificationCodeLogin',
+      {
+        schema: body({ mobileNumber: mobile, verificationCode: smsCode }, [
+          'mobileNumber',
+          'verificationCode',
+        ]),
+      },
+      async (req) => {
+        const b = req.body;
+        return ok(signInByCode(ctx, b.mobileNumber, b.verificationCode), '登录成功');
+      },
+    );
 
-  app.post(
-    P + '/passwordLogin',
-    { schema: body({ mobileNumber: mobile, password: text(64) }, ['mobileNumber', 'password']) },
-    async (req) => {
-      const b = req.body as { mobileNumber: string; password: string };
-      return ok(await signInByPassword(ctx, b.mobileNumber, b.password), '登录成功');
-    },
-  );
+    group.post(
+      '/passwordLogin',
+      { schema: body({ mobileNumber: mobile, password: text(64) }, ['mobileNumber', 'password']) },
+      async (req) => {
+        const b = req.body;
+        return ok(await signInByPassword(ctx, b.mobileNumber, b.password), '登录成功');
+      },
+    );
 
-  app.post(
-    P + '/thirdLogin',
-    { schema: body({ openId, thirdType }, ['openId', 'thirdType']) },
-    async (req) => {
-      const b = req.body as { openId: string; thirdType: number | string };
-      const token = signInByIdentity(ctx, Number(b.thirdType) as ThirdType, b.openId);
-      return token === undefined ? ok({ isBind: 0 }) : ok({ isBind: 1, token }, '登录成功');
-    },
-  );
+    group.post(
+      '/thirdLogin',
+      { schema: body({ openId, thirdType }, ['openId', 'thirdType']) },
+      async (req) => {
+        const b = req.body;
+        const token = signInByIdentity(ctx, THIRD_TYPES[b.thirdType], b.openId);
+        return token === undefined ? ok({ isBind: 0 }) : ok({ isBind: 1, token }, '登录成功');
+      },
+    );
 
-  app.post(
-    P + '/thirdBind',
-    {
-      schema: body({ openId, thirdType, mobileNumber: mobile, verificationCode: smsCode }, [
-        'openId',
-        'thirdType',
-        'mobileNumber',
-        'verificationCode',
-      ]),
-    },
-    async (req) => {
-      const b = req.body as {
-        openId: string;
-        thirdType: number | string;
-        mobileNumber: string;
-        verificationCode: string;
-      };
-      const token = bindIdentity(ctx, {
-        type: Number(b.thirdType) as ThirdType,
-        openId: b.openId,
-        mobile: b.mobileNumber,
-        code: b.verificationCode,
-      });
-      return ok(token, '绑定成功');
-    },
-  );
+    group.post(
+      '/thirdBind',
+      {
+        schema: body({ openId, thirdType, mobileNumber: mobile, verificationCode: smsCode }, [
+          'openId',
+          'thirdType',
+          'mobileNumber',
+          'verificationCode',
+        ]),
+      },
+      async (req) => {
+        const b = req.body;
+        const token = bindIdentity(ctx, {
+          type: THIRD_TYPES[b.thirdType],
+          openId: b.openId,
+          mobile: b.mobileNumber,
+          code: b.verificationCode,
+        });
+        return ok(token, '绑定成功');
+      },
+    );
 
-  app.post(
-    P + '/validateMobileVerificationCode',
-    {
-      schema: body(
-        {
-          mobileNumber: mobile,
-          verificationCode: smsCode,
-          verificationCodeType: { type: 'integer', enum: [2] },
-        },
-        ['mobileNumber', 'verificationCode'],
-      ),
-    },
-    async (req) => {
+    group.post(
+      '/validateMobileVerificationCode',
+      {
+        schema: body(
+          {
+            mobileNumber: mobile,
+            verificationCode: smsCode,
+            verificationCodeType: { type: 'integer', enum: [2] },
+          },
+          ['mobileNumber', 'verificationCode'],
+        ),
+      },
+      async (req) => {
+        const caller = requireCaller(ctx, req);
+        const b = req.body;
+        openPasswordChange(ctx, caller.userId, b.mobileNumber, b.verificationCode);
+        return ok(null, '验证成功');
+      },
+    );
+
+    const passwordSchema = {
+      schema: body({ password: text(64), confirmPassword: text(64) }, ['password', 'confirmPassword']),
+    };
+
+    group.post('/setPassword', passwordSchema, async (req) => {
       const caller = requireCaller(ctx, req);
-      const b = req.body as { mobileNumber: string; verificationCode: string };
-      openPasswordChange(ctx, caller.userId, b.mobileNumber, b.verificationCode);
-      return ok(null, '验证成功');
-    },
-  );
+      await setPassword(ctx, caller.userId, req.body, false);
+      return ok(null, '密码设置成功');
+    });
 
-  const passwordSchema = {
-    schema: body({ password: text(64), confirmPassword: text(64) }, ['password', 'confirmPassword']),
+    group.post('/forgetPassword', passwordSchema, async (req) => {
+      const caller = requireCaller(ctx, req);
+      await setPassword(ctx, caller.userId, req.body, true);
+      return ok(null, '密码设置成功');
+    });
+
+    group.post('/cancellation', async (req) => {
+      closeAccount(ctx, requireCaller(ctx, req).userId);
+      return ok(null, '账号已注销');
+    });
+
+    group.post('/getUserInfo', async (req) => {
+      const caller = requireCaller(ctx, req);
+      return ok(userRecord(db, caller.userId, caller.mode, ctx.origin(req)));
+    });
+
+    group.post(
+      '/updateUserInfo',
+      { schema: body({ nickName: text(20, 1), headPortrait: text(500, 1) }) },
+      async (req) => {
+        const caller = requireCaller(ctx, req);
+        updateProfile(ctx, caller.userId, req.body);
+        return ok(null, '修改成功');
+      },
+    );
+
+    group.post('/changingOverWorker', async (req) =>
+      ok(switchMode(ctx, requireCaller(ctx, req), WORKER), '切换成功'),
+    );
   };
 
-  app.post(P + '/setPassword', passwordSchema, async (req) => {
-    const caller = requireCaller(ctx, req);
-    await setPassword(ctx, caller.userId, req.body as { password: string; confirmPassword: string }, false);
-    return ok(null, '密码设置成功');
-  });
+  const workerAccount: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post('/changingOverUser', async (req) =>
+      ok(switchMode(ctx, requireCaller(ctx, req), CUSTOMER), '切换成功'),
+    );
+  };
 
-  app.post(P + '/forgetPassword', passwordSchema, async (req) => {
-    const caller = requireCaller(ctx, req);
-    await setPassword(ctx, caller.userId, req.body as { password: string; confirmPassword: string }, true);
-    return ok(null, '密码设置成功');
-  });
+  const bindModel: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post(
+      '/bind',
+      {
+        schema: body(
+          { bindType: { type: 'integer', enum: [1, 2, 3] }, objectId: { anyOf: [idValue, orderCode] } },
+          ['bindType', 'objectId'],
+        ),
+      },
+      async (req) => {
+        const caller = requireCaller(ctx, req);
+        const b = req.body;
+        return ok(bindPrivacyNumber(ctx, caller.userId, b.bindType, b.objectId));
+      },
+    );
+  };
 
-  app.post(P + '/cancellation', async (req) => {
-    closeAccount(ctx, requireCaller(ctx, req).userId);
-    return ok(null, '账号已注销');
-  });
+  const information: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post('/userAgreement', async () => ok(userAgreement(db)));
+  };
 
-  app.post(P + '/getUserInfo', async (req) => {
-    const caller = requireCaller(ctx, req);
-    return ok(userRecord(db, caller.userId, caller.mode, ctx.origin(req)));
-  });
-
-  app.post(
-    P + '/updateUserInfo',
-    { schema: body({ nickName: text(20, 1), headPortrait: text(500, 1) }) },
-    async (req) => {
-      const caller = requireCaller(ctx, req);
-      updateProfile(ctx, caller.userId, req.body as { nickName?: string; headPortrait?: string });
-      return ok(null, '修改成功');
-    },
-  );
-
-  app.post(P + '/changingOverWorker', async (req) =>
-    ok(switchMode(ctx, requireCaller(ctx, req), WORKER), '切换成功'),
-  );
-
-  app.post('/velkara/workerAccount/changingOverUser', async (req) =>
-    ok(switchMode(ctx, requireCaller(ctx, req), CUSTOMER), '切换成功'),
-  );
-
-  app.post(
-    '/velkara/bindModel/bind',
-    {
-      schema: body(
-        { bindType: { type: 'integer', enum: [1, 2, 3] }, objectId: { anyOf: [idValue, orderCode] } },
-        ['bindType', 'objectId'],
-      ),
-    },
-    async (req) => {
-      const caller = requireCaller(ctx, req);
-      const b = req.body as { bindType: BindType; objectId: string | number };
-      return ok(bindPrivacyNumber(ctx, caller.userId, b.bindType, b.objectId));
-    },
-  );
-
-  app.post('/velkara/information/userAgreement', async () => ok(userAgreement(db)));
+  app.register(userAccount, { prefix: '/velkara/userAccount' });
+  app.register(workerAccount, { prefix: '/velkara/workerAccount' });
+  app.register(bindModel, { prefix: '/velkara/bindModel' });
+  app.register(information, { prefix: '/velkara/information' });
 }

@@ -1,5 +1,6 @@
 /** The customer's address book: list, read, add, change, delete, and the split by a product's city. */
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { ok } from '../http/envelope';
@@ -41,9 +42,9 @@ const fields = {
   isDefault: { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'boolean' }] },
   latitude: coordinate,
   longitude: coordinate,
-};
+} as const;
 
-type AddressBody = Partial<Record<keyof typeof fields, unknown>> & { id?: unknown };
+type AddressBody = Partial<Record<keyof typeof fields, unknown>>;
 
 /** Reads an address from the body; what the body leaves out keeps its value in `base`. */
 function readAddress(b: AddressBody, base?: AddressRow): AddressFields {
@@ -69,50 +70,51 @@ function readAddress(b: AddressBody, base?: AddressRow): AddressFields {
 
 export function registerAddressRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const P = '/velkara/userAddress';
 
-  app.post(P + '/addressList', { schema: body({ pageNum, pageSize }) }, async (req) => {
-    const caller = requireCaller(ctx, req);
-    const b = req.body as { pageNum?: number; pageSize?: number };
-    return ok(addressPage(db, caller.userId, paging(b.pageNum, b.pageSize)));
-  });
-
-  app.post(P + '/retrieve', { schema: body({ id: idValue }, ['id']) }, async (req) => {
-    const caller = requireCaller(ctx, req);
-    return ok(addressRecord(findAddress(db, caller.userId, toId((req.body as { id: unknown }).id))));
-  });
-
-  app.post(
-    P + '/create',
-    { schema: body(fields, ['userName', 'userPhone', 'cityCode', 'address']) },
-    async (req) => {
+  const userAddress: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post('/addressList', { schema: body({ pageNum, pageSize }) }, async (req) => {
       const caller = requireCaller(ctx, req);
-      const id = createAddress(db, caller.userId, readAddress(req.body as AddressBody), ctx.now());
-      return ok({ id }, '添加成功');
-    },
-  );
+      return ok(addressPage(db, caller.userId, paging(req.body.pageNum, req.body.pageSize)));
+    });
 
-  app.post(
-    P + '/update',
-    { schema: body({ ...fields, id: idValue, fullAddress: text(300) }, ['id']) },
-    async (req) => {
+    group.post('/retrieve', { schema: body({ id: idValue }, ['id']) }, async (req) => {
       const caller = requireCaller(ctx, req);
-      const b = req.body as AddressBody;
-      const current = findAddress(db, caller.userId, toId(b.id));
-      updateAddress(db, caller.userId, current.id, readAddress(b, current));
-      return ok(null, '修改成功');
-    },
-  );
+      return ok(addressRecord(findAddress(db, caller.userId, toId(req.body.id))));
+    });
 
-  app.post(P + '/delete', { schema: body({ id: idValue }, ['id']) }, async (req) => {
-    const caller = requireCaller(ctx, req);
-    deleteAddress(db, caller.userId, toId((req.body as { id: unknown }).id));
-    return ok(null, '删除成功');
-  });
+    group.post(
+      '/create',
+      { schema: body(fields, ['userName', 'userPhone', 'cityCode', 'address']) },
+      async (req) => {
+        const caller = requireCaller(ctx, req);
+        const id = createAddress(db, caller.userId, readAddress(req.body), ctx.now());
+        return ok({ id }, '添加成功');
+      },
+    );
 
-  app.post(P + '/userAddressForProduct', { schema: body({ userCityCode: text(12) }) }, async (req) => {
-    const caller = requireCaller(ctx, req);
-    const city = (req.body as { userCityCode?: string }).userCityCode ?? '';
-    return ok(addressesForCity(db, caller.userId, city));
-  });
+    group.post(
+      '/update',
+      { schema: body({ ...fields, id: idValue, fullAddress: text(300) }, ['id']) },
+      async (req) => {
+        const caller = requireCaller(ctx, req);
+        const current = findAddress(db, caller.userId, toId(req.body.id));
+        updateAddress(db, caller.userId, current.id, readAddress(req.body, current));
+        return ok(null, '修改成功');
+      },
+    );
+
+    group.post('/delete', { schema: body({ id: idValue }, ['id']) }, async (req) => {
+      const caller = requireCaller(ctx, req);
+      deleteAddress(db, caller.userId, toId(req.body.id));
+      return ok(null, '删除成功');
+    });
+
+    group.post('/userAddressForProduct', { schema: body({ userCityCode: text(12) }) }, async (req) => {
+      const caller = requireCaller(ctx, req);
+      const city = req.body.userCityCode ?? '';
+      return ok(addressesForCity(db, caller.userId, city));
+    });
+  };
+
+  app.register(userAddress, { prefix: '/velkara/userAddress' });
 }

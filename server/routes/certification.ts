@@ -1,5 +1,6 @@
 /** Certification: filing and reading the individual and company records, the worker's card and position. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { requireCaller, requireWorker } from '../http/auth';
 import { ok } from '../http/envelope';
@@ -10,7 +11,6 @@ import {
   filedWorkerRecord,
   fileWorker,
   workerInfo,
-  type Filing,
 } from '../domain/certification';
 import { reportWorkerPlace } from '../domain/workers';
 
@@ -82,55 +82,66 @@ export function registerCertificationRoutes(app: FastifyInstance, ctx: Ctx): voi
   const { db } = ctx;
   const FILED = '提交成功，请等待审核';
 
-  const workerFiling = (filing: Filing) => async (req: FastifyRequest) => {
-    const { userId } = requireCaller(ctx, req);
-    fileWorker(db, userId, req.body as Record<string, unknown>, filing, ctx.now());
-    return ok(null, FILED);
-  };
-  app.post('/velkara/workerAccount/authSave', { schema: workerSchema }, workerFiling('first'));
-  app.post('/velkara/workerAccount/authUpdate', { schema: workerSchema }, workerFiling('correction'));
-
-  app.post('/velkara/workerAccount/retrieve', async (req) => {
-    const { userId } = requireCaller(ctx, req);
-    return ok(filedWorkerRecord(db, userId, ctx.origin(req)));
-  });
-
-  app.post('/velkara/workerAccount/workerInfo', async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    return ok(workerInfo(db, worker.id, ctx.origin(req)));
-  });
-
-  app.post(
-    '/velkara/workerAccount/submitPlace',
-    {
-      schema: body({ cityCode: text(6, 6), latitude: coordinate, longitude: coordinate }, [
-        'cityCode',
-        'latitude',
-        'longitude',
-      ]),
-    },
-    async (req) => {
-      const { worker } = requireWorker(ctx, req);
-      const b = req.body as { cityCode: string; latitude: unknown; longitude: unknown };
-      reportWorkerPlace(db, worker.id, {
-        cityCode: b.cityCode,
-        latitude: toCoordinate(b.latitude, 90),
-        longitude: toCoordinate(b.longitude, 180),
+  const workerAccount: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    for (const [url, filing] of [
+      ['/authSave', 'first'],
+      ['/authUpdate', 'correction'],
+    ] as const)
+      group.post(url, { schema: workerSchema }, async (req) => {
+        const { userId } = requireCaller(ctx, req);
+        fileWorker(db, userId, req.body, filing, ctx.now());
+        return ok(null, FILED);
       });
-      return ok(null);
-    },
-  );
 
-  const companyFiling = (filing: Filing) => async (req: FastifyRequest) => {
-    const { userId } = requireCaller(ctx, req);
-    fileCompany(db, userId, req.body as Record<string, unknown>, filing, ctx.now());
-    return ok(null, FILED);
+    group.post('/retrieve', async (req) => {
+      const { userId } = requireCaller(ctx, req);
+      return ok(filedWorkerRecord(db, userId, ctx.origin(req)));
+    });
+
+    group.post('/workerInfo', async (req) => {
+      const { worker } = requireWorker(ctx, req);
+      return ok(workerInfo(db, worker.id, ctx.origin(req)));
+    });
+
+    group.post(
+      '/submitPlace',
+      {
+        schema: body({ cityCode: text(6, 6), latitude: coordinate, longitude: coordinate }, [
+          'cityCode',
+          'latitude',
+          'longitude',
+        ]),
+      },
+      async (req) => {
+        const { worker } = requireWorker(ctx, req);
+        const b = req.body;
+        reportWorkerPlace(db, worker.id, {
+          cityCode: b.cityCode,
+          latitude: toCoordinate(b.latitude, 90),
+          longitude: toCoordinate(b.longitude, 180),
+        });
+        return ok(null);
+      },
+    );
   };
-  app.post('/velkara/companyAccount/authCreate', { schema: companySchema }, companyFiling('first'));
-  app.post('/velkara/companyAccount/authUpdate', { schema: companySchema }, companyFiling('correction'));
 
-  app.post('/velkara/companyAccount/retrieve', async (req) => {
-    const { userId } = requireCaller(ctx, req);
-    return ok(filedCompanyRecord(db, userId, ctx.origin(req)));
-  });
+  const companyAccount: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    for (const [url, filing] of [
+      ['/authCreate', 'first'],
+      ['/authUpdate', 'correction'],
+    ] as const)
+      group.post(url, { schema: companySchema }, async (req) => {
+        const { userId } = requireCaller(ctx, req);
+        fileCompany(db, userId, req.body, filing, ctx.now());
+        return ok(null, FILED);
+      });
+
+    group.post('/retrieve', async (req) => {
+      const { userId } = requireCaller(ctx, req);
+      return ok(filedCompanyRecord(db, userId, ctx.origin(req)));
+    });
+  };
+
+  app.register(workerAccount, { prefix: '/velkara/workerAccount' });
+  app.register(companyAccount, { prefix: '/velkara/companyAccount' });
 }

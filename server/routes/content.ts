@@ -1,5 +1,6 @@
 /** Home and discovery content: banners, the article list and an article. */
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { ok } from '../http/envelope';
 import { body, pageNum, pageSize, paging } from '../http/schemas';
@@ -8,23 +9,25 @@ import { articleDetail, articlePage } from '../domain/articles';
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  app.post('/velkara/advertisement/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
-    const b = req.body as { pageNum?: number; pageSize?: number };
-    const { limit, offset } = paging(b.pageNum, b.pageSize);
-    return ok(bannerPage(db, ctx.origin(req), limit, offset));
-  });
 
-  app.post('/velkara/information/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
-    const b = req.body as { pageNum?: number; pageSize?: number };
-    const { limit, offset } = paging(b.pageNum, b.pageSize);
-    return ok(articlePage(db, ctx.origin(req), limit, offset));
-  });
+  const advertisement: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post('/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
+      const { limit, offset } = paging(req.body.pageNum, req.body.pageSize);
+      return ok(bannerPage(db, ctx.origin(req), limit, offset));
+    });
+  };
 
-  app.post(
-    '/velkara/information/detail',
-    { schema: body({ id: { type: 'integer', minimum: 0 } }, ['id']) },
-    async (req) => {
-      return ok(articleDetail(db, ctx.origin(req), (req.body as { id: number }).id));
-    },
-  );
+  const information: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post('/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
+      const { limit, offset } = paging(req.body.pageNum, req.body.pageSize);
+      return ok(articlePage(db, ctx.origin(req), limit, offset));
+    });
+
+    group.post('/detail', { schema: body({ id: { type: 'integer', minimum: 0 } }, ['id']) }, async (req) => {
+      return ok(articleDetail(db, ctx.origin(req), req.body.id));
+    });
+  };
+
+  app.register(advertisement, { prefix: '/velkara/advertisement' });
+  app.register(information, { prefix: '/velkara/information' });
 }

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
 import { displayUrl, MAX_UPLOAD_BYTES } from '../domain/images';
@@ -13,15 +14,12 @@ import { findImage, storeUpload } from '../domain/imageStore';
 import type { PictureRecipe } from '../seed/artwork/recipe';
 import { DrawnPictures } from '../http/drawnPictures';
 
-/** Upload and serving. */
-export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** Upload. Multipart parsing, with its per-request hooks, is scoped to this group. */
+export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const drawn = new DrawnPictures();
-
-  // Multipart parsing, with its per-request hooks, is scoped to the one route that takes it.
-  app.register(async (upload) => {
-    await upload.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-    upload.post('/velkara/upload/uploadImage', async (req, reply) => {
+  const upload: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    await group.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+    group.post('/uploadImage', async (req, reply) => {
       const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : '';
       const owner = lookUpToken(db, header.replace(/^Authorization/, ''), ctx.now());
       if (!owner) return { code: 401, message: '登录已过期，请重新登录', data: null };
@@ -55,17 +53,25 @@ export function registerImageRoutes(app: FastifyInstance, ctx: Ctx): void {
         data: { fileUrl: displayUrl(ctx.origin(req), filePath), filePath },
       };
     });
-  });
+  };
+  app.register(upload, { prefix: '/velkara/upload' });
+}
 
-  app.get<{ Params: { '*': string } }>('/image/*', async (req, reply) => {
-    const path = req.params['*'];
-    const row = findImage(ctx, path);
-    if (!row) return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    reply
-      .type(row.mime)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff');
-    if (row.stored_name) return reply.send(await readFile(join(ctx.imagesDir, row.stored_name)));
-    return drawn.get(path, () => JSON.parse(row.recipe!) as PictureRecipe).send(req, reply);
-  });
+/** The image host: stored uploads and the seeded, drawn pictures. */
+export function registerImageHost(app: FastifyInstance, ctx: Ctx): void {
+  const drawn = new DrawnPictures();
+  const image: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
+      const path = req.params['*'];
+      const row = findImage(ctx, path);
+      if (!row) return reply.code(404).send({ code: 404, msg: '图片不存在' });
+      reply
+        .type(row.mime)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff');
+      if (row.stored_name) return reply.send(await readFile(join(ctx.imagesDir, row.stored_name)));
+      return drawn.get(path, () => JSON.parse(row.recipe!) as PictureRecipe).send(req, reply);
+    });
+  };
+  app.register(image, { prefix: '/image' });
 }

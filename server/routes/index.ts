@@ -1,8 +1,11 @@
-/** Every route of the sandbox, stand-ins and console included, registered on one app. */
+/**
+ * Every route of the sandbox, stand-ins and console included. Each group of routes is a plugin registered
+ * under its own prefix; the hooks, parsers, error handling and limits installed on the root app reach them all.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { registerAccountRoutes } from './account';
-import { registerImageRoutes } from './images';
+import { registerImageHost, registerUploadRoutes } from './images';
 import { registerGeocoder } from '../standins/geocoder';
 import { registerWeather } from '../standins/weather';
 import { registerContentPages } from '../standins/contentPages';
@@ -20,16 +23,19 @@ import { registerOrderRoutes } from './orders';
 import { registerOrderActionRoutes } from './orderActions';
 import { registerPaymentRoutes } from './payments';
 import { registerEvaluationRoutes } from './evaluations';
-import { registerConsole } from '../console/routes';
+import { registerConsoleApi, registerConsolePage } from '../console/routes';
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Plugins load in the order they are registered here, which is the order of the route list
+  // (server.routes) that the fuzz test walks with one seeded generator: reordering them changes every
+  // request that test sends.
   registerGeocoder(app);
   registerWeather(app, ctx.now);
   registerContentPages(app);
   registerChat(app);
   registerAlipayPages(app, ctx);
   registerOutbox(app, ctx);
-  registerImageRoutes(app, ctx);
+  registerImageHost(app, ctx);
   registerAccountRoutes(app, ctx);
   registerAddressRoutes(app, ctx);
   registerContentRoutes(app, ctx);
@@ -42,5 +48,7 @@ export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerOrderActionRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerEvaluationRoutes(app, ctx);
-  registerConsole(app, ctx);
+  registerConsolePage(app);
+  registerUploadRoutes(app, ctx);
+  registerConsoleApi(app, ctx);
 }

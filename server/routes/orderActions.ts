@@ -1,5 +1,6 @@
 /** The steps of an order's life: acceptance, time change, estimate, confirmation, service, cancellation. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { requireCaller, requireWorker } from '../http/auth';
 import { ok } from '../http/envelope';
@@ -27,81 +28,80 @@ const withPrice = {
 
 export function registerOrderActionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const P = '/velkara/orderInfo';
-  const code = (req: FastifyRequest) => (req.body as { orderCode: unknown }).orderCode;
-  const images = (req: FastifyRequest) => (req.body as { images: unknown }).images;
-  const price = (req: FastifyRequest) => (req.body as { servicePrice: string }).servicePrice;
 
-  app.post(P + '/orderReceiving', codeOnly, async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    acceptOrder(db, worker, code(req), ctx.now());
-    return ok(null, '接单成功');
-  });
-
-  app.post(
-    P + '/updateBookedTime',
-    {
-      schema: body({ orderCode, startTime: text(19), endTime: text(19) }, [
-        'orderCode',
-        'startTime',
-        'endTime',
-      ]),
-    },
-    async (req) => {
+  const orderInfo: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post('/orderReceiving', codeOnly, async (req) => {
       const { worker } = requireWorker(ctx, req);
-      const slot = req.body as { startTime: string; endTime: string };
-      moveBookedTime(db, worker, code(req), slot, ctx.now());
-      return ok(null, '修改成功');
-    },
-  );
+      acceptOrder(db, worker, req.body.orderCode, ctx.now());
+      return ok(null, '接单成功');
+    });
 
-  app.post(P + '/assess', withPrice, async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    estimateOrder(db, worker, code(req), price(req), ctx.now());
-    return ok(null, '估价成功');
-  });
+    group.post(
+      '/updateBookedTime',
+      {
+        schema: body({ orderCode, startTime: text(19), endTime: text(19) }, [
+          'orderCode',
+          'startTime',
+          'endTime',
+        ]),
+      },
+      async (req) => {
+        const { worker } = requireWorker(ctx, req);
+        moveBookedTime(db, worker, req.body.orderCode, req.body, ctx.now());
+        return ok(null, '修改成功');
+      },
+    );
 
-  app.post(P + '/updateAssess', withPrice, async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    changeEstimate(db, worker, code(req), price(req), ctx.now());
-    return ok(null, '修改估价成功');
-  });
+    group.post('/assess', withPrice, async (req) => {
+      const { worker } = requireWorker(ctx, req);
+      estimateOrder(db, worker, req.body.orderCode, req.body.servicePrice, ctx.now());
+      return ok(null, '估价成功');
+    });
 
-  app.post(P + '/confirm', codeOnly, async (req) => {
-    const { userId } = requireCaller(ctx, req);
-    confirmEstimate(db, userId, code(req), ctx.now());
-    return ok(null, '确认成功');
-  });
+    group.post('/updateAssess', withPrice, async (req) => {
+      const { worker } = requireWorker(ctx, req);
+      changeEstimate(db, worker, req.body.orderCode, req.body.servicePrice, ctx.now());
+      return ok(null, '修改估价成功');
+    });
 
-  app.post(P + '/orderTermination', codeOnly, async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    terminateService(db, worker, code(req), ctx.now());
-    return ok(null, '已终止服务');
-  });
+    group.post('/confirm', codeOnly, async (req) => {
+      const { userId } = requireCaller(ctx, req);
+      confirmEstimate(db, userId, req.body.orderCode, ctx.now());
+      return ok(null, '确认成功');
+    });
 
-  app.post(P + '/startService', withImages, async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    startService(db, worker, code(req), images(req), ctx.now());
-    return ok(null, '已开始服务');
-  });
+    group.post('/orderTermination', codeOnly, async (req) => {
+      const { worker } = requireWorker(ctx, req);
+      terminateService(db, worker, req.body.orderCode, ctx.now());
+      return ok(null, '已终止服务');
+    });
 
-  app.post(P + '/serviceSuccess', withImages, async (req) => {
-    const { worker } = requireWorker(ctx, req);
-    finishService(db, worker, code(req), images(req), ctx.now());
-    return ok(null, '服务已完成');
-  });
+    group.post('/startService', withImages, async (req) => {
+      const { worker } = requireWorker(ctx, req);
+      startService(db, worker, req.body.orderCode, req.body.images, ctx.now());
+      return ok(null, '已开始服务');
+    });
 
-  app.post(
-    P + '/canelOrder',
-    { schema: body({ orderCode, orderReason: text(100, 1) }, ['orderCode', 'orderReason']) },
-    async (req) => {
-      const caller = requireCaller(ctx, req);
-      // A blank reason is refused before the worker's certification is looked at.
-      const reason = cancelReason((req.body as { orderReason: string }).orderReason);
-      const party: OrderParty =
-        caller.mode === WORKER ? { worker: requireWorker(ctx, req).worker } : { customerId: caller.userId };
-      cancelOrder(db, party, code(req), reason, ctx.now());
-      return ok(null, '订单已取消');
-    },
-  );
+    group.post('/serviceSuccess', withImages, async (req) => {
+      const { worker } = requireWorker(ctx, req);
+      finishService(db, worker, req.body.orderCode, req.body.images, ctx.now());
+      return ok(null, '服务已完成');
+    });
+
+    group.post(
+      '/canelOrder',
+      { schema: body({ orderCode, orderReason: text(100, 1) }, ['orderCode', 'orderReason']) },
+      async (req) => {
+        const caller = requireCaller(ctx, req);
+        // A blank reason is refused before the worker's certification is looked at.
+        const reason = cancelReason(req.body.orderReason);
+        const party: OrderParty =
+          caller.mode === WORKER ? { worker: requireWorker(ctx, req).worker } : { customerId: caller.userId };
+        cancelOrder(db, party, req.body.orderCode, reason, ctx.now());
+        return ok(null, '订单已取消');
+      },
+    );
+  };
+
+  app.register(orderInfo, { prefix: '/velkara/orderInfo' });
 }

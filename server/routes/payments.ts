@@ -1,18 +1,13 @@
 /** Paying for an order: opening a payment and the payment provider's signed callback that marks it paid. */
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
 import { ok } from '../http/envelope';
 import { body, orderCode, text } from '../http/schemas';
 import { randomHex } from '../domain/ids';
 import { chinaDateTime } from '../domain/clock';
-import {
-  confirmPayment,
-  openPayment,
-  type OpenedPayment,
-  type PayProvider,
-  type PayType,
-} from '../domain/payments';
+import { confirmPayment, openPayment, type OpenedPayment } from '../domain/payments';
 
 const WX_APP_ID = 'wx0sandbox0tavelo';
 const ALIPAY_APP_ID = '2021000000000001';
@@ -56,48 +51,54 @@ function alipayOrderInfo({ order, id, amountFen, signature }: OpenedPayment, now
 export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post(
-    '/velkara/pay/transactions',
-    {
-      schema: body({ orderCode, payType: { type: 'integer', enum: [1, 3] }, openId: text(128) }, [
-        'orderCode',
-        'payType',
-      ]),
-    },
-    async (req) => {
-      const { userId } = requireCaller(ctx, req);
-      const b = req.body as { orderCode: unknown; payType: PayType; openId?: string };
-      const now = ctx.now();
-      const payment = openPayment(db, ctx.secret, {
-        userId,
-        orderCode: b.orderCode,
-        payType: b.payType,
-        openId: b.openId ?? '',
-        now,
-      });
-      return ok(b.payType === 1 ? wxpayOrderInfo(payment, now) : alipayOrderInfo(payment, now));
-    },
-  );
+  const pay: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post(
+      '/transactions',
+      {
+        schema: body({ orderCode, payType: { type: 'integer', enum: [1, 3] }, openId: text(128) }, [
+          'orderCode',
+          'payType',
+        ]),
+      },
+      async (req) => {
+        const { userId } = requireCaller(ctx, req);
+        const b = req.body;
+        const now = ctx.now();
+        const payment = openPayment(db, ctx.secret, {
+          userId,
+          orderCode: b.orderCode,
+          payType: b.payType,
+          openId: b.openId ?? '',
+          now,
+        });
+        return ok(b.payType === 1 ? wxpayOrderInfo(payment, now) : alipayOrderInfo(payment, now));
+      },
+    );
+  };
 
-  app.post(
-    '/sandbox/pay/notify',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            provider: { type: 'string', enum: ['wxpay', 'alipay'] },
-            orderInfo: { anyOf: [{ type: 'object' }, { type: 'string', maxLength: 4000 }] },
+  const notifications: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.post(
+      '/notify',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              provider: { type: 'string', enum: ['wxpay', 'alipay'] },
+              orderInfo: { anyOf: [{ type: 'object' }, { type: 'string', maxLength: 4000 }] },
+            },
+            required: ['provider', 'orderInfo'],
           },
-          required: ['provider', 'orderInfo'],
         },
       },
-    },
-    async (req) => {
-      const b = req.body as { provider: PayProvider; orderInfo: unknown };
-      const outcome = confirmPayment(db, ctx.secret, { ...b, now: ctx.now() });
-      // A repeated notification changes nothing.
-      return outcome === 'repeated' ? ok(null, '支付已完成') : ok(null, '支付成功');
-    },
-  );
+      async (req) => {
+        const outcome = confirmPayment(db, ctx.secret, { ...req.body, now: ctx.now() });
+        // A repeated notification changes nothing.
+        return outcome === 'repeated' ? ok(null, '支付已完成') : ok(null, '支付成功');
+      },
+    );
+  };
+
+  app.register(pay, { prefix: '/velkara/pay' });
+  app.register(notifications, { prefix: '/sandbox/pay' });
 }

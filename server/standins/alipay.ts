@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { randomDigits, randomHex } from '../domain/ids';
 import { escapeHtml, page } from './html';
 import { preparedOnce } from '../db/statements';
 
-export const ALIPAY_REDIRECT_PATH = '/sandbox/alipay/redirect';
+const ALIPAY_PREFIX = '/sandbox/alipay';
+const REDIRECT_ROUTE = '/redirect';
+export const ALIPAY_REDIRECT_PATH = ALIPAY_PREFIX + REDIRECT_ROUTE;
 
 /** Only our own redirect page may receive a code, so a code never leaves this origin. */
 function ownRedirect(origin: string, value: unknown): string | undefined {
@@ -52,55 +55,59 @@ if (code) {
 `;
 
 export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/sandbox/alipay/auth', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    const redirect = ownRedirect(ctx.origin(req), q.redirect_uri);
-    const valid = redirect && /^\d{16}$/.test(q.app_id ?? '') && q.scope === 'auth_user';
-    const body = valid
-      ? `<div class="card"><h1>支付宝授权</h1><p>应用 <strong>Tavelo</strong>（${escapeHtml(q.app_id!)}）申请获取你的支付宝账户信息（用户ID），用于提现到支付宝。</p>
+  const alipay: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get('/auth', async (req, reply) => {
+      const q = req.query as Record<string, string | undefined>;
+      const redirect = ownRedirect(ctx.origin(req), q.redirect_uri);
+      const valid = redirect && /^\d{16}$/.test(q.app_id ?? '') && q.scope === 'auth_user';
+      const body = valid
+        ? `<div class="card"><h1>支付宝授权</h1><p>应用 <strong>Tavelo</strong>（${escapeHtml(q.app_id!)}）申请获取你的支付宝账户信息（用户ID），用于提现到支付宝。</p>
 <p style="display:flex;gap:12px"><button id="approve">同意授权</button><button id="deny" class="secondary">取消</button></p>
 <p id="status" class="muted" role="status"></p></div>`
-      : `<div class="card"><h1>支付宝授权</h1><p role="alert">授权参数有误，请返回 Tavelo 重新发起授权。</p></div>`;
-    return reply.type('text/html; charset=utf-8').send(page('支付宝授权', body, valid ? AUTH_SCRIPT : ''));
-  });
+        : `<div class="card"><h1>支付宝授权</h1><p role="alert">授权参数有误，请返回 Tavelo 重新发起授权。</p></div>`;
+      return reply.type('text/html; charset=utf-8').send(page('支付宝授权', body, valid ? AUTH_SCRIPT : ''));
+    });
 
-  app.post(
-    '/sandbox/alipay/approve',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            app_id: { type: 'string', maxLength: 32 },
-            redirect_uri: { type: 'string', maxLength: 500 },
+    group.post(
+      '/approve',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              app_id: { type: 'string', maxLength: 32 },
+              redirect_uri: { type: 'string', maxLength: 500 },
+            },
+            required: ['app_id', 'redirect_uri'],
           },
-          required: ['app_id', 'redirect_uri'],
         },
       },
-    },
-    async (req) => {
-      const b = req.body as { app_id: string; redirect_uri: string };
-      const redirect = ownRedirect(ctx.origin(req), b.redirect_uri);
-      if (!redirect || !/^\d{16}$/.test(b.app_id)) return { code: 400, message: '授权参数有误', data: null };
-      const code = randomHex(16);
-      preparedOnce(
-        ctx.db,
-        'INSERT INTO alipay_codes (code, alipay_user_id, created_at) VALUES (?, ?, ?)',
-      ).run(code, '2088' + randomDigits(12), ctx.now());
-      const params = new URLSearchParams({ app_id: b.app_id, auth_code: code, code, scope: 'auth_user' });
-      return { code: 1, message: '授权成功', data: { redirect: `${redirect}?${params}` } };
-    },
-  );
+      async (req) => {
+        const b = req.body;
+        const redirect = ownRedirect(ctx.origin(req), b.redirect_uri);
+        if (!redirect || !/^\d{16}$/.test(b.app_id))
+          return { code: 400, message: '授权参数有误', data: null };
+        const code = randomHex(16);
+        preparedOnce(
+          ctx.db,
+          'INSERT INTO alipay_codes (code, alipay_user_id, created_at) VALUES (?, ?, ?)',
+        ).run(code, '2088' + randomDigits(12), ctx.now());
+        const params = new URLSearchParams({ app_id: b.app_id, auth_code: code, code, scope: 'auth_user' });
+        return { code: 1, message: '授权成功', data: { redirect: `${redirect}?${params}` } };
+      },
+    );
 
-  app.get(ALIPAY_REDIRECT_PATH, async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        page(
-          '支付宝授权',
-          `<div class="card"><h1>支付宝授权</h1><p id="status" role="status">正在返回 Tavelo…</p></div>`,
-          REDIRECT_SCRIPT,
+    group.get(REDIRECT_ROUTE, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            '支付宝授权',
+            `<div class="card"><h1>支付宝授权</h1><p id="status" role="status">正在返回 Tavelo…</p></div>`,
+            REDIRECT_SCRIPT,
+          ),
         ),
-      ),
-  );
+    );
+  };
+  app.register(alipay, { prefix: ALIPAY_PREFIX });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { page } from './html';
 
 const SCRIPT = `
@@ -28,18 +29,21 @@ form.addEventListener('submit', (e) => {
 
 /** A customer-service chat stand-in: answers every message with a polite receipt. */
 export function registerChat(app: FastifyInstance): void {
-  app.get('/sandbox/chat', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(
-      page(
-        '在线客服',
-        `<h1>在线客服</h1>
+  const chat: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get('/chat', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        page(
+          '在线客服',
+          `<h1>在线客服</h1>
 <div id="log" role="list" aria-live="polite"><div class="card" role="listitem"><strong>客服小薇：</strong>您好，欢迎咨询 Tavelo 客服，请问有什么可以帮您？</div></div>
 <form id="form" class="card" style="display:flex;gap:8px">
 <label for="text" style="position:absolute;left:-9999px">输入消息</label>
 <input id="text" maxlength="200" placeholder="请输入您的问题" style="flex:1;min-height:44px;border:1px solid #ccc;border-radius:8px;padding:0 10px;font-size:15px">
 <button type="submit">发送</button></form>`,
-        SCRIPT,
+          SCRIPT,
+        ),
       ),
-    ),
-  );
+    );
+  };
+  app.register(chat, { prefix: '/sandbox' });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { SVG_TYPE, type PictureRecipe } from '../seed/artwork/recipe';
 import { DrawnPictures } from '../http/drawnPictures';
 import { page } from './html';
@@ -34,17 +35,26 @@ function agreement(title: string, lines: string[]): string {
 /** The content host's pages and pictures, served on this origin. */
 export function registerContentPages(app: FastifyInstance): void {
   const drawn = new DrawnPictures();
-  app.get('/yinsixieyi.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(agreement('隐私协议', PRIVACY)),
-  );
-  app.get('/fuwuxieyi.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(agreement('用户协议', TERMS)),
-  );
-  app.get<{ Params: { name: string } }>('/zhongyaoImgs/:name', async (req, reply) => {
-    const recipe = HOME_PICTURES.get(req.params.name);
-    if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    // The names end in .jpg because the app asks for those paths; the content type says what it is.
-    reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400');
-    return drawn.get(req.params.name, () => recipe).send(req, reply);
-  });
+  // The agreement pages sit at the top of the content host.
+  const agreements: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get('/yinsixieyi.html', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(agreement('隐私协议', PRIVACY)),
+    );
+    group.get('/fuwuxieyi.html', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(agreement('用户协议', TERMS)),
+    );
+  };
+
+  const homePictures: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get<{ Params: { name: string } }>('/:name', async (req, reply) => {
+      const recipe = HOME_PICTURES.get(req.params.name);
+      if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
+      // The names end in .jpg because the app asks for those paths; the content type says what it is.
+      reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400');
+      return drawn.get(req.params.name, () => recipe).send(req, reply);
+    });
+  };
+
+  app.register(agreements);
+  app.register(homePictures, { prefix: '/zhongyaoImgs' });
 }

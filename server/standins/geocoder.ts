@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { distanceKm } from '../domain/geo';
 import { districts, type District } from './gazetteer';
 
@@ -54,55 +55,58 @@ export function findByAddress(text: string): District | undefined {
 }
 
 export function registerGeocoder(app: FastifyInstance): void {
-  app.get('/ws/geocoder/v1/', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    if (!q.key || !MAP_KEY.test(q.key)) return { status: 311, message: 'key格式错误' };
-    if (typeof q.location === 'string') {
-      const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(q.location);
-      const lat = m ? Number(m[1]) : NaN;
-      const lng = m ? Number(m[2]) : NaN;
-      if (!m || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-        return { status: 310, message: '请求参数信息有误：location' };
-      const d = nearest(lat, lng);
-      if (!d) return { status: 347, message: '查询无结果' };
-      const street = d.streets[0];
-      const address = `${d.province === d.city ? '' : d.province}${d.city}${d.district}${street}`;
-      return {
-        status: 0,
-        message: 'query ok',
-        request_id: 'sandbox',
-        result: {
-          location: { lat, lng },
-          address,
-          formatted_addresses: { recommend: `${d.district}${street}`, rough: `${d.district}${street}` },
-          address_component: components(d, street),
-          ad_info: { ...adInfo(d), location: { lat: d.lat, lng: d.lng } },
-        },
-      };
-    }
-    if (typeof q.address === 'string') {
-      const text = q.address.trim();
-      if (text === '' || text.length > 120) return { status: 310, message: '请求参数信息有误：address' };
-      const d = findByAddress(text);
-      if (!d) return { status: 347, message: '查询无结果' };
-      const street = d.streets[0];
-      return {
-        status: 0,
-        message: 'query ok',
-        result: {
-          title: text,
-          address: `${d.province === d.city ? '' : d.province}${d.city}${d.district}`,
-          location: { lat: d.lat, lng: d.lng },
-          ad_info: adInfo(d),
-          address_components: components(d, street),
-          address_component: components(d, street),
-          similarity: 0.8,
-          deviation: 1000,
-          reliability: 7,
-          level: 4,
-        },
-      };
-    }
-    return { status: 310, message: '请求参数信息有误：缺少 location 或 address' };
-  });
+  const geocoder: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
+    group.get('/v1/', async (req) => {
+      const q = req.query as Record<string, string | undefined>;
+      if (!q.key || !MAP_KEY.test(q.key)) return { status: 311, message: 'key格式错误' };
+      if (typeof q.location === 'string') {
+        const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(q.location);
+        const lat = m ? Number(m[1]) : NaN;
+        const lng = m ? Number(m[2]) : NaN;
+        if (!m || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+          return { status: 310, message: '请求参数信息有误：location' };
+        const d = nearest(lat, lng);
+        if (!d) return { status: 347, message: '查询无结果' };
+        const street = d.streets[0];
+        const address = `${d.province === d.city ? '' : d.province}${d.city}${d.district}${street}`;
+        return {
+          status: 0,
+          message: 'query ok',
+          request_id: 'sandbox',
+          result: {
+            location: { lat, lng },
+            address,
+            formatted_addresses: { recommend: `${d.district}${street}`, rough: `${d.district}${street}` },
+            address_component: components(d, street),
+            ad_info: { ...adInfo(d), location: { lat: d.lat, lng: d.lng } },
+          },
+        };
+      }
+      if (typeof q.address === 'string') {
+        const text = q.address.trim();
+        if (text === '' || text.length > 120) return { status: 310, message: '请求参数信息有误：address' };
+        const d = findByAddress(text);
+        if (!d) return { status: 347, message: '查询无结果' };
+        const street = d.streets[0];
+        return {
+          status: 0,
+          message: 'query ok',
+          result: {
+            title: text,
+            address: `${d.province === d.city ? '' : d.province}${d.city}${d.district}`,
+            location: { lat: d.lat, lng: d.lng },
+            ad_info: adInfo(d),
+            address_components: components(d, street),
+            address_component: components(d, street),
+            similarity: 0.8,
+            deviation: 1000,
+            reliability: 7,
+            level: 4,
+          },
+        };
+      }
+      return { status: 310, message: '请求参数信息有误：缺少 location 或 address' };
+    });
+  };
+  app.register(geocoder, { prefix: '/ws/geocoder' });
 }

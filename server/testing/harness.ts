@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect } from 'vitest';
 import { createServer, type SandboxServer, type ServerOptions } from '../app';
+import { recordInjects } from './recorder';
 
 export const JSON_TYPE = 'application/json;charset=utf-8';
 
@@ -39,6 +41,8 @@ export async function startHarness(
     log: () => {},
     ...options,
   });
+  const recordDir = process.env.TAVELO_RECORD_DIR;
+  if (recordDir) recordInjects(server.app, recordDir, expect.getState().testPath ?? 'unnamed');
   const post = async (url: string, payload?: unknown, token?: string) => {
     const res = await server.app.inject({
       method: 'POST',
@@ -102,7 +106,8 @@ export const PNG_BYTES = Buffer.from(
 
 /** A multipart body with one file part and the moduleName field, as the app's upload sends it. */
 export function multipartBody(fileName: string, bytes: Buffer, contentType = 'image/png') {
-  const boundary = '----tavelo' + Math.random().toString(16).slice(2);
+  // Fixed, so that a recorded run sends the same bytes each time; no test body contains it.
+  const boundary = '----tavelo0a1b2c3d4e5f';
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="moduleName"\r\n\r\n1\r\n` +
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
