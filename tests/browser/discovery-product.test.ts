@@ -58,17 +58,28 @@ async function chooseSort(page: Page, entry: string, sort: string, shot?: string
   // The list stands below pictures; once they have arrived (and the app is at rest) nothing above it
   // grows any more, so the menu opens where it stays, whole in view, and the tap needs no scroll.
   const heading = topScreen(page).getByRole('heading', { name: '师傅/门店' });
+  const menu = topScreen(page).getByRole('menu', { name: '排序方式' });
+  const item = menu.getByRole('menuitemradio', { name: entry });
+  const sortButton = topScreen(page).getByRole('button', { name: /^排序/ });
   await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
   await waitForAppIdle(page);
   await picturesInView(page);
-  await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
-  await topScreen(page).getByRole('button', { name: /^排序/ }).click();
-  await topScreen(page).getByRole('menu', { name: '排序方式' }).waitFor();
+  // On a busy machine the layout can still settle after the list was centred; a menu that opened
+  // partly out of view is closed and opened again rather than scrolled (which would close it).
+  for (let attempt = 1; ; attempt++) {
+    await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
+    await sortButton.click();
+    await menu.waitFor();
+    const inView = await item.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+    if (inView || attempt === 3) break;
+    await sortButton.click();
+    await menu.waitFor({ state: 'detached' });
+  }
   if (shot) await checkScreen(page, shot);
-  await topScreen(page)
-    .getByRole('menu', { name: '排序方式' })
-    .getByRole('menuitemradio', { name: entry })
-    .click();
+  await item.click();
   const list = (await answer).data.list;
   await expect.poll(() => shownWorkers(page)).toEqual(list.map((w) => w.realName));
   return list;
