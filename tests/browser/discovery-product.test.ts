@@ -55,8 +55,6 @@ async function chooseSort(page: Page, entry: string, sort: string, shot?: string
     (b) => b.sort === sort,
   );
   // As a customer would, bring the list up first: any scroll of the page closes the sort menu again.
-  // The list stands below pictures; once they have arrived (and the app is at rest) nothing above it
-  // grows any more, so the menu opens where it stays, whole in view, and the tap needs no scroll.
   const heading = topScreen(page).getByRole('heading', { name: '师傅/门店' });
   const menu = topScreen(page).getByRole('menu', { name: '排序方式' });
   const item = menu.getByRole('menuitemradio', { name: entry });
@@ -64,22 +62,24 @@ async function chooseSort(page: Page, entry: string, sort: string, shot?: string
   await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
   await waitForAppIdle(page);
   await picturesInView(page);
-  // On a busy machine the layout can still settle after the list was centred; a menu that opened
-  // partly out of view is closed and opened again rather than scrolled (which would close it).
+  // On a busy machine the layout can still settle after the list was centred, and any scroll (also the
+  // one a tap would make to reach an entry out of view) closes the menu: the entry is tapped where it
+  // stands, and the menu opened again when the tap found it gone.
+  const asked = () =>
+    page
+      .waitForRequest((r) => r.url().endsWith('/velkara/workerAccount/listByProduct'), { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
   for (let attempt = 1; ; attempt++) {
     await heading.evaluate((h) => h.scrollIntoView({ block: 'center', behavior: 'instant' }));
-    await sortButton.click();
+    if (!(await menu.isVisible())) await sortButton.click();
     await menu.waitFor();
-    const inView = await item.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= window.innerHeight;
-    });
-    if (inView || attempt === 3) break;
-    await sortButton.click();
-    await menu.waitFor({ state: 'detached' });
+    if (shot && attempt === 1) await checkScreen(page, shot);
+    const box = await item.boundingBox();
+    const sent = asked();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if ((await sent) || attempt === 3) break;
   }
-  if (shot) await checkScreen(page, shot);
-  await item.click();
   const list = (await answer).data.list;
   await expect.poll(() => shownWorkers(page)).toEqual(list.map((w) => w.realName));
   return list;
