@@ -11,3 +11,4 @@ export * from './reviewBanner';
 export { default as TextRow } from './TextRow.vue';
 export { default as ServiceTags } from './ServiceTags.vue';
 export { RemoveMark } from '@/components/photoGrid';
+export * from './certificationScreen';

@@ -13,6 +13,7 @@ import {
 } from '@/api/user';
 import { pickAndUpload } from '@/utils/pickAndUpload';
 import { isEmpty } from './emptyField';
+import { auditBanner, type BannerState } from './reviewBanner';
 import { productIdsOf, type ChosenService } from './services';
 
 export const xueliList = ['高中', '中专/中技', '大专', '本科', '硕士', '其他'] as const;
@@ -85,6 +86,11 @@ export class WorkerCertificationForm {
   /** The signed-in user's audit status, which picks the banner and the endpoint. */
   get auditStatus(): number {
     return Number(useUserStore().auditStatus) || 0;
+  }
+
+  /** The review banner the application screen shows over the form. */
+  get banner(): BannerState | undefined {
+    return auditBanner(this.auditStatus);
   }
 
   /** The screen's load: the record on file, once there is one. */

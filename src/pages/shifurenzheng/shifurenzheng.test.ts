@@ -141,7 +141,7 @@ describe('on load, by audit status', () => {
   it('never filed: an empty editable form without asking the service', async () => {
     start(0);
     const page = await open();
-    expect([page.banner, page.form.isCanEdit, page.form.name]).toEqual([undefined, true, undefined]);
+    expect([page.form.banner, page.form.isCanEdit, page.form.name]).toEqual([undefined, true, undefined]);
     expect(bed.fake.http.requests()).toEqual([]);
   });
 
@@ -149,7 +149,7 @@ describe('on load, by audit status', () => {
     start(2);
     bed.fake.http.answerJson('/workerAccount/retrieve', ok(record(2)));
     const page = await open();
-    expect(page.banner).toEqual({ mark: 'passed', text: '已认证' });
+    expect(page.form.banner).toEqual({ mark: 'passed', text: '已认证' });
     expect(page.form.isCanEdit).toBe(false);
     page.form.tapEducationRow();
     page.form.tapVaccinationRow();
@@ -174,7 +174,7 @@ describe('on load, by audit status', () => {
     bed.fake.http.answerJson('/workerAccount/authUpdate', ok());
     bed.fake.http.answerJson('/userAccount/getUserInfo', ok(userRecord({ auditStatus: 1 })));
     const page = await open();
-    expect(page.banner?.text).toBe('审核失败，请修改信息再次提交申请');
+    expect(page.form.banner?.text).toBe('审核失败，请修改信息再次提交申请');
     expect(page.form.auditReason).toBe('身份证照片不清晰');
     expect(page.form.isCanEdit).toBe(true);
     expect([page.form.jiankangzheng, page.form.yimiaoImageList, page.form.jinengzhengshuPost]).toEqual([
