@@ -395,7 +395,7 @@ function productPictures(db: Database, n: number, p: ProductSeed, now: number) {
     ? picture(
         db,
         `price-table-${n}`,
-        { kind: 'priceTable', theme: p.theme, title: `${p.name}收费标准`, ...p.priceTable },
+        { kind: 'priceTable', title: `${p.name}收费标准`, ...p.priceTable },
         now,
       )
     : '';

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
+import { PALETTE, PALETTE_TOKENS } from './artwork/palette';
 import { renderPicture, type PictureRecipe } from './artwork/recipe';
 import { CATALOGUE } from './catalogue';
 
@@ -28,6 +30,33 @@ describe('seeded pictures', () => {
       expect(svg).toMatch(
         /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"[^>]*>.*<\/svg>$/s,
       );
+    }
+  });
+
+  it("takes its colours from the app's theme", () => {
+    const theme = readFileSync(new URL('../../src/styles/theme.css', import.meta.url), 'utf8');
+    for (const [name, token] of Object.entries(PALETTE_TOKENS)) {
+      const value = new RegExp(`--color-${token}:\\s*(#[0-9a-f]{6});`, 'i').exec(theme)?.[1];
+      expect(value?.toLowerCase(), token).toBe(PALETTE[name as keyof typeof PALETTE]);
+    }
+  });
+
+  it('draws every picture of the app in those colours, apart from the illustrations in it', () => {
+    // On-site photos and documents show real rooms and papers in their own colours; portraits apart.
+    const ownColours = new Set(['photo', 'document', 'face', 'initial', 'sign']);
+    const recipes = rows<{ file_path: string; recipe: string }>(
+      'SELECT file_path, recipe FROM images WHERE recipe IS NOT NULL',
+    ).filter((r) => !ownColours.has((JSON.parse(r.recipe) as PictureRecipe).kind));
+    expect(recipes.length).toBeGreaterThan(20);
+    const allowed = new Set([...Object.values(PALETTE), '#ffffff']);
+    for (const { file_path, recipe } of recipes) {
+      const svg = renderPicture(JSON.parse(recipe) as PictureRecipe).toString('utf8');
+      const own = svg.replace(/<svg x="[^>]*>.*?<\/svg>/gs, '');
+      const colours = new Set((own.match(/#[0-9a-f]{6}\b/gi) ?? []).map((c) => c.toLowerCase()));
+      expect(
+        [...colours].filter((c) => !allowed.has(c)),
+        file_path,
+      ).toEqual([]);
     }
   });
 
@@ -62,7 +91,6 @@ describe('seeded pictures', () => {
   it('escapes text that looks like markup', () => {
     const svg = renderPicture({
       kind: 'priceTable',
-      theme: 'acClean',
       title: '<b>A&B</b>',
       rows: [{ item: '"x"', detail: "'y'", price: '¥1' }],
       note: '<script>',

@@ -15,7 +15,7 @@ export type PictureRecipe =
   | { kind: 'homeCard'; theme: ThemeKey; artSide: 'left' | 'right' }
   | { kind: 'poster'; theme: ThemeKey; title: string; line: string }
   | { kind: 'description'; theme: ThemeKey; title: string; points: string[] }
-  | { kind: 'priceTable'; theme: ThemeKey; title: string; rows: PriceRow[]; note: string }
+  | { kind: 'priceTable'; title: string; rows: PriceRow[]; note: string }
   | ({ kind: 'banner'; theme: ThemeKey } & BannerText)
   | { kind: 'photo'; theme: ThemeKey; stage: PhotoStage; seed: number; stamp?: string; large?: boolean }
   | { kind: 'initial'; initial: string; colour: string }
@@ -40,7 +40,7 @@ export function drawPicture(recipe: PictureRecipe): string {
     case 'description':
       return descriptionPicture(theme(recipe.theme), recipe.title, recipe.points);
     case 'priceTable':
-      return priceTable(theme(recipe.theme), recipe.title, recipe.rows, recipe.note);
+      return priceTable(recipe.title, recipe.rows, recipe.note);
     case 'banner':
       return banner(theme(recipe.theme), recipe);
     case 'photo':

@@ -1,6 +1,5 @@
-import { mix } from './banner';
 import { art } from '../illustration';
-import { circle, gradient, rect, svgDocument, text } from '../svg';
+import { circle, gradient, mix, rect, svgDocument, text } from '../svg';
 
 /** Avatar colours: each strong enough for a white initial. */
 export const AVATAR_COLOURS = [

@@ -1,4 +1,5 @@
 import { serviceGroup } from '../composition';
+import { PALETTE } from '../palette';
 import { circle, gradient, rect, svgDocument, text } from '../svg';
 import type { Theme } from '../themes';
 
@@ -23,19 +24,10 @@ export function banner(t: Theme, words: BannerText, width = 750, height = 320): 
       rect(48, 204, actionWidth, 52, '#FFFFFF', { rx: 26 }) +
       text(48 + actionWidth / 2, 238, words.action, {
         size: 24,
-        fill: t.deep,
+        fill: PALETTE.brand,
         weight: 700,
         anchor: 'middle',
       }),
-    gradient('bg', t.deep, mix(t.deep, '#FFFFFF', 0.35)),
+    gradient('bg', PALETTE.brand, PALETTE.accent),
   );
-}
-
-/** A colour part of the way from one to another, both "#rrggbb". */
-export function mix(from: string, to: string, share: number): string {
-  const a = parseInt(from.slice(1), 16);
-  const b = parseInt(to.slice(1), 16);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 255) + (((b >> shift) & 255) - ((a >> shift) & 255)) * share);
-  return `#${((channel(16) << 16) | (channel(8) << 8) | channel(0)).toString(16).padStart(6, '0')}`;
 }
