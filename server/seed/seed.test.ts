@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { PALETTE, PALETTE_TOKENS } from './artwork/palette';
 import { renderPicture, type PictureRecipe } from './artwork/recipe';
-import { CATALOGUE } from './catalogue';
+import { priceText } from './catalogue';
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,6 +12,30 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const rows = <T>(sql: string, ...params: unknown[]) => h.server.db.prepare(sql).all(...params) as T[];
+type TableRecipe = Extract<PictureRecipe, { kind: 'priceTable' }>;
+/** The price table drawn at `filePath`; a product without one has a table of no rows. */
+function tableRecipe(filePath: string): Pick<TableRecipe, 'rows'> {
+  const image = h.server.db.prepare('SELECT recipe FROM images WHERE file_path = ?').get(filePath) as
+    { recipe: string } | undefined;
+  return image ? (JSON.parse(image.recipe) as TableRecipe) : { rows: [] };
+}
+
+/** Products whose price table does not list their choices, row for row, as "选择规格" shows them. */
+function priceTableMismatches(): string[] {
+  return rows<{ id: number; name: string; charging_standard: string }>(
+    'SELECT id, name, charging_standard FROM products',
+  )
+    .filter((product) => {
+      const specs = rows<{ specs_name: string; price_fen: number; unit: string }>(
+        'SELECT specs_name, price_fen, unit FROM specs WHERE product_id = ? ORDER BY id',
+        product.id,
+      ).map((s) => [s.specs_name, priceText(s.price_fen / 100, s.unit)]);
+      const table = tableRecipe(product.charging_standard).rows.map((r) => [r.item, r.price]);
+      return JSON.stringify(table) !== JSON.stringify(specs);
+    })
+    .map((product) => product.name);
+}
+
 const svgAt = async (url: string) => {
   const res = await h.get(new URL(url).pathname);
   expect(res.headers['content-type']).toBe('image/svg+xml');
@@ -73,19 +97,35 @@ describe('seeded pictures', () => {
     expect(new Set(products.map((p) => drawn(p.icon))).size).toBe(products.length);
   });
 
-  it('writes the price table as text: every item, detail and price of the product', async () => {
-    const seeded = CATALOGUE.flatMap((c) => c.groups.flatMap((g) => g.products)).filter((p) => p.priceTable);
-    expect(seeded.length).toBeGreaterThan(3);
-    for (const product of seeded) {
-      const { id } = h.server.db.prepare('SELECT id FROM products WHERE name = ?').get(product.name) as {
-        id: number;
-      };
-      const detail = (await h.post('/velkara/productinfo/productInfo', { id })).body.data;
+  it("writes each product's price table as text: its title and every item, detail and price", async () => {
+    const products = rows<{ id: number; name: string }>('SELECT id, name FROM products');
+    for (const product of products) {
+      const detail = (await h.post('/velkara/productinfo/productInfo', { id: product.id })).body.data;
       const svg = await svgAt(detail.chargingStandard);
       expect(svg).toContain(`>${product.name}收费标准</text>`);
-      for (const row of product.priceTable!.rows)
+      for (const row of tableRecipe(new URL(detail.chargingStandard).pathname.slice('/image/'.length)).rows)
         for (const cell of [row.item, row.detail, row.price]) expect(svg).toContain(`>${cell}</text>`);
     }
+  });
+
+  it('lists on every price table exactly the choices of "选择规格", at their prices', () => {
+    expect(priceTableMismatches()).toEqual([]);
+    // A table that offers a choice the sheet does not, or at another price, is caught.
+    const db = h.server.db;
+    const rollback = new Error('rollback');
+    for (const change of [
+      'DELETE FROM specs WHERE id = (SELECT MAX(id) FROM specs)',
+      'UPDATE specs SET price_fen = price_fen + 100 WHERE id = (SELECT MIN(id) FROM specs)',
+    ]) {
+      expect(() =>
+        db.transaction(() => {
+          db.exec(change);
+          expect(priceTableMismatches()).toHaveLength(1);
+          throw rollback;
+        })(),
+      ).toThrow(rollback);
+    }
+    expect(priceTableMismatches()).toEqual([]);
   });
 
   it('escapes text that looks like markup', () => {

@@ -1,5 +1,5 @@
 import { PALETTE } from '../palette';
-import { rect, svgDocument, text } from '../svg';
+import { circle, rect, svgDocument, text } from '../svg';
 
 export interface PriceRow {
   item: string;
@@ -7,7 +7,29 @@ export interface PriceRow {
   price: string;
 }
 
-/** The price table as a real table: heading, column titles, one row per item and a closing note. */
+/** What every order of the marketplace comes with, along the foot of each price table. */
+const PROMISES = ['实名认证师傅', '服务后当面验收', '不满意可申请售后'];
+
+/** The promises in a tinted band, each behind a check mark. */
+function promiseBand(y: number, width: number): string {
+  const share = (width - 40) / PROMISES.length;
+  return (
+    rect(20, y, width - 40, 44, PALETTE.tint, { rx: 22 }) +
+    PROMISES.map((words, i) => {
+      const x = 20 + share * i + 26;
+      return (
+        circle(x, y + 22, 10, PALETTE.accent) +
+        `<path d="M${x - 5} ${y + 22}l3.5 3.5 6-6.5" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>` +
+        text(x + 18, y + 29, words, { size: 20, fill: PALETTE.brandDeep })
+      );
+    }).join('')
+  );
+}
+
+/**
+ * The price table as a real table: heading, column titles, one row per item, a closing note and the
+ * marketplace's promises. Rows grow to fill the picture when there are few of them.
+ */
 export function priceTable(
   title: string,
   rows: readonly PriceRow[],
@@ -16,7 +38,7 @@ export function priceTable(
   height = 460,
 ): string {
   const top = 96;
-  const rowHeight = Math.min(56, (height - top - 44 - 50) / rows.length);
+  const rowHeight = Math.min(64, (height - top - 48 - 108) / rows.length);
   const columns = [32, 236, width - 32];
   const header =
     rect(20, top, width - 40, 48, PALETTE.brand, { rx: 6 }) +
@@ -52,6 +74,7 @@ export function priceTable(
       header +
       body +
       `<rect x="20" y="${top}" width="${width - 40}" height="${end - top}" rx="6" fill="none" stroke="${PALETTE.line}"/>` +
-      text(24, end + 38, `注：${note}`, { size: 21, fill: PALETTE.muted }),
+      text(24, end + 34, `注：${note}`, { size: 21, fill: PALETTE.muted }) +
+      promiseBand(height - 60, width),
   );
 }
