@@ -400,12 +400,7 @@ function productPictures(db: Database, n: number, p: ProductSeed, now: number) {
   const cover = picture(db, `cover-${n}`, { kind: 'cover', theme: p.theme }, now);
   const icon = picture(db, `icon-${n}`, { kind: 'icon', theme: p.theme }, now);
   const carousels = [
-    picture(
-      db,
-      `carousel-${n}-1`,
-      { kind: 'poster', theme: p.theme, title: p.name, line: p.instructions },
-      now,
-    ),
+    picture(db, `carousel-${n}-1`, { kind: 'poster', theme: p.theme }, now),
     picture(
       db,
       `carousel-${n}-2`,

@@ -97,6 +97,19 @@ describe('seeded pictures', () => {
     expect(new Set(products.map((p) => drawn(p.icon))).size).toBe(products.length);
   });
 
+  it('leaves the name and line that the product screen prints under its pictures off them', async () => {
+    for (const { id, name, instructions } of rows<{ id: number; name: string; instructions: string }>(
+      'SELECT id, name, instructions FROM products',
+    )) {
+      const detail = (await h.post('/velkara/productinfo/productInfo', { id })).body.data;
+      for (const url of detail.carousels as string[]) {
+        const svg = await svgAt(url);
+        expect(svg).not.toContain(`>${name}<`);
+        expect(svg).not.toContain(instructions);
+      }
+    }
+  });
+
   it("writes each product's price table as text: its title and every item, detail and price", async () => {
     const products = rows<{ id: number; name: string }>('SELECT id, name FROM products');
     for (const product of products) {

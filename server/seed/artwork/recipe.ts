@@ -13,7 +13,7 @@ import { theme, type ThemeKey } from './themes';
 export type PictureRecipe =
   | { kind: 'cover' | 'icon' | 'news'; theme: ThemeKey }
   | { kind: 'homeCard'; theme: ThemeKey; artSide: 'left' | 'right' }
-  | { kind: 'poster'; theme: ThemeKey; title: string; line: string }
+  | { kind: 'poster'; theme: ThemeKey }
   | { kind: 'description'; theme: ThemeKey; title: string; points: string[] }
   | { kind: 'priceTable'; title: string; rows: PriceRow[]; note: string }
   | ({ kind: 'banner'; theme: ThemeKey } & BannerText)
@@ -36,7 +36,7 @@ export function drawPicture(recipe: PictureRecipe): string {
     case 'homeCard':
       return homeCard(theme(recipe.theme), recipe.artSide);
     case 'poster':
-      return carouselPoster(theme(recipe.theme), recipe.title, recipe.line);
+      return carouselPoster(theme(recipe.theme));
     case 'description':
       return descriptionPicture(theme(recipe.theme), recipe.title, recipe.points);
     case 'priceTable':

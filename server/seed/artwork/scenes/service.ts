@@ -50,18 +50,22 @@ export function newsThumb(t: Theme, width = 240, height = 180): string {
   );
 }
 
-/** The first product photo: the service large, with its name and promise on the left. */
-export function carouselPoster(t: Theme, title: string, line: string, width = 750, height = 500): string {
+/**
+ * The first product picture: the service large on the app's light surface, with the platform's mark.
+ * It carries no title: the screen prints the product's name and line right under it.
+ */
+export function carouselPoster(t: Theme, width = 750, height = 500): string {
+  const size = height * 0.86;
   return svgDocument(
     width,
     height,
     rect(0, 0, width, height, 'url(#bg)') +
-      circle(width * 0.72, height * 0.55, height * 0.46, '#FFFFFF', 0.55) +
-      serviceGroup(t, width * 0.42, height * 0.1, height * 0.82, PALETTE.tint) +
-      rect(48, 150, 132, 40, PALETTE.brand, { rx: 20 }) +
-      text(114, 177, 'Tavelo 严选', { size: 20, fill: '#FFFFFF', weight: 600, anchor: 'middle' }) +
-      text(48, 262, title, { size: 56, fill: PALETTE.ink, weight: 700 }) +
-      text(48, 314, line, { size: 24, fill: PALETTE.secondary }),
+      circle(width * 0.56, height * 0.54, height * 0.5, '#FFFFFF', 0.6) +
+      circle(width * 0.12, height * 0.86, height * 0.2, PALETTE.soft, 0.8) +
+      circle(width * 0.9, height * 0.16, height * 0.12, PALETTE.glow, 0.6) +
+      serviceGroup(t, width * 0.56 - size / 2, height * 0.1, size, PALETTE.tint) +
+      rect(36, 36, 150, 44, PALETTE.brand, { rx: 22 }) +
+      text(111, 66, 'Tavelo 严选', { size: 22, fill: '#FFFFFF', weight: 600, anchor: 'middle' }),
     gradient('bg', PALETTE.tint, '#FFFFFF'),
   );
 }
