@@ -2,7 +2,6 @@ import type { Database } from 'better-sqlite3';
 import { chinaDateTime, chinaDayStart, DAY_MS, HOUR_MS } from '../domain/clock';
 import { insertOrder, OrderType, Status, type NewOrder } from '../domain/orders';
 import { byAdcode, createUser, seedCompany, seedWorker, type WorkerSeed } from './providers';
-import { AVATAR_COLOURS } from './artwork/scenes/avatar';
 import { themeOf } from './catalogue';
 import { picture } from './pictures';
 import { seedEvaluations } from './evaluations';
@@ -355,7 +354,7 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     '13800000001',
     '王女士',
     now,
-    picture(db, 'customer-head-1', { kind: 'initial', initial: '王', colour: AVATAR_COLOURS[4] }, now),
+    picture(db, 'customer-head-1', { kind: 'initial', initial: '王' }, now),
   );
   createUser(db, '13800000004', '李先生', now);
   const rejected = createUser(db, '13800000005', '周先生', now);

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDateTime, HOUR_MS } from '../domain/clock';
-import { AVATAR_COLOURS } from './artwork/scenes/avatar';
 import { randomSequence } from './artwork/svg';
 import { themeOf } from './catalogue';
 import { picture } from './pictures';
@@ -18,14 +17,13 @@ const NICKNAME_FACES = [
 
 function reviewerHead(db: Database, index: number, now: number): string {
   const name = REVIEWERS[index];
-  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
   const formal = /^(.)(女士|先生|阿姨)$/.exec(name);
   return picture(
     db,
     `reviewer-${index}`,
     formal
-      ? { kind: 'initial', initial: formal[1], colour }
-      : { kind: 'face', face: NICKNAME_FACES[index % NICKNAME_FACES.length], colour },
+      ? { kind: 'initial', initial: formal[1] }
+      : { kind: 'face', face: NICKNAME_FACES[index % NICKNAME_FACES.length] },
     now,
   );
 }

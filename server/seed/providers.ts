@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from '../domain/clock';
 import { districts, type District } from '../standins/gazetteer';
-import { AVATAR_COLOURS } from './artwork/scenes/avatar';
 import { workerDocuments } from './documents';
 import { picture } from './pictures';
 import { preparedOnce } from '../db/statements';
@@ -52,19 +51,9 @@ function near(d: District, seed: number): [number, number] {
   return [d.lat + ((seed * 37) % 60) / 1000 - 0.03, d.lng + ((seed * 53) % 60) / 1000 - 0.03];
 }
 
-const MALE_FACES = [
-  'man-light',
-  'man-beard-light',
-  'man-curly-hair-light',
-  'man-medium-light',
-  'man-bald-light',
-];
-const FEMALE_FACES = [
-  'woman-light',
-  'woman-curly-hair-light',
-  'woman-medium-light',
-  'woman-white-hair-light',
-];
+// Faces with dark hair, of working age.
+const MALE_FACES = ['man-light', 'man-beard-light', 'man-curly-hair-light', 'boy-light', 'man-bald-light'];
+const FEMALE_FACES = ['woman-light', 'woman-curly-hair-light', 'person-light'];
 
 export function faceOf(gender: '男' | '女', n: number): string {
   const faces = gender === '男' ? MALE_FACES : FEMALE_FACES;
@@ -73,8 +62,7 @@ export function faceOf(gender: '男' | '女', n: number): string {
 
 export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number): number {
   const face = faceOf(w.gender, n);
-  const colour = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
-  const head = picture(db, `worker-head-${n}`, { kind: 'face', face, colour }, now);
+  const head = picture(db, `worker-head-${n}`, { kind: 'face', face }, now);
   const userId = createUser(db, w.mobile, w.name, now, head);
   const individual = w.companyId === undefined;
   const id = idNumber(n, w.district.adcode);
@@ -152,8 +140,7 @@ export interface CompanySeed {
 
 export function seedCompany(db: Database, c: CompanySeed, n: number, now: number): number {
   const ownerId = createUser(db, c.ownerMobile, c.abbreviation, now);
-  const colour = AVATAR_COLOURS[(n + 3) % AVATAR_COLOURS.length];
-  const head = picture(db, `company-head-${n}`, { kind: 'sign', name: c.abbreviation, colour }, now);
+  const head = picture(db, `company-head-${n}`, { kind: 'sign', name: c.abbreviation }, now);
   const d = c.district;
   const [lat, lng] = near(d, n + 20);
   const record = {

@@ -66,8 +66,8 @@ describe('seeded pictures', () => {
   });
 
   it('draws every picture of the app in those colours, apart from the illustrations in it', () => {
-    // On-site photos and documents show real rooms and papers in their own colours; portraits apart.
-    const ownColours = new Set(['photo', 'document', 'face', 'initial', 'sign']);
+    // On-site photos and documents show real rooms and papers, in their own colours.
+    const ownColours = new Set(['photo', 'document']);
     const recipes = rows<{ file_path: string; recipe: string }>(
       'SELECT file_path, recipe FROM images WHERE recipe IS NOT NULL',
     ).filter((r) => !ownColours.has((JSON.parse(r.recipe) as PictureRecipe).kind));
@@ -82,6 +82,26 @@ describe('seeded pictures', () => {
         file_path,
       ).toEqual([]);
     }
+  });
+
+  it('portrays every worker as a person in the same frame, and every company by its sign', () => {
+    const recipeOf = (path: string) =>
+      JSON.parse(
+        (h.server.db.prepare('SELECT recipe FROM images WHERE file_path = ?').get(path) as { recipe: string })
+          .recipe,
+      ) as PictureRecipe;
+    const workers = rows<{ head_portrait: string }>(
+      'SELECT head_portrait FROM workers WHERE audit_status = 2',
+    );
+    const companies = rows<{ head_portrait: string }>('SELECT head_portrait FROM companies');
+    expect(workers.length).toBeGreaterThan(10);
+    for (const { head_portrait } of workers)
+      expect(recipeOf(head_portrait)).toEqual({
+        kind: 'face',
+        face: expect.stringMatching(/^(man|woman|person|boy)-/),
+      });
+    for (const { head_portrait } of companies)
+      expect(recipeOf(head_portrait)).toEqual({ kind: 'sign', name: expect.any(String) });
   });
 
   it('gives every product its own cover and icon', () => {

@@ -18,9 +18,9 @@ export type PictureRecipe =
   | { kind: 'priceTable'; title: string; rows: PriceRow[]; note: string }
   | ({ kind: 'banner'; theme: ThemeKey } & BannerText)
   | { kind: 'photo'; theme: ThemeKey; stage: PhotoStage; seed: number; stamp?: string; large?: boolean }
-  | { kind: 'initial'; initial: string; colour: string }
-  | { kind: 'face'; face: string; colour: string }
-  | { kind: 'sign'; name: string; colour: string }
+  | { kind: 'initial'; initial: string }
+  | { kind: 'face'; face: string }
+  | { kind: 'sign'; name: string }
   | ({ kind: 'document' } & DocumentContent);
 
 export const SVG_TYPE = 'image/svg+xml';
@@ -48,11 +48,11 @@ export function drawPicture(recipe: PictureRecipe): string {
         ? photo(theme(recipe.theme), recipe.stage, recipe.seed, recipe.stamp, 750, 500)
         : photo(theme(recipe.theme), recipe.stage, recipe.seed, recipe.stamp);
     case 'initial':
-      return initialAvatar(recipe.initial, recipe.colour);
+      return initialAvatar(recipe.initial);
     case 'face':
-      return faceAvatar(recipe.face, recipe.colour);
+      return faceAvatar(recipe.face);
     case 'sign':
-      return signAvatar(recipe.name, recipe.colour);
+      return signAvatar(recipe.name);
     case 'document':
       return documentPicture(recipe);
   }

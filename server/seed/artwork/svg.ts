@@ -79,12 +79,3 @@ export function randomSequence(seed: number): () => number {
     return state / 4294967296;
   };
 }
-
-/** A colour part of the way from one to another, both "#rrggbb". */
-export function mix(from: string, to: string, share: number): string {
-  const a = parseInt(from.slice(1), 16);
-  const b = parseInt(to.slice(1), 16);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 255) + (((b >> shift) & 255) - ((a >> shift) & 255)) * share);
-  return `#${((channel(16) << 16) | (channel(8) << 8) | channel(0)).toString(16).padStart(6, '0')}`;
-}
