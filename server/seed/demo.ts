@@ -344,6 +344,18 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       applauseRate: 0.96,
       healthApprovedHoursAgo: 2,
     },
+    {
+      // Certified this week: no finished order yet, so nobody has rated him.
+      mobile: '13900000104',
+      name: '吴磊',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '中专',
+      district: bj('110105'),
+      products: named('空调清洗', '油烟机清洗', '洗衣机清洗', '灯具安装'),
+      orderNum: 0,
+      healthApprovedHoursAgo: 1,
+    },
   ];
   const workerIds = workers.map((w, i) => seedWorker(db, w, i + 1, now));
   const demoWorker = workerIds[0];

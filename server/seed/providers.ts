@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from '../domain/clock';
 import { districts, type District } from '../standins/gazetteer';
+import { countsFor, type RatingCounts } from '../domain/ratings';
 import { workerDocuments } from './documents';
 import { picture } from './pictures';
 import { preparedOnce } from '../db/statements';
@@ -29,9 +30,10 @@ export interface WorkerSeed {
   /** The trade named on the skill certificate. */
   trade: string;
   qualifications: string;
-  score: number;
   orderNum: number;
-  applauseRate: number;
+  /** What the worker's customers made of it; none for a worker nobody has rated. */
+  score?: number;
+  applauseRate?: number;
   /** Hours since the health proof was approved; undefined = no proof. */
   healthApprovedHoursAgo?: number;
   auditStatus?: number;
@@ -85,11 +87,12 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     skilImages: [docs.skill],
   };
   const [lat, lng] = near(w.district, n);
+  const rating = seededRating(w);
   const workerId = preparedOnce(
     db,
     `INSERT INTO workers (user_id, company_id, record, real_name, head_portrait, address, city_code, latitude, longitude, company_type,
-        audit_status, audit_reason, score, order_num, applause_rate, balance_fen, income_fen, withdrawal_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        audit_status, audit_reason, order_num, rated_num, star_sum, praised_num, balance_fen, income_fen, withdrawal_fen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     w.companyId ?? null,
@@ -103,9 +106,10 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     w.companyType ?? 0,
     w.auditStatus ?? 2,
     w.auditReason ?? '',
-    w.score,
     w.orderNum,
-    w.applauseRate,
+    rating.rated_num,
+    rating.star_sum,
+    rating.praised_num,
     Math.round((w.balance ?? 0) * 100),
     Math.round((w.income ?? 0) * 100),
     Math.round((w.withdrawn ?? 0) * 100),
@@ -133,9 +137,21 @@ export interface CompanySeed {
   /** The legal representative named on the business licence. */
   legalPerson: string;
   founded: string;
-  score: number;
   orderNum: number;
-  applauseRate: number;
+  score?: number;
+  applauseRate?: number;
+}
+
+/** Most customers rate a finished order; some never do. */
+const RATED_SHARE = 0.8;
+
+/**
+ * The rating counts behind a seeded score and praise rate. A score needs rated orders: one given
+ * without any orders still counts one rating, which no finished order stands behind.
+ */
+export function seededRating(p: { orderNum: number; score?: number; applauseRate?: number }): RatingCounts {
+  if (p.score === undefined) return { rated_num: 0, star_sum: 0, praised_num: 0 };
+  return countsFor(Math.max(1, Math.round(p.orderNum * RATED_SHARE)), p.score, p.applauseRate ?? 1);
 }
 
 export function seedCompany(db: Database, c: CompanySeed, n: number, now: number): number {
@@ -185,10 +201,11 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
     now,
   );
   const licence = record.businessLicenseImage;
+  const rating = seededRating(c);
   const id = db
     .prepare(
       `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
-        company_type, audit_status, score, order_num, applause_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
+        company_type, audit_status, order_num, rated_num, star_sum, praised_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?, ?)`,
     )
     .run(
       ownerId,
@@ -202,9 +219,10 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
       lat,
       lng,
       c.companyType,
-      c.score,
       c.orderNum,
-      c.applauseRate,
+      rating.rated_num,
+      rating.star_sum,
+      rating.praised_num,
       now,
     ).lastInsertRowid as number;
   const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');

@@ -4,6 +4,7 @@ import { startHarness, type Harness } from '../testing/harness';
 import { PALETTE, PALETTE_TOKENS } from './artwork/palette';
 import { renderPicture, type PictureRecipe } from './artwork/recipe';
 import { priceText } from './catalogue';
+import { byAdcode, seedWorker } from './providers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -207,8 +208,8 @@ describe('seeded reviews and providers', () => {
   });
 
   it('gives the certified workers of a city different skills, service counts and praise rates', () => {
-    const workers = rows<{ id: number; city_code: string; order_num: number; applause_rate: number }>(
-      'SELECT id, city_code, order_num, applause_rate FROM workers WHERE audit_status = 2',
+    const workers = rows<{ id: number; city_code: string; order_num: number; praise: number | null }>(
+      'SELECT id, city_code, order_num, praised_num * 1.0 / NULLIF(rated_num, 0) AS praise FROM workers WHERE audit_status = 2',
     );
     const skillsOf = (id: number) =>
       rows<{ product_id: number }>(
@@ -221,7 +222,48 @@ describe('seeded reviews and providers', () => {
     for (const city of new Set(workers.map((w) => w.city_code))) {
       const local = workers.filter((w) => w.city_code === city);
       expect(new Set(local.map((w) => w.order_num)).size).toBe(local.length);
-      expect(new Set(local.map((w) => w.applause_rate)).size).toBe(local.length);
+      const rated = local.filter((w) => w.praise !== null);
+      expect(new Set(rated.map((w) => w.praise)).size).toBe(rated.length);
+    }
+  });
+
+  it('rates no provider that has finished no order, and answers no score for one', async () => {
+    const unearned = (table: 'workers' | 'companies') =>
+      rows<{ id: number }>(`SELECT id FROM ${table} WHERE rated_num > order_num OR star_sum > 5 * rated_num`);
+    expect(unearned('workers')).toEqual([]);
+    expect(unearned('companies')).toEqual([]);
+    // A worker seeded with a score but no orders is caught.
+    const db = h.server.db;
+    const rollback = new Error('rollback');
+    expect(() =>
+      db.transaction(() => {
+        const newcomer = { mobile: '13900009999', name: '试用', gender: '男', trade: '电工' } as const;
+        const district = byAdcode('110105');
+        const worker = {
+          ...newcomer,
+          qualifications: '高中',
+          district,
+          products: [1],
+          orderNum: 0,
+          score: 5,
+        };
+        seedWorker(db, worker, 99, h.clock.now);
+        expect(unearned('workers')).toHaveLength(1);
+        throw rollback;
+      })(),
+    ).toThrow(rollback);
+
+    const fresh = rows<{ id: number; city_code: string }>(
+      'SELECT id, city_code FROM workers WHERE audit_status = 2 AND order_num = 0',
+    );
+    expect(fresh.length).toBeGreaterThan(0);
+    const token = await h.signIn('13800000001');
+    for (const worker of fresh) {
+      const page = (await h.post('/velkara/workerAccount/retrieveForProductById', { id: worker.id }, token))
+        .body.data;
+      expect(page).toMatchObject({ orderNum: 0 });
+      expect(page).not.toHaveProperty('score');
+      expect(page).not.toHaveProperty('applauseRate');
     }
   });
 
