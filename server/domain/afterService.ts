@@ -2,7 +2,7 @@
 import type { Ctx } from '../context';
 import { preparedOnce } from '../db/statements';
 import { resolveImageRefs } from './images';
-import { advance, customerOrder, stateChanged, Status } from './orders';
+import { advance, creditWorkerIncome, customerOrder, stateChanged, Status } from './orders';
 import { countRating } from './ratings';
 import { Refusal, RefusalCode } from './refusal';
 import { AfterSalesStatus } from './statuses';
@@ -17,8 +17,9 @@ export interface Evaluation {
 }
 
 /**
- * Rates an order waiting for its rating, which completes it. The evaluation names the company that
- * served the order: the one the customer chose, or the worker's own; both count the rating.
+ * Rates an order waiting for its rating, which completes it and credits its worker. The evaluation
+ * names the company that served the order: the one the customer chose, or the worker's own; both
+ * count the rating.
  */
 export function rateOrder(ctx: Ctx, evaluation: Evaluation): void {
   const { db } = ctx;
@@ -53,6 +54,7 @@ export function rateOrder(ctx: Ctx, evaluation: Evaluation): void {
       ctx.now(),
     );
     countRating(db, { workerId: order.worker_id, companyId: company }, evaluation.score, 1);
+    creditWorkerIncome(db, order.id, company);
   })();
 }
 

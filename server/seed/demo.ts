@@ -583,7 +583,6 @@ function seedDemoOrders(
     worker_id: w,
     start_service: photos(4, '洗衣机清洗', 'start', 50),
     service_success: photos(5, '洗衣机清洗', 'finish', 48),
-    income_credited: 1,
   });
   paid(rate, 1, 9900, 60);
   const done = make('门锁维修', Status.completed, {
