@@ -30,6 +30,7 @@ export interface WorkerSeed {
   /** The trade named on the skill certificate. */
   trade: string;
   qualifications: string;
+  /** Orders the worker has finished (./history seeds them). */
   orderNum: number;
   /** What the worker's customers made of it; none for a worker nobody has rated. */
   score?: number;
@@ -38,9 +39,6 @@ export interface WorkerSeed {
   healthApprovedHoursAgo?: number;
   auditStatus?: number;
   auditReason?: string;
-  balance?: number;
-  income?: number;
-  withdrawn?: number;
 }
 
 function idNumber(seed: number, adcode: string): string {
@@ -91,8 +89,8 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
   const workerId = preparedOnce(
     db,
     `INSERT INTO workers (user_id, company_id, record, real_name, head_portrait, address, city_code, latitude, longitude, company_type,
-        audit_status, audit_reason, order_num, rated_num, star_sum, praised_num, balance_fen, income_fen, withdrawal_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        audit_status, audit_reason, rated_num, star_sum, praised_num, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     w.companyId ?? null,
@@ -106,13 +104,9 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     w.companyType ?? 0,
     w.auditStatus ?? 2,
     w.auditReason ?? '',
-    w.orderNum,
     rating.rated_num,
     rating.star_sum,
     rating.praised_num,
-    Math.round((w.balance ?? 0) * 100),
-    Math.round((w.income ?? 0) * 100),
-    Math.round((w.withdrawn ?? 0) * 100),
     now,
   ).lastInsertRowid as number;
   const offer = preparedOnce(db, 'INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
@@ -137,21 +131,19 @@ export interface CompanySeed {
   /** The legal representative named on the business licence. */
   legalPerson: string;
   founded: string;
-  orderNum: number;
+  /** What customers made of the orders its workers served for it. */
   score?: number;
   applauseRate?: number;
 }
 
-/** Most customers rate a finished order; some never do. */
-const RATED_SHARE = 0.8;
-
 /**
- * The rating counts behind a seeded score and praise rate. A score needs rated orders: one given
- * without any orders still counts one rating, which no finished order stands behind.
+ * The rating counts behind a seeded score and praise rate over a provider's finished orders, each of
+ * which its customer rated (the rating is what finishes an order). A score needs finished orders: one
+ * given without any still counts one rating, which no order stands behind.
  */
 export function seededRating(p: { orderNum: number; score?: number; applauseRate?: number }): RatingCounts {
   if (p.score === undefined) return { rated_num: 0, star_sum: 0, praised_num: 0 };
-  return countsFor(Math.max(1, Math.round(p.orderNum * RATED_SHARE)), p.score, p.applauseRate ?? 1);
+  return countsFor(Math.max(1, p.orderNum), p.score, p.applauseRate ?? 1);
 }
 
 export function seedCompany(db: Database, c: CompanySeed, n: number, now: number): number {
@@ -201,11 +193,10 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
     now,
   );
   const licence = record.businessLicenseImage;
-  const rating = seededRating(c);
   const id = db
     .prepare(
       `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
-        company_type, audit_status, order_num, rated_num, star_sum, praised_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?, ?)`,
+        company_type, audit_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?)`,
     )
     .run(
       ownerId,
@@ -219,10 +210,6 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
       lat,
       lng,
       c.companyType,
-      c.orderNum,
-      rating.rated_num,
-      rating.star_sum,
-      rating.praised_num,
       now,
     ).lastInsertRowid as number;
   const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');

@@ -144,11 +144,11 @@ describe('seeded pictures', () => {
 
   it('lists on every price table exactly the choices of "选择规格", at their prices', () => {
     expect(priceTableMismatches()).toEqual([]);
-    // A table that offers a choice the sheet does not, or at another price, is caught.
+    // A sheet that offers a choice the table does not, or at another price, is caught.
     const db = h.server.db;
     const rollback = new Error('rollback');
     for (const change of [
-      'DELETE FROM specs WHERE id = (SELECT MAX(id) FROM specs)',
+      "INSERT INTO specs (product_id, specs_name, price_fen, unit, price_type, sku) VALUES (1, '高空外机', 5000, '台', 1, 'SKU-x')",
       'UPDATE specs SET price_fen = price_fen + 100 WHERE id = (SELECT MIN(id) FROM specs)',
     ]) {
       expect(() =>
@@ -265,6 +265,61 @@ describe('seeded reviews and providers', () => {
       expect(page).not.toHaveProperty('score');
       expect(page).not.toHaveProperty('applauseRate');
     }
+  });
+
+  it("adds up every worker's wallet and every provider's service count from their records", () => {
+    const finished = `o.order_status = ${7}`;
+    expect(
+      rows(
+        `SELECT w.real_name FROM workers w WHERE
+          w.order_num <> (SELECT COUNT(*) FROM orders o WHERE o.worker_id = w.id AND ${finished})
+          OR w.income_fen <> (SELECT COALESCE(SUM(o.total_price_fen), 0) FROM orders o WHERE o.worker_id = w.id AND ${finished})
+          OR w.withdrawal_fen <> (SELECT COALESCE(SUM(x.amount_fen), 0) FROM withdrawals x WHERE x.worker_id = w.id AND x.status = 2)
+          OR w.balance_fen <> w.income_fen - w.withdrawal_fen
+            - (SELECT COALESCE(SUM(x.amount_fen), 0) FROM withdrawals x WHERE x.worker_id = w.id AND x.status = 1)`,
+      ),
+    ).toEqual([]);
+    expect(
+      rows(
+        `SELECT c.abbreviation FROM companies c WHERE c.order_num <> (SELECT COUNT(*) FROM orders o
+          LEFT JOIN workers w ON w.id = o.worker_id
+          WHERE ${finished} AND (o.chosen_company_id = c.id OR (o.chosen_company_id IS NULL AND w.company_id = c.id)))`,
+      ),
+    ).toEqual([]);
+    // Every finished order was paid in full by its customer.
+    expect(
+      rows(
+        `SELECT o.order_code FROM orders o WHERE ${finished} AND NOT EXISTS
+          (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status = 'paid' AND p.amount_fen = o.total_price_fen)`,
+      ),
+    ).toEqual([]);
+  });
+
+  it("shows the demo worker's figures as the sums of the wallet's lines", async () => {
+    const token = await h.workerToken('13800000002');
+    const all = async (url: string, body: object) => {
+      const lines: { totalPrice?: number; money?: number; status?: number }[] = [];
+      for (let pageNum = 1; ; pageNum++) {
+        const list = (await h.post(url, { ...body, pageNum, pageSize: 10 }, token)).body.data.list;
+        lines.push(...list);
+        if (list.length < 10) return lines;
+      }
+    };
+    const fen = (yuan: number | undefined) => Math.round((yuan ?? 0) * 100);
+    const income = await all('/velkara/orderInfo/workerOrderList', { orderStatus: [7] });
+    const withdrawals = await all('/velkara/workerWithdrawal/withdrawalList', {});
+    const summary = (await h.post('/velkara/workerAccount/workerInfo', undefined, token)).body.data;
+    const sum = (lines: typeof income, value: (l: (typeof income)[0]) => number) =>
+      lines.reduce((total, line) => total + value(line), 0);
+    expect(income.length).toBe(summary.orderNum);
+    expect(sum(income, (l) => fen(l.totalPrice))).toBe(fen(summary.income));
+    expect(sum(withdrawals, (l) => (l.status === 2 ? fen(l.money) : 0))).toBe(fen(summary.withdrawal));
+    expect(
+      fen(summary.income) -
+        fen(summary.withdrawal) -
+        sum(withdrawals, (l) => (l.status === 1 ? fen(l.money) : 0)),
+    ).toBe(fen(summary.balance));
+    expect(summary.balance).toBe(35.5);
   });
 
   it('seeds the same marketplace every time', async () => {
