@@ -351,6 +351,11 @@ export const migrations: readonly string[] = [
   ALTER TABLE companies DROP COLUMN score;
   ALTER TABLE companies DROP COLUMN applause_rate;
   `,
+  // Banners speak to the customer home (1) or to the worker home (2); the ones kept so far are the
+  // customer home's.
+  `
+  ALTER TABLE banners ADD COLUMN audience INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 export function migrate(db: Database): void {

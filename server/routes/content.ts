@@ -9,9 +9,7 @@ import { articleDetail, articlePage } from '../domain/articles';
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   app.post('/velkara/advertisement/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
-    const b = req.body as { pageNum?: number; pageSize?: number };
-    const { limit, offset } = paging(b.pageNum, b.pageSize);
-    return ok(bannerPage(db, ctx.origin(req), limit, offset));
+    return ok(bannerPage(db, ctx.origin(req), (req.body ?? {}) as { pageNum?: number; pageSize?: number }));
   });
 
   app.post('/velkara/information/list', { schema: body({ pageNum, pageSize }) }, async (req) => {

@@ -146,6 +146,28 @@ export const THEMES = {
     worker: 'woman-light',
     ...APPLIANCE,
   },
+  // Themes of the worker home's banners.
+  orders: {
+    main: 'mobile-phone',
+    second: 'bell',
+    accent: 'sparkles',
+    worker: 'man-mechanic-light',
+    ...APPLIANCE,
+  },
+  workSafety: {
+    main: 'safety-vest',
+    second: 'shield',
+    accent: 'check-mark-button',
+    worker: 'man-construction-worker-light',
+    ...REPAIR,
+  },
+  earnings: {
+    main: 'yen-banknote',
+    second: 'chart-increasing',
+    accent: 'sparkles',
+    worker: 'man-mechanic-light',
+    ...MOVING,
+  },
   brand: {
     main: 'house-with-garden',
     second: 'handshake',
