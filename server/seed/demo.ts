@@ -3,6 +3,7 @@ import { chinaDateTime, chinaDayStart, DAY_MS, HOUR_MS } from '../domain/clock';
 import { insertOrder, OrderType, Status, type NewOrder } from '../domain/orders';
 import { seedHistory, settleBalance, tallyProviders } from './history';
 import {
+  assignFaces,
   byAdcode,
   createUser,
   seedCompany,
@@ -392,6 +393,7 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       healthApprovedHoursAgo: 9,
     },
   ];
+  assignFaces(workers);
   const workerIds = workers.map((w, i) => seedWorker(db, w, i + 1, now));
   const demoWorker = workerIds[0];
 

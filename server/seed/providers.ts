@@ -27,6 +27,8 @@ export interface WorkerSeed {
   companyId?: number;
   companyType?: number;
   gender: '男' | '女';
+  /** The emoji of the worker's face; ./assignFaces picks one. */
+  face?: string;
   /** The trade named on the skill certificate. */
   trade: string;
   qualifications: string;
@@ -51,17 +53,33 @@ function near(d: District, seed: number): [number, number] {
   return [d.lat + ((seed * 37) % 60) / 1000 - 0.03, d.lng + ((seed * 53) % 60) / 1000 - 0.03];
 }
 
-// Faces with dark hair, of working age.
-const MALE_FACES = ['man-light', 'man-beard-light', 'man-curly-hair-light', 'boy-light', 'man-bald-light'];
-const FEMALE_FACES = ['woman-light', 'woman-curly-hair-light', 'person-light'];
+// Faces of working age, dark-haired but for one greying.
+const FACES = {
+  男: [
+    'man-light',
+    'man-beard-light',
+    'man-curly-hair-light',
+    'boy-light',
+    'man-bald-light',
+    'person-beard-light',
+    'older-person-light',
+  ],
+  女: ['woman-light', 'woman-curly-hair-light', 'person-light'],
+};
 
-export function faceOf(gender: '男' | '女', n: number): string {
-  const faces = gender === '男' ? MALE_FACES : FEMALE_FACES;
-  return faces[n % faces.length];
+/** Gives each worker a face, so that no two workers of one city and gender share one while faces last. */
+export function assignFaces(workers: WorkerSeed[]): void {
+  const taken = new Map<string, number>();
+  for (const w of workers) {
+    const key = w.district.adcode.slice(0, 3) + w.gender;
+    const k = taken.get(key) ?? 0;
+    taken.set(key, k + 1);
+    w.face ??= FACES[w.gender][k % FACES[w.gender].length];
+  }
 }
 
 export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number): number {
-  const face = faceOf(w.gender, n);
+  const face = w.face ?? FACES[w.gender][n % FACES[w.gender].length];
   const head = picture(db, `worker-head-${n}`, { kind: 'face', face }, now);
   const userId = createUser(db, w.mobile, w.name, now, head);
   const individual = w.companyId === undefined;

@@ -91,16 +91,22 @@ describe('seeded pictures', () => {
         (h.server.db.prepare('SELECT recipe FROM images WHERE file_path = ?').get(path) as { recipe: string })
           .recipe,
       ) as PictureRecipe;
-    const workers = rows<{ head_portrait: string }>(
-      'SELECT head_portrait FROM workers WHERE audit_status = 2',
+    const workers = rows<{ head_portrait: string; city_code: string }>(
+      'SELECT head_portrait, city_code FROM workers WHERE audit_status = 2',
     );
     const companies = rows<{ head_portrait: string }>('SELECT head_portrait FROM companies');
     expect(workers.length).toBeGreaterThan(10);
-    for (const { head_portrait } of workers)
-      expect(recipeOf(head_portrait)).toEqual({
+    const faces = workers.map((w) => ({ city: w.city_code, ...recipeOf(w.head_portrait) }));
+    for (const face of faces)
+      expect(face).toEqual({
+        city: face.city,
         kind: 'face',
-        face: expect.stringMatching(/^(man|woman|person|boy)-/),
+        face: expect.stringMatching(/^(man|woman|person|boy|older)-/),
       });
+    // Side by side in a city's lists, no two workers look alike.
+    const byCity = (city: string) => faces.filter((f) => f.city === city).map((f) => JSON.stringify(f));
+    for (const city of new Set(faces.map((f) => f.city)))
+      expect(new Set(byCity(city)).size).toBe(byCity(city).length);
     for (const { head_portrait } of companies)
       expect(recipeOf(head_portrait)).toEqual({ kind: 'sign', name: expect.any(String) });
   });
