@@ -238,6 +238,12 @@ describe('seeded reviews and providers', () => {
       rows<{ id: number }>(`SELECT id FROM ${table} WHERE rated_num > order_num OR star_sum > 5 * rated_num`);
     expect(unearned('workers')).toEqual([]);
     expect(unearned('companies')).toEqual([]);
+    expect(
+      rows(
+        `SELECT e.id FROM evaluations e LEFT JOIN workers w ON w.id = e.worker_id LEFT JOIN companies c ON c.id = e.company_id
+         WHERE w.order_num = 0 OR c.order_num = 0`,
+      ),
+    ).toEqual([]);
     // A worker seeded with a score but no orders is caught.
     const db = h.server.db;
     const rollback = new Error('rollback');
