@@ -544,7 +544,8 @@ function seedDemoOrders(
     n++;
     const { hoursAgo: _h, type: _t, ...rest } = extra;
     return insertOrder(db, {
-      order_code: `2026${String(10000000000000 + n * 7777777).slice(-12)}${String(n).padStart(4, '0')}`,
+      // The moment it was placed, then a running number, as every order code reads.
+      order_code: chinaDateTime(created).replace(/\D/g, '') + String(n).padStart(6, '0'),
       customer_id: who.customer,
       product_id: p.id,
       spec_id: s.id,
