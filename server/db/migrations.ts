@@ -333,6 +333,29 @@ export const migrations: readonly string[] = [
     UPDATE orders SET list_json = ${orderListJson('NEW')} WHERE id = NEW.id;
   END;
   `,
+  // Ratings as counts of rated orders, from which the score and praise rate are worked out; a provider
+  // nobody has rated has neither. The figures kept so far count as that many ratings.
+  `
+  ALTER TABLE workers ADD COLUMN rated_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE workers ADD COLUMN star_sum INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE workers ADD COLUMN praised_num INTEGER NOT NULL DEFAULT 0;
+  UPDATE workers SET rated_num = order_num, star_sum = CAST(ROUND(score * order_num) AS INTEGER),
+    praised_num = CAST(ROUND(applause_rate * order_num) AS INTEGER);
+  ALTER TABLE workers DROP COLUMN score;
+  ALTER TABLE workers DROP COLUMN applause_rate;
+  ALTER TABLE companies ADD COLUMN rated_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE companies ADD COLUMN star_sum INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE companies ADD COLUMN praised_num INTEGER NOT NULL DEFAULT 0;
+  UPDATE companies SET rated_num = order_num, star_sum = CAST(ROUND(score * order_num) AS INTEGER),
+    praised_num = CAST(ROUND(applause_rate * order_num) AS INTEGER);
+  ALTER TABLE companies DROP COLUMN score;
+  ALTER TABLE companies DROP COLUMN applause_rate;
+  `,
+  // Banners speak to the customer home (1) or to the worker home (2); the ones kept so far are the
+  // customer home's.
+  `
+  ALTER TABLE banners ADD COLUMN audience INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -2,7 +2,8 @@
 import type { Ctx } from '../context';
 import { preparedOnce } from '../db/statements';
 import { resolveImageRefs } from './images';
-import { advance, customerOrder, stateChanged, Status } from './orders';
+import { advance, creditWorkerIncome, customerOrder, stateChanged, Status } from './orders';
+import { countRating } from './ratings';
 import { Refusal, RefusalCode } from './refusal';
 import { AfterSalesStatus } from './statuses';
 import { getUser } from './users';
@@ -16,8 +17,9 @@ export interface Evaluation {
 }
 
 /**
- * Rates an order waiting for its rating, which completes it. The evaluation names the company that
- * served the order: the one the customer chose, or the worker's own.
+ * Rates an order waiting for its rating, which completes it and credits its worker. The evaluation
+ * names the company that served the order: the one the customer chose, or the worker's own; both
+ * count the rating.
  */
 export function rateOrder(ctx: Ctx, evaluation: Evaluation): void {
   const { db } = ctx;
@@ -51,13 +53,30 @@ export function rateOrder(ctx: Ctx, evaluation: Evaluation): void {
       JSON.stringify(images),
       ctx.now(),
     );
+    countRating(db, { workerId: order.worker_id, companyId: company }, evaluation.score, 1);
+    creditWorkerIncome(db, order.id, company);
   })();
 }
 
+/** Withdraws the customer's evaluation of an order, and with it the rating it gave. */
 export function deleteEvaluation(ctx: Ctx, userId: number, orderCode: unknown): void {
-  const order = customerOrder(ctx.db, userId, orderCode);
-  const res = preparedOnce(ctx.db, 'DELETE FROM evaluations WHERE order_id = ?').run(order.id);
-  if (res.changes !== 1) throw new Refusal(RefusalCode.notFound, '该订单没有评价');
+  const { db } = ctx;
+  const order = customerOrder(db, userId, orderCode);
+  const evaluation = preparedOnce(
+    db,
+    'SELECT id, worker_id, company_id, score FROM evaluations WHERE order_id = ?',
+  ).get(order.id) as
+    { id: number; worker_id: number | null; company_id: number | null; score: number } | undefined;
+  if (!evaluation) throw new Refusal(RefusalCode.notFound, '该订单没有评价');
+  db.transaction(() => {
+    preparedOnce(db, 'DELETE FROM evaluations WHERE id = ?').run(evaluation.id);
+    countRating(
+      db,
+      { workerId: evaluation.worker_id, companyId: evaluation.company_id },
+      evaluation.score,
+      -1,
+    );
+  })();
 }
 
 /** One after-sales request per order, once the service is done. */

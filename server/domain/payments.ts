@@ -1,13 +1,14 @@
 /**
  * Paying for an order: the amount due, the open payment a cashier is handed, and the provider's signed
- * notification that marks it paid, advances the order and credits the worker in one transaction.
+ * notification that marks it paid and advances the order in one transaction. The worker is credited
+ * later, when the customer's rating completes the order.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { preparedOnce } from '../db/statements';
 import { randomDigits, randomHex } from './ids';
 import { Refusal, RefusalCode } from './refusal';
-import { creditWorkerIncome, customerOrder, OrderType, stateChanged, Status, type OrderRow } from './orders';
+import { customerOrder, OrderType, stateChanged, Status, type OrderRow } from './orders';
 
 export type PayProvider = 'wxpay' | 'alipay';
 /** The app's pay types: 1 is WeChat Pay, 3 Alipay. */
@@ -95,8 +96,8 @@ interface PaymentRow {
 
 /**
  * The provider's notification for the order info it was handed: a payment signed by this service,
- * of the provider it names, is marked paid, the order's other open payments are voided, the order
- * moves on (to a worker's acceptance, or to the rating) and a finished order's income is credited.
+ * of the provider it names, is marked paid, the order's other open payments are voided and the order
+ * moves on (to a worker's acceptance, or to the rating).
  * Answers 'repeated' for a payment already paid, which changes nothing. A payment whose order moved
  * on, or whose amount changed since it was opened, is refused and changes nothing either.
  */
@@ -136,7 +137,6 @@ export function confirmPayment(
       'UPDATE orders SET order_status = ?, total_price_fen = ?, updated_at = ? WHERE id = ? AND order_status = ?',
     ).run(next, payment.amount_fen, notice.now, order.id, Status.waitingPay);
     if (res.changes !== 1) throw stateChanged();
-    if (next === Status.waitingRating) creditWorkerIncome(db, order.id);
   })();
   return 'paid';
 }

@@ -3,21 +3,20 @@ import type { Database } from 'better-sqlite3';
 import { preparedOnce } from '../db/statements';
 import { coarseAddress } from './coarseAddress';
 import { offeredProducts } from './catalogue';
+import { ratingFigures, type RatingCounts } from './ratings';
 import { evaluationRecords, evaluationsOf } from './evaluations';
 import { cityPrefix, distanceKm } from './geo';
 import { displayUrl, displayUrls } from './images';
 import { Refusal, RefusalCode } from './refusal';
 import { AuditStatus, AuthType } from './statuses';
 
-interface ProviderRow {
+interface ProviderRow extends RatingCounts {
   id: number;
   head_portrait: string;
   latitude: number | null;
   longitude: number | null;
   company_type: number;
-  score: number;
   order_num: number;
-  applause_rate: number;
   company_id?: number | null;
   real_name?: string;
   abbreviation?: string;
@@ -25,15 +24,17 @@ interface ProviderRow {
 
 export type Sort = '' | 'orderNum' | 'applauseRate' | 'distance';
 
-function sortRows<T extends { distance: number | null; orderNum: number; applauseRate: number; id: number }>(
+function sortRows<T extends { distance: number | null; orderNum: number; applauseRate?: number; id: number }>(
   rows: T[],
   sort: Sort,
 ): T[] {
   const byDistance = (a: T, b: T) => (a.distance ?? Infinity) - (b.distance ?? Infinity);
+  // Nobody has rated a provider without a praise rate yet: it comes after every rated one.
+  const rate = (row: T) => row.applauseRate ?? -1;
   const compare: Record<Sort, (a: T, b: T) => number> = {
     '': (a, b) => a.id - b.id,
     orderNum: (a, b) => b.orderNum - a.orderNum || a.id - b.id,
-    applauseRate: (a, b) => b.applauseRate - a.applauseRate || a.id - b.id,
+    applauseRate: (a, b) => rate(b) - rate(a) || a.id - b.id,
     distance: (a, b) => byDistance(a, b) || a.id - b.id,
   };
   return rows.sort(compare[sort]);
@@ -67,10 +68,10 @@ export function providersOffering(db: Database, kind: ProviderKind, query: Provi
   const rows = preparedOnce(
     db,
     kind === 'worker'
-      ? `SELECT w.id, w.head_portrait, w.latitude, w.longitude, w.company_type, w.score, w.order_num, w.applause_rate, w.company_id, w.real_name
+      ? `SELECT w.id, w.head_portrait, w.latitude, w.longitude, w.company_type, w.order_num, w.rated_num, w.star_sum, w.praised_num, w.company_id, w.real_name
      FROM worker_products x JOIN workers w ON w.id = x.worker_id
      WHERE x.product_id = ? AND w.audit_status = ${AuditStatus.certified} AND substr(w.city_code, 1, 3) = ?`
-      : `SELECT c.id, c.head_portrait, c.latitude, c.longitude, c.company_type, c.score, c.order_num, c.applause_rate, c.abbreviation
+      : `SELECT c.id, c.head_portrait, c.latitude, c.longitude, c.company_type, c.order_num, c.rated_num, c.star_sum, c.praised_num, c.abbreviation
      FROM company_products x JOIN companies c ON c.id = x.company_id
      WHERE x.product_id = ? AND c.audit_status = ${AuditStatus.certified} AND substr(c.city_code, 1, 3) = ?`,
   ).all(query.productId, prefix) as ProviderRow[];
@@ -85,9 +86,8 @@ export function providersOffering(db: Database, kind: ProviderKind, query: Provi
     ...(kind === 'worker' ? { realName: r.real_name! } : { abbreviation: r.abbreviation! }),
     companyType: r.company_type,
     authType: kind === 'worker' && !r.company_id ? AuthType.individual : AuthType.company,
-    score: r.score,
     orderNum: r.order_num,
-    applauseRate: r.applause_rate,
+    ...ratingFigures(r),
     productLists: (skills.get(r.id) ?? []).map((p) => ({ id: p.id, name: p.name })),
     distance: distanceTo(r, query.latitude, query.longitude),
   }));
@@ -122,9 +122,8 @@ export function workerPage(db: Database, id: number, origin: string, caller: Cal
     companyType: row.company_type,
     authType: row.company_id ? AuthType.company : AuthType.individual,
     authTypeName: row.company_id ? '公司认证' : '个人认证',
-    score: row.score,
     orderNum: row.order_num,
-    applauseRate: row.applause_rate,
+    ...ratingFigures(row),
     distance: distanceTo(row, caller.latitude, caller.longitude),
     productLists: offeredProducts(db, 'worker_products', [row.id]).get(row.id) ?? [],
     idNumber: maskIdNumber(record.idNumber ?? ''),
@@ -158,9 +157,8 @@ export function companyPage(db: Database, id: number, origin: string, caller: Ca
     headPortrait: displayUrl(origin, row.head_portrait),
     companyType: row.company_type,
     authType: 2,
-    score: row.score,
     orderNum: row.order_num,
-    applauseRate: row.applause_rate,
+    ...ratingFigures(row),
     distance: distanceTo(row, caller.latitude, caller.longitude),
     productLists: offeredProducts(db, 'company_products', [row.id]).get(row.id) ?? [],
     workerNum,

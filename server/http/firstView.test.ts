@@ -22,6 +22,7 @@ afterAll(async () => {
 });
 
 const EMBED = /<script type="application\/json" id="first-view-banners">([\s\S]*?)<\/script>/;
+const WORKER_EMBED = /<script type="application\/json" id="first-view-workerBanners">([\s\S]*?)<\/script>/;
 const PRELOAD = /<link rel="preload" as="image" fetchpriority="high" href="([^"]*)">/;
 
 async function page(url = '/', encoding?: string) {
@@ -63,6 +64,13 @@ describe('the page carries the home first view', () => {
       // Both go into the head, before anything of the body.
       expect(html.indexOf(preload!)).toBeLessThan(html.indexOf('</head>'));
     }
+  });
+
+  it("carries the worker home's banners under their own name, as the service answers that home", async () => {
+    const worker = await h.post('/velkara/advertisement/list', { pageNum: 0, pageSize: 10 });
+    const { html, preload } = await page('/');
+    expect(JSON.parse(WORKER_EMBED.exec(html)![1])).toEqual(worker.body.data);
+    expect(worker.body.data.list.map((b: { imageUrl: string }) => b.imageUrl)).not.toContain(preload);
   });
 
   it('answers a HEAD of the page as its GET, without a body', async () => {

@@ -1,20 +1,20 @@
 /**
- * index.html carries what the home's first view needs: the banner list as inert JSON, which the app takes
- * as the home's first answer, and the first banner's picture announced so that it loads beside the app's
- * code instead of after the banner call.
+ * index.html carries what the homes' first views need: the customer home's banner list as inert JSON,
+ * which the app takes as that home's first answer, with its first picture announced so that it loads
+ * beside the app's code instead of after the banner call; and the worker home's banners beside it, for
+ * a start in worker mode, which the same address opens.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { bannerPage, type BannerPage } from '../domain/banners';
+import { bannerPage, CUSTOMER_HOME_BANNERS, WORKER_HOME_BANNERS, type BannerPage } from '../domain/banners';
 import { CompressedBody } from './compressedBody';
 import { contentSecurityPolicy } from './securityHeaders';
 
 /** The element ids the app reads; the names match the app's first-view reader. */
 export const FIRST_VIEW_ELEMENT_PREFIX = 'first-view-';
 export const BANNERS_EMBED = 'banners';
-/** The home asks for this many banners at once; the embed is that first page. */
-const HOME_BANNER_PAGE_SIZE = 10;
-/** Addresses whose first screen is the customer home (the launch screen opens it); others need no embed. */
+export const WORKER_BANNERS_EMBED = 'workerBanners';
+/** Addresses whose first screen is a home (the launch screen opens one by mode); others need no embed. */
 const HOME_ADDRESSES = new Set(['/', '/index.html', '/pages/launchView/launchView', '/pages/index/index']);
 
 /**
@@ -31,14 +31,19 @@ function attribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The markup put at the end of the page's head for a banner page. */
-export function firstViewMarkup(banners: BannerPage): string {
+const dataBlock = (name: string, value: unknown) =>
+  `<script type="application/json" id="${FIRST_VIEW_ELEMENT_PREFIX + name}">${jsonForHtml(value)}</script>`;
+
+/**
+ * The markup put at the end of the page's head for the homes' banner pages. Only the customer home's
+ * first picture is announced: most starts open that home.
+ */
+export function firstViewMarkup(banners: BannerPage, workerBanners: BannerPage): string {
   const first = banners.list[0]?.imageUrl;
   const preload = first
     ? `<link rel="preload" as="image" fetchpriority="high" href="${attribute(first)}">`
     : '';
-  const id = FIRST_VIEW_ELEMENT_PREFIX + BANNERS_EMBED;
-  return `${preload}<script type="application/json" id="${id}">${jsonForHtml(banners)}</script>`;
+  return preload + dataBlock(BANNERS_EMBED, banners) + dataBlock(WORKER_BANNERS_EMBED, workerBanners);
 }
 
 /** The page with the markup before `</head>`; a page without a head is left as it is. */
@@ -76,8 +81,12 @@ export function firstViewPage(ctx: Ctx, template: string) {
   let home = plain;
   return (req: FastifyRequest, reply: FastifyReply) => {
     if (!HOME_ADDRESSES.has(req.url.split('?')[0]!)) return plain.send(req, reply);
-    const banners = bannerPage(ctx.db, ctx.origin(req), HOME_BANNER_PAGE_SIZE, 0);
-    const page = withFirstView(template, firstViewMarkup(banners));
+    const origin = ctx.origin(req);
+    const markup = firstViewMarkup(
+      bannerPage(ctx.db, origin, CUSTOMER_HOME_BANNERS),
+      bannerPage(ctx.db, origin, WORKER_HOME_BANNERS),
+    );
+    const page = withFirstView(template, markup);
     if (home.page !== page) home = new EncodedPage(page);
     return home.send(req, reply);
   };

@@ -12,8 +12,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const advertisement: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
     group.post('/list', { schema: body({ pageNum, pageSize }) }, async (req) => {
-      const { limit, offset } = paging(req.body.pageNum, req.body.pageSize);
-      return ok(bannerPage(db, ctx.origin(req), limit, offset));
+      return ok(bannerPage(db, ctx.origin(req), req.body));
     });
   };
 

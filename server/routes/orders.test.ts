@@ -222,8 +222,10 @@ describe('the estimate lifecycle', () => {
     expect(opened.aliPayOrderInfo).toContain(encodeURIComponent('"total_amount":"42.50"'));
     expect(notify.code).toBe(1);
     expect(await status(code)).toBe(6);
-    expect(balance('13800000002') - before).toBe(4250);
+    // Held until the rating completes the order.
+    expect(balance('13800000002') - before).toBe(0);
     await step('/velkara/orderEvaluate/createEvaluate', { score: 5, content: '', images: [] }, customer, 7);
+    expect(balance('13800000002') - before).toBe(4250);
     await step('/velkara/orderAfterSales/create', { reason: '又不制冷了' }, customer, 7);
     const d = (await detail(code)).data;
     expect(d).toMatchObject({
@@ -263,7 +265,7 @@ describe('the estimate lifecycle', () => {
 });
 
 describe('a fixed-price order', () => {
-  it('is started straight from 待上门 and pays the worker when finished', async () => {
+  it('is started straight from 待上门 and pays the worker once finished and rated', async () => {
     const code = await createOrder('日常保洁', { workerId: workerId('13800000002') });
     await pay(code);
     const before = balance('13800000002');
@@ -275,6 +277,10 @@ describe('a fixed-price order', () => {
       expect((await h.post(`${O}/${url}`, { orderCode: code, ...body }, worker)).body.code).toBe(1);
     }
     expect(await status(code)).toBe(6);
+    expect(balance('13800000002') - before).toBe(0);
+    const rated = { orderCode: code, score: 4, content: '', images: [] };
+    expect((await h.post('/velkara/orderEvaluate/createEvaluate', rated, customer)).body.code).toBe(1);
+    expect(await status(code)).toBe(7);
     expect(balance('13800000002') - before).toBe(9900);
   });
 

@@ -212,7 +212,8 @@ describe('wallet', () => {
 
   it('shows the demo worker’s summary with a balance of 35.5', async () => {
     const token = await h.workerToken('13800000002');
-    expect(await info(token)).toMatchObject({
+    const summary = await info(token);
+    expect(summary).toMatchObject({
       authType: 1,
       realName: '张建国',
       headPortrait: expect.any(String),
@@ -220,9 +221,11 @@ describe('wallet', () => {
       orderNum: expect.any(Number),
       applauseRate: expect.any(Number),
       balance: 35.5,
-      income: 535.5,
-      withdrawal: 500,
+      income: expect.any(Number),
+      withdrawal: expect.any(Number),
     });
+    // Nothing is in review: what was earned and not withdrawn is the balance.
+    expect(Math.round(summary.income * 100) - Math.round(summary.withdrawal * 100)).toBe(3550);
   });
 
   it.each([
@@ -249,15 +252,19 @@ describe('wallet', () => {
     expect((await info(token)).balance).toBe(35.5);
     expect((await consolePost(`/withdrawals/${pending.id}/succeed`)).code).toBe(409);
 
+    const withdrawn = (await info(token)).withdrawal;
     expect((await withdraw(token, 35.5)).code).toBe(1);
     const again = (await overview()).withdrawals.find((w: { status: number }) => w.status === 1);
     await consolePost(`/withdrawals/${again.id}/succeed`);
-    expect(await info(token)).toMatchObject({ balance: 0, withdrawal: 535.5 });
+    expect(await info(token)).toMatchObject({
+      balance: 0,
+      withdrawal: (Math.round(withdrawn * 100) + 3550) / 100,
+    });
     await consolePost('/withdrawals/0/fail');
   });
 
   it('shows each worker only its own withdrawals and balance', async () => {
-    const other = await h.workerToken('13900000102');
+    const other = await h.workerToken('13900000104');
     expect(
       (await h.post('/velkara/workerWithdrawal/withdrawalList', { pageNum: 1, pageSize: 10 }, other)).body
         .data.list,

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { BannerAudience } from '../domain/banners';
 import { HOUR_MS } from '../domain/clock';
 import type { BannerText } from './artwork/scenes/banner';
 import type { ThemeKey } from './artwork/themes';
 import { picture } from './pictures';
 import { preparedOnce } from '../db/statements';
 
+/** The customer home's banners: services to book. */
 const BANNERS: (BannerText & { theme: ThemeKey })[] = [
   { theme: 'acClean', headline: '空调清洗 焕然一新', line: '深度拆洗 除菌除味 89元起', action: '立即预约' },
   {
@@ -19,6 +21,13 @@ const BANNERS: (BannerText & { theme: ThemeKey })[] = [
     line: '持证上岗 背景核查 全程保障',
     action: '了解详情',
   },
+];
+
+/** The worker home's banners: taking orders, working safely, and when earnings arrive. */
+const WORKER_BANNERS: (BannerText & { theme: ThemeKey })[] = [
+  { theme: 'orders', tag: '接单指南', headline: '准时上门 口碑更好', line: '改约时间请先联系客户' },
+  { theme: 'workSafety', tag: '安全须知', headline: '规范作业 安全第一', line: '高空带电作业做好防护' },
+  { theme: 'earnings', tag: '收入说明', headline: '评价完成 收入到账', line: '到账金额即可申请提现' },
 ];
 
 interface ArticleSeed {
@@ -129,9 +138,20 @@ const ARTICLES: ArticleSeed[] = [
 ];
 
 export function seedContent(db: Database, now: number): void {
-  const banner = db.prepare('INSERT INTO banners (image, sort) VALUES (?, ?)');
+  const banner = db.prepare('INSERT INTO banners (image, sort, audience) VALUES (?, ?, ?)');
   BANNERS.forEach(({ theme, ...words }, i) =>
-    banner.run(picture(db, `banner-${i + 1}`, { kind: 'banner', theme, ...words }, now), i),
+    banner.run(
+      picture(db, `banner-${i + 1}`, { kind: 'banner', theme, ...words }, now),
+      i,
+      BannerAudience.customers,
+    ),
+  );
+  WORKER_BANNERS.forEach(({ theme, ...words }, i) =>
+    banner.run(
+      picture(db, `worker-banner-${i + 1}`, { kind: 'banner', theme, ...words }, now),
+      i,
+      BannerAudience.workers,
+    ),
   );
 
   const article = preparedOnce(

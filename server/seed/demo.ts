@@ -1,8 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDateTime, chinaDayStart, DAY_MS, HOUR_MS } from '../domain/clock';
 import { insertOrder, OrderType, Status, type NewOrder } from '../domain/orders';
-import { byAdcode, createUser, seedCompany, seedWorker, type WorkerSeed } from './providers';
-import { AVATAR_COLOURS } from './artwork/scenes/avatar';
+import { seedHistory, settleBalance, tallyProviders } from './history';
+import {
+  assignFaces,
+  byAdcode,
+  createUser,
+  seedCompany,
+  seedWorker,
+  type CompanySeed,
+  type WorkerSeed,
+} from './providers';
 import { themeOf } from './catalogue';
 import { picture } from './pictures';
 import { seedEvaluations } from './evaluations';
@@ -29,8 +37,13 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
   const named = (...names: string[]) => names.map((n) => (byName.get(n) as { id: number }).id);
   const bj = (code: string) => byAdcode(code);
   // Companies first: their workers point at them.
-  const jingan = seedCompany(
-    db,
+  const companies: { id: number; score?: number; applauseRate?: number }[] = [];
+  const company = (seed: CompanySeed, n: number) => {
+    const id = seedCompany(db, seed, n, now);
+    companies.push({ id, score: seed.score, applauseRate: seed.applauseRate });
+    return id;
+  };
+  const jingan = company(
     {
       ownerMobile: '13900000201',
       name: '北京京安家政服务有限公司',
@@ -41,14 +54,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       products: of(cats, [0, 3, 5]),
       companyType: 1,
       score: 4.9,
-      orderNum: 1260,
       applauseRate: 0.98,
     },
     1,
-    now,
   );
-  seedCompany(
-    db,
+  const kuaixiu = company(
     {
       ownerMobile: '13900000202',
       name: '北京快修到家科技有限公司',
@@ -59,14 +69,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       products: of(cats, [0, 1, 2, 4]),
       companyType: 0,
       score: 4.7,
-      orderNum: 860,
       applauseRate: 0.95,
     },
     2,
-    now,
   );
-  const shencheng = seedCompany(
-    db,
+  const shencheng = company(
     {
       ownerMobile: '13900000401',
       name: '上海申城家政服务有限公司',
@@ -77,14 +84,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       products: of(cats, [0, 3, 5]),
       companyType: 1,
       score: 4.8,
-      orderNum: 990,
       applauseRate: 0.97,
     },
     3,
-    now,
   );
-  seedCompany(
-    db,
+  const hushang = company(
     {
       ownerMobile: '13900000402',
       name: '上海沪上维修服务有限公司',
@@ -95,14 +99,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       products: of(cats, [0, 1, 2, 4]),
       companyType: 0,
       score: 4.6,
-      orderNum: 540,
       applauseRate: 0.93,
     },
     4,
-    now,
   );
-  const anxin = seedCompany(
-    db,
+  const anxin = company(
     {
       ownerMobile: '13900000601',
       name: '杭州安心到家服务有限公司',
@@ -113,14 +114,11 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       products: of(cats, [0, 1, 2, 3, 4, 5]),
       companyType: 1,
       score: 4.9,
-      orderNum: 1500,
       applauseRate: 0.99,
     },
     5,
-    now,
   );
-  seedCompany(
-    db,
+  const qiantang = company(
     {
       ownerMobile: '13900000602',
       name: '杭州钱塘保洁有限公司',
@@ -131,11 +129,9 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       products: of(cats, [3]),
       companyType: 0,
       score: 4.5,
-      orderNum: 320,
       applauseRate: 0.9,
     },
     6,
-    now,
   );
 
   const workers: WorkerSeed[] = [
@@ -151,9 +147,6 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       orderNum: 328,
       applauseRate: 0.98,
       healthApprovedHoursAgo: 2,
-      balance: 35.5,
-      income: 535.5,
-      withdrawn: 500,
     },
     {
       mobile: '13800000003',
@@ -204,9 +197,9 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       qualifications: '初中',
       district: bj('110102'),
       products: named('日常保洁', '开荒保洁', '玻璃清洗', '育儿嫂', '上门做饭'),
-      score: 5,
+      score: 4.9,
       orderNum: 230,
-      applauseRate: 1,
+      applauseRate: 0.99,
       healthApprovedHoursAgo: 6,
     },
     {
@@ -345,7 +338,62 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
       applauseRate: 0.96,
       healthApprovedHoursAgo: 2,
     },
+    {
+      // Certified this week: no finished order yet, so nobody has rated him.
+      mobile: '13900000104',
+      name: '吴磊',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '中专',
+      district: bj('110105'),
+      products: named('空调清洗', '油烟机清洗', '洗衣机清洗', '灯具安装'),
+      orderNum: 0,
+      healthApprovedHoursAgo: 1,
+    },
+    {
+      mobile: '13900000121',
+      name: '孙伟',
+      gender: '男',
+      trade: '电工',
+      qualifications: '中专',
+      district: bj('110108'),
+      products: named('空调维修', '水管维修', '电路维修', '门锁维修'),
+      companyId: kuaixiu,
+      score: 4.7,
+      orderNum: 96,
+      applauseRate: 0.94,
+      healthApprovedHoursAgo: 5,
+    },
+    {
+      mobile: '13900000321',
+      name: '陆建明',
+      gender: '男',
+      trade: '家用电器产品维修工',
+      qualifications: '高中',
+      district: bj('310104'),
+      products: named('空调清洗', '空调维修', '冰箱维修', '水管维修'),
+      companyId: hushang,
+      score: 4.6,
+      orderNum: 84,
+      applauseRate: 0.93,
+      healthApprovedHoursAgo: 7,
+    },
+    {
+      mobile: '13900000521',
+      name: '徐小红',
+      gender: '女',
+      trade: '家政服务员',
+      qualifications: '初中',
+      district: bj('330105'),
+      products: named('日常保洁', '开荒保洁', '玻璃清洗'),
+      companyId: qiantang,
+      score: 4.5,
+      orderNum: 72,
+      applauseRate: 0.9,
+      healthApprovedHoursAgo: 9,
+    },
   ];
+  assignFaces(workers);
   const workerIds = workers.map((w, i) => seedWorker(db, w, i + 1, now));
   const demoWorker = workerIds[0];
 
@@ -355,7 +403,7 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
     '13800000001',
     '王女士',
     now,
-    picture(db, 'customer-head-1', { kind: 'initial', initial: '王', colour: AVATAR_COLOURS[4] }, now),
+    picture(db, 'customer-head-1', { kind: 'initial', initial: '王' }, now),
   );
   createUser(db, '13800000004', '李先生', now);
   const rejected = createUser(db, '13800000005', '周先生', now);
@@ -448,6 +496,22 @@ export function seedDemo(db: Database, cats: number[][], now: number): void {
   );
 
   seedDemoOrders(db, { customer, demoWorker, companyWorker: workerIds[1], company: jingan }, now);
+  // Each worker's earlier orders make up its count, beside the finished demo orders it holds.
+  const finished = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE worker_id = ? AND income_credited = 1');
+  seedHistory(
+    db,
+    workers.map((w, i) => ({
+      workerId: workerIds[i],
+      companyId: w.companyId ?? null,
+      district: w.district,
+      products: w.products,
+      orders: w.orderNum - (finished.get(workerIds[i]) as { n: number }).n,
+    })),
+    now,
+  );
+  // The demo worker's wallet holds a small, round balance to withdraw.
+  settleBalance(db, demoWorker, 35.5, now);
+  tallyProviders(db, companies);
   seedEvaluations(db, cats.flat(), jingan, now);
 }
 
@@ -480,7 +544,8 @@ function seedDemoOrders(
     n++;
     const { hoursAgo: _h, type: _t, ...rest } = extra;
     return insertOrder(db, {
-      order_code: `2026${String(10000000000000 + n * 7777777).slice(-12)}${String(n).padStart(4, '0')}`,
+      // The moment it was placed, then a running number, as every order code reads.
+      order_code: chinaDateTime(created).replace(/\D/g, '') + String(n).padStart(6, '0'),
       customer_id: who.customer,
       product_id: p.id,
       spec_id: s.id,
@@ -572,7 +637,6 @@ function seedDemoOrders(
     worker_id: w,
     start_service: photos(4, '洗衣机清洗', 'start', 50),
     service_success: photos(5, '洗衣机清洗', 'finish', 48),
-    income_credited: 1,
   });
   paid(rate, 1, 9900, 60);
   const done = make('门锁维修', Status.completed, {

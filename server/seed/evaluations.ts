@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDateTime, HOUR_MS } from '../domain/clock';
-import { AVATAR_COLOURS } from './artwork/scenes/avatar';
 import { randomSequence } from './artwork/svg';
 import { themeOf } from './catalogue';
 import { picture } from './pictures';
@@ -18,14 +17,13 @@ const NICKNAME_FACES = [
 
 function reviewerHead(db: Database, index: number, now: number): string {
   const name = REVIEWERS[index];
-  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
   const formal = /^(.)(女士|先生|阿姨)$/.exec(name);
   return picture(
     db,
     `reviewer-${index}`,
     formal
-      ? { kind: 'initial', initial: formal[1], colour }
-      : { kind: 'face', face: NICKNAME_FACES[index % NICKNAME_FACES.length], colour },
+      ? { kind: 'initial', initial: formal[1] }
+      : { kind: 'face', face: NICKNAME_FACES[index % NICKNAME_FACES.length] },
     now,
   );
 }
@@ -35,15 +33,16 @@ const MAIN_COMPANY_SECOND_REVIEWS = 7;
 
 /**
  * Five reviews per product, each written for that product. Workers' reviews go to workers who offer the
- * product; two of the five are the companies'.
+ * product and have finished orders; two of the five are the companies'.
  */
 export function seedEvaluations(db: Database, productIds: number[], mainCompany: number, now: number): void {
   const insert = db.prepare(
     'INSERT INTO evaluations (product_id, worker_id, company_id, nick_name, head_portrait, score, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const nameOf = db.prepare('SELECT name FROM products WHERE id = ?');
+  // Only a worker who has finished orders has customers to review it.
   const offeringWorkers = db.prepare(
-    'SELECT worker_id AS id FROM worker_products WHERE product_id = ? ORDER BY worker_id',
+    'SELECT x.worker_id AS id FROM worker_products x JOIN workers w ON w.id = x.worker_id WHERE x.product_id = ? AND w.order_num > 0 ORDER BY x.worker_id',
   );
   const offeringCompanies = db.prepare(
     'SELECT company_id AS id FROM company_products WHERE product_id = ? ORDER BY company_id',

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { HOUR_MS } from '../domain/clock';
 import { districts, type District } from '../standins/gazetteer';
-import { AVATAR_COLOURS } from './artwork/scenes/avatar';
+import { countsFor, type RatingCounts } from '../domain/ratings';
 import { workerDocuments } from './documents';
 import { picture } from './pictures';
 import { preparedOnce } from '../db/statements';
@@ -27,19 +27,20 @@ export interface WorkerSeed {
   companyId?: number;
   companyType?: number;
   gender: '男' | '女';
+  /** The emoji of the worker's face; ./assignFaces picks one. */
+  face?: string;
   /** The trade named on the skill certificate. */
   trade: string;
   qualifications: string;
-  score: number;
+  /** Orders the worker has finished (./history seeds them). */
   orderNum: number;
-  applauseRate: number;
+  /** What the worker's customers made of it; none for a worker nobody has rated. */
+  score?: number;
+  applauseRate?: number;
   /** Hours since the health proof was approved; undefined = no proof. */
   healthApprovedHoursAgo?: number;
   auditStatus?: number;
   auditReason?: string;
-  balance?: number;
-  income?: number;
-  withdrawn?: number;
 }
 
 function idNumber(seed: number, adcode: string): string {
@@ -52,29 +53,34 @@ function near(d: District, seed: number): [number, number] {
   return [d.lat + ((seed * 37) % 60) / 1000 - 0.03, d.lng + ((seed * 53) % 60) / 1000 - 0.03];
 }
 
-const MALE_FACES = [
-  'man-light',
-  'man-beard-light',
-  'man-curly-hair-light',
-  'man-medium-light',
-  'man-bald-light',
-];
-const FEMALE_FACES = [
-  'woman-light',
-  'woman-curly-hair-light',
-  'woman-medium-light',
-  'woman-white-hair-light',
-];
+// Faces of working age, dark-haired but for one greying.
+const FACES = {
+  男: [
+    'man-light',
+    'man-beard-light',
+    'man-curly-hair-light',
+    'boy-light',
+    'man-bald-light',
+    'person-beard-light',
+    'older-person-light',
+  ],
+  女: ['woman-light', 'woman-curly-hair-light', 'person-light'],
+};
 
-export function faceOf(gender: '男' | '女', n: number): string {
-  const faces = gender === '男' ? MALE_FACES : FEMALE_FACES;
-  return faces[n % faces.length];
+/** Gives each worker a face, so that no two workers of one city and gender share one while faces last. */
+export function assignFaces(workers: WorkerSeed[]): void {
+  const taken = new Map<string, number>();
+  for (const w of workers) {
+    const key = w.district.adcode.slice(0, 3) + w.gender;
+    const k = taken.get(key) ?? 0;
+    taken.set(key, k + 1);
+    w.face ??= FACES[w.gender][k % FACES[w.gender].length];
+  }
 }
 
 export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number): number {
-  const face = faceOf(w.gender, n);
-  const colour = AVATAR_COLOURS[n % AVATAR_COLOURS.length];
-  const head = picture(db, `worker-head-${n}`, { kind: 'face', face, colour }, now);
+  const face = w.face ?? FACES[w.gender][n % FACES[w.gender].length];
+  const head = picture(db, `worker-head-${n}`, { kind: 'face', face }, now);
   const userId = createUser(db, w.mobile, w.name, now, head);
   const individual = w.companyId === undefined;
   const id = idNumber(n, w.district.adcode);
@@ -97,11 +103,12 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     skilImages: [docs.skill],
   };
   const [lat, lng] = near(w.district, n);
+  const rating = seededRating(w);
   const workerId = preparedOnce(
     db,
     `INSERT INTO workers (user_id, company_id, record, real_name, head_portrait, address, city_code, latitude, longitude, company_type,
-        audit_status, audit_reason, score, order_num, applause_rate, balance_fen, income_fen, withdrawal_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        audit_status, audit_reason, rated_num, star_sum, praised_num, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     w.companyId ?? null,
@@ -115,12 +122,9 @@ export function seedWorker(db: Database, w: WorkerSeed, n: number, now: number):
     w.companyType ?? 0,
     w.auditStatus ?? 2,
     w.auditReason ?? '',
-    w.score,
-    w.orderNum,
-    w.applauseRate,
-    Math.round((w.balance ?? 0) * 100),
-    Math.round((w.income ?? 0) * 100),
-    Math.round((w.withdrawn ?? 0) * 100),
+    rating.rated_num,
+    rating.star_sum,
+    rating.praised_num,
     now,
   ).lastInsertRowid as number;
   const offer = preparedOnce(db, 'INSERT INTO worker_products (worker_id, product_id) VALUES (?, ?)');
@@ -145,15 +149,24 @@ export interface CompanySeed {
   /** The legal representative named on the business licence. */
   legalPerson: string;
   founded: string;
-  score: number;
-  orderNum: number;
-  applauseRate: number;
+  /** What customers made of the orders its workers served for it. */
+  score?: number;
+  applauseRate?: number;
+}
+
+/**
+ * The rating counts behind a seeded score and praise rate over a provider's finished orders, each of
+ * which its customer rated (the rating is what finishes an order). A score needs finished orders: one
+ * given without any still counts one rating, which no order stands behind.
+ */
+export function seededRating(p: { orderNum: number; score?: number; applauseRate?: number }): RatingCounts {
+  if (p.score === undefined) return { rated_num: 0, star_sum: 0, praised_num: 0 };
+  return countsFor(Math.max(1, p.orderNum), p.score, p.applauseRate ?? 1);
 }
 
 export function seedCompany(db: Database, c: CompanySeed, n: number, now: number): number {
   const ownerId = createUser(db, c.ownerMobile, c.abbreviation, now);
-  const colour = AVATAR_COLOURS[(n + 3) % AVATAR_COLOURS.length];
-  const head = picture(db, `company-head-${n}`, { kind: 'sign', name: c.abbreviation, colour }, now);
+  const head = picture(db, `company-head-${n}`, { kind: 'sign', name: c.abbreviation }, now);
   const d = c.district;
   const [lat, lng] = near(d, n + 20);
   const record = {
@@ -201,7 +214,7 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
   const id = db
     .prepare(
       `INSERT INTO companies (owner_user_id, record, name, abbreviation, head_portrait, business_license_image, address, city_code, latitude, longitude,
-        company_type, audit_status, score, order_num, applause_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?)`,
+        company_type, audit_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?)`,
     )
     .run(
       ownerId,
@@ -215,9 +228,6 @@ export function seedCompany(db: Database, c: CompanySeed, n: number, now: number
       lat,
       lng,
       c.companyType,
-      c.score,
-      c.orderNum,
-      c.applauseRate,
       now,
     ).lastInsertRowid as number;
   const offer = db.prepare('INSERT INTO company_products (company_id, product_id) VALUES (?, ?)');

@@ -1,7 +1,8 @@
 import type { BannerRecord } from '@/api/catalogue';
 
-/** The name under which the served page carries the banner answer. */
+/** The names under which the served page carries the banner answers of the customer and worker homes. */
 export const CARRIED_BANNERS = 'banners';
+export const CARRIED_WORKER_BANNERS = 'workerBanners';
 
 /**
  * The banners of a carried banner answer (`{ list: [{ imageUrl }] }`), or undefined when it is missing or

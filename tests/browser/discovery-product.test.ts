@@ -121,7 +121,7 @@ describe('the product detail', () => {
     const options = sheet.getByRole('listitem');
     await expect
       .poll(async () => (await options.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()))
-      .toEqual(['2小时 一口价 ¥99/次', '4小时 一口价 ¥189/次']);
+      .toEqual(['2小时 一口价 ¥99/次', '3小时 一口价 ¥145/次', '4小时 一口价 ¥189/次']);
     expect(await sheet.getByRole('button', { name: /2小时/ }).getAttribute('aria-pressed')).toBe('true');
     await checkScreen(page, 'discovery-product-specs');
     await sheet.getByRole('button', { name: /4小时/ }).click();

@@ -23,12 +23,11 @@ function storedOrder(code: string): StoredOrder {
     .get(code) as StoredOrder;
 }
 
-/** A product whose only spec is priced after the worker's estimate. */
+/** A product whose preselected choice is priced after the worker's estimate. */
 function estimateProduct(): number {
   const row = journey.app.server.db
     .prepare(
-      `SELECT product_id FROM specs GROUP BY product_id
-       HAVING COUNT(*) = 1 AND MIN(price_type) = 2 ORDER BY product_id LIMIT 1`,
+      'SELECT product_id FROM specs WHERE is_default = 1 AND price_type = 2 ORDER BY product_id LIMIT 1',
     )
     .get() as { product_id: number };
   return row.product_id;

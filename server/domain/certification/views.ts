@@ -3,19 +3,18 @@ import { preparedOnce } from '../../db/statements';
 import { offeredProducts } from '../catalogue';
 import { displayUrl, displayUrls } from '../images';
 import { yuan } from '../money';
+import { ratingFigures, type RatingCounts } from '../ratings';
 import { Refusal, RefusalCode } from '../refusal';
 import { AuthType } from '../statuses';
 import { companyFiledBy, workerFiledBy } from './filing';
 import { COMPANY_SINGLE_IMAGES, WORKER_IMAGE_LISTS, WORKER_SINGLE_IMAGES } from './records';
 
-interface WorkerFigures {
+interface WorkerFigures extends RatingCounts {
   id: number;
   company_id: number | null;
   head_portrait: string;
   real_name: string;
-  score: number;
   order_num: number;
-  applause_rate: number;
   balance_fen: number;
   income_fen: number;
   withdrawal_fen: number;
@@ -75,8 +74,7 @@ export function workerInfo(db: Database, workerId: number, origin: string) {
     realName: w.real_name,
     productLists: offeredProducts(db, 'worker_products', [w.id]).get(w.id) ?? [],
     orderNum: w.order_num,
-    applauseRate: w.applause_rate,
-    score: w.score,
+    ...ratingFigures(w),
     balance: yuan(w.balance_fen),
     income: yuan(w.income_fen),
     withdrawal: yuan(w.withdrawal_fen),

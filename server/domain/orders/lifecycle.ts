@@ -170,18 +170,15 @@ export const startService: PhotoStep = (db, worker, orderCode, images, now) => {
 
 export const finishService: PhotoStep = (db, worker, orderCode, images, now) => {
   const { order, photos } = withServicePhotos(db, worker, orderCode, images, now);
-  // A fixed-price order is already paid, so it goes straight to rating and the worker is paid now.
+  // A fixed-price order is already paid, so it goes straight to rating.
   const paid = order.type === OrderType.fixed;
-  db.transaction(() => {
-    advance(
-      db,
-      order,
-      [Status.inService],
-      { order_status: paid ? Status.waitingRating : Status.waitingPay, service_success: photos },
-      now,
-    );
-    if (paid) creditWorkerIncome(db, order.id);
-  })();
+  advance(
+    db,
+    order,
+    [Status.inService],
+    { order_status: paid ? Status.waitingRating : Status.waitingPay, service_success: photos },
+    now,
+  );
 };
 
 /** The reason a cancellation gives, trimmed; a blank one is refused. */
@@ -234,8 +231,13 @@ export function cancelOrder(
   })();
 }
 
-/** Credits a paid order's amount to its worker once, when it reaches "待评价". */
-export function creditWorkerIncome(db: Database, orderId: number): void {
+/**
+ * Credits a finished order's amount to its worker once, when the customer's rating completes it: the
+ * money lands in the balance and the income together, just as the order joins the worker's income
+ * list (the finished orders). Until then the customer's payment is held, in none of the wallet's
+ * figures. The order counts as served for the worker and for the company it was served for.
+ */
+export function creditWorkerIncome(db: Database, orderId: number, companyId: number | null): void {
   const row = preparedOnce(
     db,
     'SELECT worker_id, total_price_fen, income_credited FROM orders WHERE id = ?',
@@ -246,5 +248,7 @@ export function creditWorkerIncome(db: Database, orderId: number): void {
     db,
     'UPDATE workers SET balance_fen = balance_fen + ?, income_fen = income_fen + ?, order_num = order_num + 1 WHERE id = ?',
   ).run(row.total_price_fen, row.total_price_fen, row.worker_id);
+  if (companyId !== null)
+    preparedOnce(db, 'UPDATE companies SET order_num = order_num + 1 WHERE id = ?').run(companyId);
   preparedOnce(db, 'UPDATE orders SET income_credited = 1 WHERE id = ?').run(orderId);
 }

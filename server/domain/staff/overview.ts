@@ -137,7 +137,7 @@ export function overview(db: Database, origin: string, now: number) {
   const orders = (
     preparedOnce(
       db,
-      'SELECT o.order_code, o.product_name, o.type, o.order_status, o.total_price_fen, o.after_sales_status, o.created_at, w.real_name AS worker FROM orders o LEFT JOIN workers w ON w.id = o.worker_id ORDER BY o.id DESC LIMIT 100',
+      'SELECT o.order_code, o.product_name, o.type, o.order_status, o.total_price_fen, o.after_sales_status, o.created_at, w.real_name AS worker FROM orders o LEFT JOIN workers w ON w.id = o.worker_id ORDER BY o.created_at DESC, o.id DESC LIMIT 100',
     ).all() as {
       order_code: string;
       product_name: string;

@@ -13,14 +13,14 @@ import { theme, type ThemeKey } from './themes';
 export type PictureRecipe =
   | { kind: 'cover' | 'icon' | 'news'; theme: ThemeKey }
   | { kind: 'homeCard'; theme: ThemeKey; artSide: 'left' | 'right' }
-  | { kind: 'poster'; theme: ThemeKey; title: string; line: string }
+  | { kind: 'poster'; theme: ThemeKey }
   | { kind: 'description'; theme: ThemeKey; title: string; points: string[] }
-  | { kind: 'priceTable'; theme: ThemeKey; title: string; rows: PriceRow[]; note: string }
+  | { kind: 'priceTable'; title: string; rows: PriceRow[]; note: string }
   | ({ kind: 'banner'; theme: ThemeKey } & BannerText)
   | { kind: 'photo'; theme: ThemeKey; stage: PhotoStage; seed: number; stamp?: string; large?: boolean }
-  | { kind: 'initial'; initial: string; colour: string }
-  | { kind: 'face'; face: string; colour: string }
-  | { kind: 'sign'; name: string; colour: string }
+  | { kind: 'initial'; initial: string }
+  | { kind: 'face'; face: string }
+  | { kind: 'sign'; name: string }
   | ({ kind: 'document' } & DocumentContent);
 
 export const SVG_TYPE = 'image/svg+xml';
@@ -36,11 +36,11 @@ export function drawPicture(recipe: PictureRecipe): string {
     case 'homeCard':
       return homeCard(theme(recipe.theme), recipe.artSide);
     case 'poster':
-      return carouselPoster(theme(recipe.theme), recipe.title, recipe.line);
+      return carouselPoster(theme(recipe.theme));
     case 'description':
       return descriptionPicture(theme(recipe.theme), recipe.title, recipe.points);
     case 'priceTable':
-      return priceTable(theme(recipe.theme), recipe.title, recipe.rows, recipe.note);
+      return priceTable(recipe.title, recipe.rows, recipe.note);
     case 'banner':
       return banner(theme(recipe.theme), recipe);
     case 'photo':
@@ -48,11 +48,11 @@ export function drawPicture(recipe: PictureRecipe): string {
         ? photo(theme(recipe.theme), recipe.stage, recipe.seed, recipe.stamp, 750, 500)
         : photo(theme(recipe.theme), recipe.stage, recipe.seed, recipe.stamp);
     case 'initial':
-      return initialAvatar(recipe.initial, recipe.colour);
+      return initialAvatar(recipe.initial);
     case 'face':
-      return faceAvatar(recipe.face, recipe.colour);
+      return faceAvatar(recipe.face);
     case 'sign':
-      return signAvatar(recipe.name, recipe.colour);
+      return signAvatar(recipe.name);
     case 'document':
       return documentPicture(recipe);
   }

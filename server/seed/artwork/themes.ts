@@ -1,4 +1,7 @@
-/** What each service looks like: its picture elements and its colours. */
+/**
+ * What each service looks like: its picture elements. The colours around them are the app's own
+ * (./palette); only the walls of on-site photos keep the plain colours of real rooms.
+ */
 export interface Theme {
   /** The large element, then a tool or helper beside it, then a small accent. */
   main: string;
@@ -6,19 +9,16 @@ export interface Theme {
   accent: string;
   /** The person at work in on-site photos. */
   worker: string;
-  /** A pale and a strong colour of the service's family. */
-  light: string;
-  deep: string;
   /** Wall colour of on-site photos. */
   wall: string;
 }
 
-const APPLIANCE = { light: '#E6F1FF', deep: '#2F6FD6', wall: '#EEF2F6' };
-const REPAIR = { light: '#E3F5F1', deep: '#13806D', wall: '#EFF3F1' };
-const INSTALL = { light: '#EFEBFF', deep: '#5B45C9', wall: '#F3F0EC' };
-const CLEANING = { light: '#E5F6EC', deep: '#1E8A52', wall: '#F1F5F0' };
-const MOVING = { light: '#FFEFDF', deep: '#B35A17', wall: '#F5F0EA' };
-const CARE = { light: '#FFECEF', deep: '#B83A5A', wall: '#F8F0EE' };
+const APPLIANCE = { wall: '#EEF2F6' };
+const REPAIR = { wall: '#EFF3F1' };
+const INSTALL = { wall: '#F3F0EC' };
+const CLEANING = { wall: '#F1F5F0' };
+const MOVING = { wall: '#F5F0EA' };
+const CARE = { wall: '#F8F0EE' };
 
 export const THEMES = {
   acClean: {
@@ -145,6 +145,28 @@ export const THEMES = {
     accent: 'sparkles',
     worker: 'woman-light',
     ...APPLIANCE,
+  },
+  // Themes of the worker home's banners.
+  orders: {
+    main: 'mobile-phone',
+    second: 'bell',
+    accent: 'sparkles',
+    worker: 'man-mechanic-light',
+    ...APPLIANCE,
+  },
+  workSafety: {
+    main: 'safety-vest',
+    second: 'shield',
+    accent: 'check-mark-button',
+    worker: 'man-construction-worker-light',
+    ...REPAIR,
+  },
+  earnings: {
+    main: 'yen-banknote',
+    second: 'chart-increasing',
+    accent: 'sparkles',
+    worker: 'man-mechanic-light',
+    ...MOVING,
   },
   brand: {
     main: 'house-with-garden',

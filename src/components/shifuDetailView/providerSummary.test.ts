@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import missingFace from '@/static/missing-face.png';
 import {
   certificationBadge,
   distanceText,
   isSelfOperated,
   providerFigures,
+  providerPortrait,
   type ProviderSummaryFields,
 } from './providerSummary';
 
@@ -15,6 +17,17 @@ describe('provider figures', () => {
     [{ score: null, orderNum: undefined, applauseRate: null }, ['0分', '服务0单', '好评率0%']],
   ])('%o shows %o', (item, [score, orders, rate]) => {
     expect(providerFigures(item)).toEqual({ score, orders, rate });
+  });
+});
+
+describe('portrait', () => {
+  it.each([
+    [{ headPortrait: 'https://img.example/face.svg' }, 'https://img.example/face.svg'],
+    [{ headPortrait: '' }, missingFace],
+    [{ headPortrait: null }, missingFace],
+    [{}, missingFace],
+  ])('%o shows %s', (item, expected) => {
+    expect(providerPortrait(item)).toBe(expected);
   });
 });
 

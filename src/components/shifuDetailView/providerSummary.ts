@@ -1,5 +1,6 @@
 import individualBadge from '@/static/images/category/grType.png';
 import companyBadge from '@/static/images/category/gsType.png';
+import missingFace from '@/static/missing-face.png';
 
 /**
  * What a worker or company shows beside its name, in its list row on the product screen and in the
@@ -7,6 +8,7 @@ import companyBadge from '@/static/images/category/gsType.png';
  * self-operated mark.
  */
 export interface ProviderSummaryFields {
+  headPortrait?: string | null;
   score?: number | null;
   orderNum?: number | null;
   /** Fraction from 0 to 1. */
@@ -72,3 +74,8 @@ export function certificationBadge(authType: unknown): CertificationBadge {
 
 export const isSelfOperated = (item: Pick<ProviderSummaryFields, 'companyType'>): boolean =>
   Number(item.companyType) === 1;
+
+/** The provider's picture, or the app's default portrait for one without: never an empty-list picture. */
+export function providerPortrait(item: Pick<ProviderSummaryFields, 'headPortrait'> | undefined): string {
+  return item?.headPortrait || missingFace;
+}

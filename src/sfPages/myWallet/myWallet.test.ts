@@ -88,6 +88,18 @@ describe('wallet tabs share one noMore flag', () => {
     expect(page.ruzhangList.length).toBe(2);
   });
 
+  it('a tap on the tab shown asks for its first page again and shows what the service holds now', async () => {
+    bed.fake.http.answerJson('/orderInfo/workerOrderList', okPage(orders(10)));
+    const page = await open();
+    await page.reachBottom();
+    expect(page.ruzhangList.length).toBe(20);
+    bed.fake.http.answerJson('/orderInfo/workerOrderList', okPage(orders(3, 100)));
+    await page.tapTag(0);
+    expect(pagesAsked('/orderInfo/workerOrderList')).toEqual([1, 2, 1]);
+    expect([page.navIndex, page.zhurangPageNo, page.noMore]).toEqual([0, 1, true]);
+    expect(page.ruzhangList.map((o) => o.orderCode)).toEqual(['O100', 'O101', 'O102']);
+  });
+
   it('a refused page changes nothing', async () => {
     bed.fake.http.answerJson('/orderInfo/workerOrderList', okPage(orders(10)));
     const page = await open();

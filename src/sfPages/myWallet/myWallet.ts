@@ -57,8 +57,12 @@ export class MyWalletPage implements PageObject {
     return navigateTo(`${ROUTES.articleView}?type=4`);
   }
 
+  /**
+   * Shows a tab from its first page. A tap on the tab already shown asks again too: the lists stay as
+   * they were when the wallet is uncovered, and this is how a worker sees a line that arrived since.
+   */
   async tapTag(index: number): Promise<void> {
-    if (index === this.navIndex) return;
+    if (this.loading && index === this.navIndex) return;
     this.navIndex = index;
     this.zhurangPageNo = 1;
     this.tiXianPageNo = 1;

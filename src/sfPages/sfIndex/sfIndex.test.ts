@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPageTestBed, heldAnswer, ok, okPage, refused } from '@/testing';
 import { ROUTES } from '@/App/routes';
 import { geocoderAnswer, weatherAnswer } from '@/location/testAnswers';
@@ -37,6 +37,23 @@ describe('worker home list', () => {
     expect(page.carouselList).toEqual([{ imageUrl: 'https://img/b1.jpg' }]);
     expect(page.dataList.map((o) => o.color)).toEqual(['#F55457']);
     expect(bed.host.top()!.refreshing).toBe(false);
+  });
+
+  it("shows the worker banners the page carried at once, never the customer home's", async () => {
+    const bed = setUp();
+    const worker = { list: [{ id: 7, imageUrl: 'https://img/worker.svg' }], total: 1 };
+    bed.fake.firstView.carried.set('banners', { list: [{ id: 1, imageUrl: 'https://img/customer.svg' }] });
+    bed.fake.firstView.carried.set('workerBanners', worker);
+    let send: (body: unknown) => void = () => {};
+    bed.fake.http.on(
+      '/advertisement/list',
+      () => new Promise((resolve) => (send = (body) => resolve({ status: 200, body }))),
+    );
+    const page = await bed.open<SfIndexPage>(ROUTES.sfIndex);
+    expect(page.carouselList).toEqual(worker.list);
+    expect(bed.fake.firstView.carried.has('banners')).toBe(true);
+    send(okPage([{ imageUrl: 'https://img/served.svg' }]));
+    await vi.waitFor(() => expect(page.carouselList).toEqual([{ imageUrl: 'https://img/served.svg' }]));
   });
 
   it('shows the placeholder state with nothing more for no active orders', async () => {

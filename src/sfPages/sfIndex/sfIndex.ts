@@ -3,7 +3,7 @@ import { msg } from '@/App/msg';
 import { navigateTo, pageHost } from '@/App/navigation';
 import type { PageObject } from '@/App/pageHost';
 import { getAdvertisement, type BannerRecord } from '@/api/catalogue';
-import { CARRIED_BANNERS, carriedBanners } from '@/api/carriedBanners';
+import { CARRIED_WORKER_BANNERS, carriedBanners } from '@/api/carriedBanners';
 import { readCurrentAddress } from '@/location/currentAddress';
 import {
   heldPosition,
@@ -168,9 +168,12 @@ export class SfIndexPage implements PageObject, ReloadsForWorkerDetail {
     this.sheets = sheets;
   }
 
-  /** The banners the page carried show at once; the service's answer then replaces them. */
+  /**
+   * The worker home's banners that the page carried show at once (never the customer home's); the
+   * service's answer then replaces them.
+   */
   private async loadBanners(): Promise<void> {
-    const carried = carriedBanners(platform().firstView.take(CARRIED_BANNERS));
+    const carried = carriedBanners(platform().firstView.take(CARRIED_WORKER_BANNERS));
     if (carried) this.carouselList = carried;
     const answer = await getAdvertisement({ pageNum: 0, pageSize: 10 }).catch(() => undefined);
     if (answer?.code === 1) this.carouselList = answer.data?.list ?? [];

@@ -1,16 +1,36 @@
 import { serviceGroup } from '../composition';
+import { PALETTE } from '../palette';
 import { circle, gradient, rect, svgDocument, text } from '../svg';
 import type { Theme } from '../themes';
 
 export interface BannerText {
   headline: string;
   line: string;
-  action: string;
+  /** A call to action under the line, on the customer home's banners. */
+  action?: string;
+  /** A label over the headline, on banners that only inform (the worker home's). */
+  tag?: string;
 }
 
-/** A home banner: headline, short line and a call to action over the service's illustration. */
+function actionButton(action: string): string {
+  const width = 44 + action.length * 24;
+  return (
+    rect(48, 204, width, 52, '#FFFFFF', { rx: 26 }) +
+    text(48 + width / 2, 238, action, { size: 24, fill: PALETTE.brand, weight: 700, anchor: 'middle' })
+  );
+}
+
+function label(tag: string): string {
+  const width = 28 + tag.length * 20;
+  return (
+    rect(48, 44, width, 36, PALETTE.brandDeep, { rx: 18, opacity: 0.55 }) +
+    text(48 + width / 2, 69, tag, { size: 20, fill: '#FFFFFF', weight: 600, anchor: 'middle' })
+  );
+}
+
+/** A home banner: headline and a short line, with a call to action or a label, over an illustration. */
 export function banner(t: Theme, words: BannerText, width = 750, height = 320): string {
-  const actionWidth = 44 + words.action.length * 24;
+  const top = words.tag ? 36 : 0;
   return svgDocument(
     width,
     height,
@@ -18,24 +38,10 @@ export function banner(t: Theme, words: BannerText, width = 750, height = 320): 
       circle(width * 0.78, height * 0.5, height * 0.62, '#FFFFFF', 0.16) +
       circle(width * 0.06, height * 0.95, height * 0.3, '#FFFFFF', 0.1) +
       serviceGroup(t, width - height * 1.02, height * 0.04, height * 0.94, '#FFFFFF') +
-      text(48, 118, words.headline, { size: 46, fill: '#FFFFFF', weight: 700 }) +
-      text(48, 168, words.line, { size: 26, fill: '#FFFFFF', opacity: 0.92 }) +
-      rect(48, 204, actionWidth, 52, '#FFFFFF', { rx: 26 }) +
-      text(48 + actionWidth / 2, 238, words.action, {
-        size: 24,
-        fill: t.deep,
-        weight: 700,
-        anchor: 'middle',
-      }),
-    gradient('bg', t.deep, mix(t.deep, '#FFFFFF', 0.35)),
+      (words.tag ? label(words.tag) : '') +
+      text(48, 118 + top, words.headline, { size: 46, fill: '#FFFFFF', weight: 700 }) +
+      text(48, 168 + top, words.line, { size: 26, fill: '#FFFFFF', opacity: 0.92 }) +
+      (words.action ? actionButton(words.action) : ''),
+    gradient('bg', PALETTE.brand, PALETTE.accent),
   );
-}
-
-/** A colour part of the way from one to another, both "#rrggbb". */
-export function mix(from: string, to: string, share: number): string {
-  const a = parseInt(from.slice(1), 16);
-  const b = parseInt(to.slice(1), 16);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 255) + (((b >> shift) & 255) - ((a >> shift) & 255)) * share);
-  return `#${((channel(16) << 16) | (channel(8) << 8) | channel(0)).toString(16).padStart(6, '0')}`;
 }
