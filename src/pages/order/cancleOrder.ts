@@ -20,7 +20,7 @@ export class CancleOrderPage implements PageObject {
   cancleTings: string[] = [...CANCEL_REASONS];
   selectIndex = -1;
   beizhuContent = '';
-  /** What was typed under "其他"; kept while another reason is chosen, so going back to it loses nothing. */
+  /** What is typed under "其他"; each time "其他" is chosen it starts empty. */
   otherReason = '';
   orderCode = '';
   isUserType = true;
@@ -39,7 +39,8 @@ export class CancleOrderPage implements PageObject {
   tapReason(index: number): void {
     if (index < 0 || index > OTHER_INDEX) return;
     this.selectIndex = index;
-    this.beizhuContent = index === OTHER_INDEX ? this.otherReason : this.cancleTings[index];
+    if (index === OTHER_INDEX) this.otherReason = '';
+    this.beizhuContent = index === OTHER_INDEX ? '' : this.cancleTings[index];
   }
 
   /** The "其他" field. */

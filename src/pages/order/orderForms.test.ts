@@ -51,6 +51,19 @@ describe('cancellation reasons', () => {
     expect(bed.bodies(CANCEL)).toEqual([]);
   });
 
+  it('starts "其他" empty when it is chosen again after another reason, and asks for a reason', async () => {
+    const page = await openForm<CancleOrderPage>(CANCEL_SCREEN);
+    page.tapReason(4);
+    page.inputOtherReason('自己修好了');
+    page.tapReason(0);
+    page.tapReason(4);
+
+    expect([page.otherReason, page.beizhuContent]).toEqual(['', '']);
+    await page.tapSubmitBtn();
+    expect(bed.toastTexts()).toEqual(['请填写取消原因']);
+    expect(bed.bodies(CANCEL)).toEqual([]);
+  });
+
   it.each([
     ['a listed reason', (page: CancleOrderPage) => page.tapReason(2), '不需要服务了'],
     [
@@ -69,16 +82,6 @@ describe('cancellation reasons', () => {
         page.tapReason(1);
       },
       '价格不合适',
-    ],
-    [
-      'a typed text kept when "其他" is chosen again',
-      (page: CancleOrderPage) => {
-        page.tapReason(4);
-        page.inputOtherReason('自己修好了');
-        page.tapReason(0);
-        page.tapReason(4);
-      },
-      '自己修好了',
     ],
     [
       'a text of spaces only',
