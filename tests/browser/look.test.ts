@@ -196,6 +196,36 @@ describe('the focus ring', () => {
   });
 });
 
+describe('the search field', () => {
+  it('is ringed in its pill for keyboard focus, and not after a tap', async () => {
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/#/pages/search/search');
+    await waitForRoute(page, '/pages/search/search');
+    const field = topScreen(page).getByRole('searchbox');
+    const pill = field.locator('xpath=..');
+    const rings = () =>
+      Promise.all(
+        [pill, field].map((element) =>
+          element.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.borderRadius}`;
+          }),
+        ),
+      );
+
+    await field.tap();
+    expect(await rings()).toEqual(['none', 'none']);
+    await shoot(page, 'search-field-tapped');
+
+    await field.blur();
+    await page.keyboard.press('Shift');
+    await field.focus();
+    expect(await rings()).toEqual(['solid 19px', 'none']);
+    await shoot(page, 'search-field-keyboard');
+    await context.close();
+  });
+});
+
 describe('the product screen', () => {
   it('shows its four sections with a readable price table and no review twice', async () => {
     const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);

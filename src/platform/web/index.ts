@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import type { SandboxPaymentSettings } from '../sandbox/sandboxPayment';
 import { asActivity, createWebActivity } from './activity';
+import { trackFocusSource } from './focusSource';
 import { createWebAddressBar } from './addressBar';
 import { webClock } from './clock';
 import { createWebFirstView } from './firstView';
@@ -24,6 +25,7 @@ export interface WebPlatformSettings {
 /** The phone's services as a browser offers them; sign-in and payment are the sandbox's. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const activity = createWebActivity();
+  trackFocusSource();
   const picked = new PickedImages();
   const storage = new WebStorage();
   const http = new WebHttp(picked, activity);

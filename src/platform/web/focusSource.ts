@@ -1,0 +1,13 @@
+/** The root's attribute naming what moved focus last: "pointer" (a tap, a click) or "keyboard". */
+export const FOCUS_SOURCE_ATTRIBUTE = 'data-focus-source';
+
+/**
+ * Marks the root with the input that came last, so that the styles ring a text field only for keyboard
+ * focus: a browser counts every focused text field as keyboard-focused, also one just tapped, whose caret
+ * already shows where typing goes.
+ */
+export function trackFocusSource(root: HTMLElement = document.documentElement): void {
+  const mark = (source: 'pointer' | 'keyboard') => () => root.setAttribute(FOCUS_SOURCE_ATTRIBUTE, source);
+  root.ownerDocument.addEventListener('pointerdown', mark('pointer'), { capture: true, passive: true });
+  root.ownerDocument.addEventListener('keydown', mark('keyboard'), { capture: true, passive: true });
+}
