@@ -226,6 +226,26 @@ describe('the search field', () => {
   });
 });
 
+describe('a toast', () => {
+  it('stands clear of the button whose tap it answers', async () => {
+    const { context, page } = await openPhone(journey.browser);
+    await page.goto(journey.app.url + '/#/pages/login/login');
+    await waitForRoute(page, '/pages/login/login');
+    const button = topScreen(page).getByRole('button', { name: '登录/注册' });
+    const pressed = (await button.boundingBox())!;
+    // The sign-in button stands across the middle of the window, where a toast goes by default.
+    expect(Math.abs(pressed.y + pressed.height / 2 - 422)).toBeLessThan(90);
+
+    await button.tap();
+    const toast = page.locator('.tavelo-toast').filter({ visible: true });
+    await toast.waitFor();
+    const shown = (await toast.boundingBox())!;
+    expect(shown.y + shown.height <= pressed.y || shown.y >= pressed.y + pressed.height).toBe(true);
+    await shoot(page, 'toast-clear-of-button');
+    await context.close();
+  });
+});
+
 describe('the product screen', () => {
   it('shows its four sections with a readable price table and no review twice', async () => {
     const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);

@@ -15,6 +15,37 @@ const toastTypes: Record<ToastIcon, ToastType> = {
 
 const toastClass = 'tavelo-toast';
 
+/** Half the height of the band a middle toast can cover, around the window's middle. */
+const MIDDLE_BAND_PX = 90;
+
+/**
+ * Where a toast goes: the middle of the window, unless the control last pressed stands there (a toast
+ * usually answers that press), then the top, so that the toast never covers what the user just touched.
+ */
+export function toastPosition(pressed: DOMRect | undefined, windowHeight: number): 'middle' | 'top' {
+  if (!pressed) return 'middle';
+  const middle = windowHeight / 2;
+  return pressed.bottom > middle - MIDDLE_BAND_PX && pressed.top < middle + MIDDLE_BAND_PX ? 'top' : 'middle';
+}
+
+/** Follows the control pressed last: the one touched, or after a key press the one with focus. */
+class PressedControl {
+  private touched: Element | undefined;
+
+  constructor() {
+    const options = { capture: true, passive: true };
+    document.addEventListener('pointerdown', (event) => (this.touched = event.target as Element), options);
+    document.addEventListener('keydown', () => (this.touched = undefined), options);
+  }
+
+  /** Where it stands now, if it is still on the page. */
+  box(): DOMRect | undefined {
+    const focused = document.activeElement === document.body ? null : document.activeElement;
+    const control = this.touched?.isConnected ? this.touched : focused;
+    return control?.getBoundingClientRect();
+  }
+}
+
 /**
  * Vant draws a toast as an unnamed dialog. Its text is already read out by the live region, so the
  * drawing itself is kept from assistive tech instead of being announced a second time.
@@ -38,6 +69,7 @@ export class WebToasts {
   /** The indicator's text while loading is wanted, undefined when it is not. */
   private loadingWanted: string | undefined;
   private vant: Promise<VantToast> | undefined;
+  private readonly pressed = new PressedControl();
 
   /** Loads the toast module ahead of need, e.g. once the first screen is up. */
   warmUp(): Promise<VantToast> {
@@ -95,7 +127,8 @@ export class WebToasts {
   }
 
   private open(vant: VantToast, options: VantToastOptions): ToastHandle {
-    const handle = vant.showToast({ ...options, position: 'middle', className: toastClass });
+    const position = toastPosition(this.pressed.box(), window.innerHeight);
+    const handle = vant.showToast({ ...options, position, className: toastClass });
     requestAnimationFrame(hideFromAssistiveTech);
     return handle;
   }
