@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { openPhone, waitForRoute } from './support/appPage';
-import { latestCode, userRecord, workerToken } from './support/sandbox';
+import { answerData, latestCode, signInByCode, userRecord, workerToken } from './support/sandbox';
 import {
   answerDialog,
   checkScreen,
@@ -154,6 +154,54 @@ describe('the wallet and a withdrawal', () => {
     await expectToast(page, '提现金额超过可提现余额，账户余额0元');
     await waitForRoute(page, '/sfPages/myWallet/withdraw');
     await checkScreen(page, 'withdraw-refused');
+    await context.close();
+  });
+});
+
+// After the withdrawals above, which count on the seeded balance.
+describe("a paid order's income", () => {
+  it('shows in the income list as the balance counts it: once the customer has rated the order', async () => {
+    const held = journey.app.server.db
+      .prepare(
+        `SELECT o.order_code AS code, o.total_price_fen AS fen, u.mobile AS customer FROM orders o
+         JOIN workers w ON w.id = o.worker_id JOIN users u ON u.id = o.customer_id
+         WHERE w.real_name = '张建国' AND o.order_status = 6 ORDER BY o.id LIMIT 1`,
+      )
+      .get() as { code: string; fen: number; customer: string };
+    const token = await workerToken(journey.app, WORKER);
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { context, page } = await openPhone(journey.browser, stored, locatedPhone);
+    const openWallet = async () => {
+      await page.goto(journey.app.url + '/#/sfPages/myWallet/myWallet');
+      await waitForRoute(page, '/sfPages/myWallet/myWallet');
+      const wallet = topScreen(page);
+      await wallet.getByText('入账明细').waitFor();
+      await expect.poll(() => wallet.locator('.wallet__balance').textContent()).not.toBe('');
+      return wallet;
+    };
+    const line = (wallet: ReturnType<typeof topScreen>) =>
+      wallet.getByRole('listitem').filter({ hasText: held.code });
+
+    // Paid and served, waiting for the rating: held, in neither the balance nor the list.
+    let wallet = await openWallet();
+    const before = Number(await wallet.locator('.wallet__balance').textContent());
+    expect(await line(wallet).count()).toBe(0);
+
+    const customer = await signInByCode(journey.app, held.customer);
+    await answerData(
+      journey.app,
+      'orderEvaluate/createEvaluate',
+      { orderCode: held.code, score: 5 },
+      customer,
+    );
+
+    wallet = await openWallet();
+    await line(wallet).waitFor();
+    expect(await line(wallet).textContent()).toContain(`+${held.fen / 100}`);
+    expect(Math.round(Number(await wallet.locator('.wallet__balance').textContent()) * 100)).toBe(
+      Math.round(before * 100) + held.fen,
+    );
+    await checkScreen(page, 'wallet-income-after-rating');
     await context.close();
   });
 });
