@@ -216,3 +216,26 @@ describe('the product detail', () => {
     await context.close();
   });
 });
+
+describe('a worker new to the marketplace', () => {
+  it('is listed with no score and no orders, and a portrait of its own', async () => {
+    const id = (
+      journey.app.server.db.prepare("SELECT id FROM products WHERE name = '空调清洗'").get() as { id: number }
+    ).id;
+    const { context, page } = await openPhone(journey.browser, { cydz }, inBeijing);
+    await page.goto(`${journey.app.url}/#/pages/product/product?id=${id}`);
+    await waitForRoute(page, '/pages/product/product');
+    const row = rowOf(page, '吴磊');
+    await row.waitFor();
+    const text = (await row.innerText()).replace(/\s+/g, ' ');
+    expect(text).toContain('0分');
+    expect(text).toContain('服务0单');
+    const portrait = await row.locator('img').first().getAttribute('src');
+    expect(portrait).not.toMatch(/empty|missing-face/);
+    await row.evaluate((r) => r.scrollIntoView({ block: 'center', behavior: 'instant' }));
+    await waitForAppIdle(page);
+    await picturesInView(page);
+    await checkScreen(page, 'discovery-product-new-worker');
+    await context.close();
+  });
+});
