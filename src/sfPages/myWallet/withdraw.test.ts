@@ -130,11 +130,14 @@ describe('binding a payout account', () => {
     expect(bed.fake.links.browser).toHaveLength(opened);
   });
 
-  it('does nothing for Alipay outside a phone', async () => {
+  it('opens the authorisation page in the browser at once outside a phone', async () => {
     bed.fake.system.name = 'web';
     const page = await open();
     await page.selectedPayType(ALIPAY);
-    expect([bed.fake.links.opened, bed.fake.ui.modals]).toEqual([[], []]);
+    expect([bed.fake.links.opened, bed.fake.ui.modals, page.channelType]).toEqual([[], [], 2]);
+    expect(bed.fake.links.browser).toEqual([
+      'http://app.test/sandbox/alipay/auth?app_id=2021000000000001&scope=auth_user&redirect_uri=http://app.test/sandbox/alipay/redirect',
+    ]);
   });
 });
 
