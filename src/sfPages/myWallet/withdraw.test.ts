@@ -224,6 +224,18 @@ describe('confirming a withdrawal', () => {
     expect([bed.bodies('/workerWithdrawal/getVerificationCode'), page.codeSheetOpenings]).toEqual([[{}], 1]);
   });
 
+  it("offers the withdrawal code sent to the worker's number to the open sheet", async () => {
+    bed.fake.http.answerJson('/workerWithdrawal/getVerificationCode', ok());
+    const page = await bound();
+    page.tapAll();
+    await page.tapConfirm();
+    expect(bed.fake.incomingCodes.expected).toEqual([{ mobile: '13800000004', codeType: 4, stopped: false }]);
+    bed.fake.incomingCodes.arrive('13800000004', '771204');
+    expect([page.offeredCode, page.codeOffers]).toEqual(['771204', 1]);
+    await bed.host.back();
+    expect(bed.fake.incomingCodes.expected[0].stopped).toBe(true);
+  });
+
   it('a refused code request says why and opens nothing', async () => {
     bed.fake.http.answerJson(
       '/workerWithdrawal/getVerificationCode',
@@ -233,6 +245,7 @@ describe('confirming a withdrawal', () => {
     page.tapAll();
     await page.tapConfirm();
     expect([bed.toastTexts(), page.codeSheetOpenings]).toEqual([['操作过于频繁，请稍后再试'], 0]);
+    expect(bed.fake.incomingCodes.expected).toEqual([]);
   });
 
   it('sends the code once and opens the result; a refusal keeps the input', async () => {
