@@ -16,6 +16,9 @@ import './styles/global.css';
 installPlatform(
   createWebPlatform({
     payment: { notifyUrl: settings.sandboxPayNotifyUrl, timeoutMs: settings.requestTimeoutMs },
+    sandboxSms: settings.runsAgainstSandbox()
+      ? { outboxUrl: settings.sandboxOutboxUrl, timeoutMs: settings.requestTimeoutMs }
+      : undefined,
   }),
 );
 const host = new PageHost(loadScreen);

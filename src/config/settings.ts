@@ -18,6 +18,14 @@ export function resolveAddress(address: string): string {
   return absolute.replace(/\/+$/, '');
 }
 
+/** "1" or "true" turns a switch on, "0" or "false" off; unset keeps `fallback`. */
+function flag(name: string, fallback: boolean): boolean {
+  const value = text(name, '').toLowerCase();
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  return fallback;
+}
+
 const serviceBaseUrl = (): string => resolveAddress(text('VITE_SERVICE_BASE_URL', ''));
 
 export const settings = {
@@ -29,6 +37,13 @@ export const settings = {
   downloadTimeoutMs: 60000,
   /** Scheme and host of the marketplace service. */
   serviceBaseUrl,
+  /**
+   * The app runs against the sandbox, so the sandbox's stand-ins for the phone (its SMS banner) may be
+   * used. Unless set, it does exactly when no service address is set: the sandbox is what serves it then.
+   */
+  runsAgainstSandbox: () => flag('VITE_SANDBOX', text('VITE_SERVICE_BASE_URL', '') === ''),
+  /** The sandbox's SMS outbox, on the service the app talks to. */
+  sandboxOutboxUrl: () => `${serviceBaseUrl()}/sandbox/outbox`,
   /** The sandbox cashier's callback, on the service the app talks to. */
   sandboxPayNotifyUrl: () => `${serviceBaseUrl()}/sandbox/pay/notify`,
   /** Home pictures and agreement pages. */

@@ -142,6 +142,24 @@ export interface PaymentService {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<void>;
 }
 
+/** A code the service said it sent: to which number, and of which kind (`verificationCodeType`). */
+export interface ExpectedCode {
+  mobile: string;
+  codeType: number;
+}
+
+/**
+ * SMS codes as the phone receives them, offered to the screen that asked for one, the way a phone
+ * offers the code of a message it just got. Where the platform cannot see the messages, none arrives.
+ */
+export interface IncomingCodes {
+  /**
+   * A code was just sent: `fill` runs with it when the user takes the one offered. Answers the function
+   * that stops waiting and withdraws the offer (the screen closed).
+   */
+  expect(code: ExpectedCode, fill: (code: string) => void): () => void;
+}
+
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading';
 
 export interface ToastOptions {
@@ -228,6 +246,7 @@ export interface Platform {
   system: SystemInfo;
   signIn: SignInService;
   payment: PaymentService;
+  incomingCodes: IncomingCodes;
   ui: UiFeedback;
   clock: Clock;
   addressBar: AddressBar;

@@ -17,6 +17,32 @@ import {
 const journey = useJourney();
 
 describe('signing in', () => {
+  it('offers the code the sandbox sent as an incoming message at the top, whose tap fills it in', async () => {
+    const mobile = '13800000001';
+    const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
+    await page.goto(journey.app.url + '/#/pages/login/login');
+    await waitForRoute(page, '/pages/login/login');
+    const screen = topScreen(page);
+    await screen.getByPlaceholder('请输入手机号码').fill(mobile);
+    await screen.getByRole('button', { name: '获取验证码' }).click();
+    const codeButton = screen.getByRole('button', { name: /\(\d+s\)已发送/ });
+    const banner = page.getByRole('status').getByRole('button', { name: /【Tavelo】验证码 \d{6}/ });
+    await banner.waitFor();
+    const code = await latestCode(journey.app, mobile, 1);
+    expect(await banner.textContent()).toContain(`【Tavelo】验证码 ${code}`);
+    const [bannerBox, buttonBox] = [await banner.boundingBox(), await codeButton.boundingBox()];
+    expect(bannerBox!.y + bannerBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+    await checkScreen(page, 'accounts-login-sms-banner');
+
+    await banner.click();
+    await banner.waitFor({ state: 'detached' });
+    expect(await screen.getByPlaceholder('输入验证码').inputValue()).toBe(code);
+    await screen.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+    await screen.getByRole('button', { name: '登录/注册' }).click();
+    await waitForRoute(page, '/pages/index/index');
+    await context.close();
+  });
+
   it('signs the demo customer in with the code from the outbox and shows the account on the "my" page', async () => {
     const { context, page } = await openPhone(journey.browser, {}, locatedPhone);
     const articlePages: unknown[] = [];

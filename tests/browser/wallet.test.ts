@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
+import { openPhone, screenshot, waitForRoute } from './support/appPage';
 import { answerData, latestCode, signInByCode, userRecord, workerToken } from './support/sandbox';
 import {
   answerDialog,
@@ -21,6 +21,16 @@ const android = {
   ...locatedPhone,
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+// A desktop browser: no Alipay client can be installed there.
+const desktop = {
+  ...locatedPhone,
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+  userAgent:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
 };
 
 /** Asks for the withdrawal code, reads it from the outbox and types it on the keypad. */
@@ -154,6 +164,32 @@ describe('the wallet and a withdrawal', () => {
     await expectToast(page, '提现金额超过可提现余额，账户余额0元');
     await waitForRoute(page, '/sfPages/myWallet/withdraw');
     await checkScreen(page, 'withdraw-refused');
+    await context.close();
+  });
+
+  it('binds Alipay from a desktop browser through the authorisation page, with no question asked', async () => {
+    const token = await workerToken(journey.app, WORKER);
+    const stored = { token, userInfo: await userRecord(journey.app, token), userType: 2 };
+    const { context, page } = await openPhone(journey.browser, stored, desktop);
+    await page.goto(journey.app.url + '/#/sfPages/myWallet/withdraw?money=35.5');
+    await waitForRoute(page, '/sfPages/myWallet/withdraw');
+    const form = topScreen(page);
+    await form.getByRole('button', { name: /选择提现账户/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+    await sheet.waitFor();
+    const authTab = context.waitForEvent('page');
+    await sheet.getByRole('button', { name: '支付宝' }).click();
+    const alipay = await authTab;
+    await alipay.getByRole('button', { name: '同意授权' }).waitFor();
+    expect(new URL(alipay.url()).pathname).toBe('/sandbox/alipay/auth');
+    await screenshot(alipay, 'withdraw-desktop-alipay-auth');
+    await alipay.getByRole('button', { name: '同意授权' }).click();
+    await alipay.getByText('授权成功，请返回 Tavelo 继续提现。').waitFor();
+    await alipay.close();
+    await page.bringToFront();
+    await form.getByRole('button', { name: /提现至支付宝/ }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await checkScreen(page, 'withdraw-desktop-bound');
     await context.close();
   });
 });

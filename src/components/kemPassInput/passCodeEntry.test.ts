@@ -27,4 +27,15 @@ describe('the code sheet entry', () => {
     expect([entry.press('a'), entry.press('12'), entry.press('')]).toEqual([undefined, undefined, undefined]);
     expect(entry.digits).toEqual([]);
   });
+
+  it.each([
+    ['', '482913', '482913', '482913'],
+    ['12', '482913', '482913', '482913'],
+    ['', '4829', undefined, '4829'],
+    ['', '48291377', '482913', '482913'],
+  ])('after %j, filling %s completes as %s and shows %s', (typed, code, completed, shown) => {
+    const entry = new PassCodeEntry(6);
+    for (const digit of typed) entry.press(digit);
+    expect([entry.fill(code), entry.digits.join('')]).toEqual([completed, shown]);
+  });
 });

@@ -19,6 +19,17 @@ export class PassCodeEntry {
     return this.full ? this.digits.join('') : undefined;
   }
 
+  /**
+   * Types `code` over whatever was typed (as a phone's code autofill replaces it); answers the whole
+   * code when it filled every cell, otherwise undefined.
+   */
+  fill(code: string): string | undefined {
+    this.clear();
+    let pass: string | undefined;
+    for (const digit of code) pass = this.press(digit) ?? pass;
+    return pass;
+  }
+
   backspace(): void {
     this.digits.pop();
   }

@@ -15,7 +15,7 @@ export class CodeButton {
   private readonly codeRequester: CodeRequester;
 
   constructor(
-    private readonly form: { readonly mobile: string },
+    private readonly form: { readonly mobile: string; verificationCode: string },
     codeType: VerificationCodeType,
   ) {
     this.codeRequester = markRaw(new CodeRequester(codeType));
@@ -36,7 +36,7 @@ export class CodeButton {
   }
 
   getCode(): Promise<void> {
-    return this.codeRequester.request(this);
+    return this.codeRequester.request(this, (code) => (this.form.verificationCode = code));
   }
 
   /** The screen closed: no countdown keeps running for it. */

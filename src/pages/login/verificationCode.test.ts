@@ -88,12 +88,34 @@ describe.each([
     expect([page.codeButton.countdown, bed.fake.ui.loadingVisible, bed.toastTexts()]).toEqual([0, false, []]);
   });
 
-  it('stops counting when the screen closes', async () => {
+  it('stops counting when the screen closes, and takes no code any more', async () => {
     bed.fake.http.answerJson(CODE_URL, ok());
     page.form.mobile = '13800000004';
     await page.codeButton.getCode();
     await bed.host.back();
     bed.fake.clock.paint();
     expect(bed.fake.clock.pendingTimers()).toBe(0);
+    expect(() => bed.fake.incomingCodes.arrive('13800000004', '123456')).toThrow();
+  });
+
+  it('fills the code field with the code the phone offers for the number it was sent to', async () => {
+    bed.fake.http.answerJson(CODE_URL, ok());
+    page.form.mobile = '13800000004';
+    await page.codeButton.getCode();
+    expect(bed.fake.incomingCodes.expected).toEqual([
+      { mobile: '13800000004', codeType: verificationCodeType, stopped: false },
+    ]);
+    bed.fake.incomingCodes.arrive('13800000004', '482913');
+    expect(page.form.verificationCode).toBe('482913');
+  });
+
+  it.each([
+    ['a refusal', () => bed.fake.http.answerJson(CODE_URL, refused(0, '发送过于频繁，请稍后再试'))],
+    ['a lost request', () => bed.fake.http.failTransport(CODE_URL)],
+  ])('awaits no code after %s', async (_case, script) => {
+    script();
+    page.form.mobile = '13800000004';
+    await page.codeButton.getCode();
+    expect(bed.fake.incomingCodes.expected).toEqual([]);
   });
 });

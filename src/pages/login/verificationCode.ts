@@ -25,10 +25,12 @@ export interface CodeRequestingForm {
  */
 export class CodeRequester {
   private timer: Countdown | undefined;
+  private stopAwaiting: (() => void) | undefined;
 
   constructor(private readonly verificationCodeType: VerificationCodeType) {}
 
-  async request(form: CodeRequestingForm): Promise<void> {
+  /** `fill` puts a code the phone offers into the screen's code field, as if typed. */
+  async request(form: CodeRequestingForm, fill: (code: string) => void): Promise<void> {
     if (form.countdown > 0) return;
     if (!hasMobileLength(form.mobile)) {
       msg(WRONG_MOBILE_TEXT);
@@ -53,11 +55,17 @@ export class CodeRequester {
     }
     msg(CODE_SENT_TEXT);
     this.startCountdown(form);
+    this.stopAwaiting?.();
+    this.stopAwaiting = platform().incomingCodes.expect(
+      { mobile: form.mobile, codeType: this.verificationCodeType },
+      fill,
+    );
   }
 
-  /** The screen closed: no timer keeps running for it. */
+  /** The screen closed: no timer keeps running for it, and no code is offered to it. */
   stop(): void {
     this.timer?.stop();
+    this.stopAwaiting?.();
   }
 
   private startCountdown(form: CodeRequestingForm): void {

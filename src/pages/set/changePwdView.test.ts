@@ -92,7 +92,7 @@ describe('code button', () => {
     expect(page.countdown).toBe(60);
   });
 
-  it('stops counting when the screen closes', async () => {
+  it('stops counting when the screen closes, and takes no code any more', async () => {
     const { fake, host, page, routes } = await open();
     fake.http.answerJson(GET_CODE, { code: 1 });
     await page.getCode();
@@ -100,6 +100,20 @@ describe('code button', () => {
     fake.clock.advance(3_000);
     expect(page.countdown).toBe(0);
     expect(routes()).toEqual(['/pages/set/set']);
+    expect(fake.incomingCodes.expected.map((e) => e.stopped)).toEqual([true]);
+  });
+
+  it('fills the code field with the password-change code the phone offers, and only after a sent code', async () => {
+    const { fake, page } = await open();
+    fake.http.answerJson(GET_CODE, { code: 0, message: '发送过于频繁' });
+    await page.getCode();
+    expect(fake.incomingCodes.expected).toEqual([]);
+
+    fake.http.answerJson(GET_CODE, { code: 1 });
+    await page.getCode();
+    expect(fake.incomingCodes.expected).toEqual([{ mobile: '13800000004', codeType: 2, stopped: false }]);
+    fake.incomingCodes.arrive('13800000004', '605118');
+    expect(page.verificationCode).toBe('605118');
   });
 });
 

@@ -27,6 +27,7 @@ export class ChangePwdViewPage implements PageObject {
   countdown = 0;
 
   private timer: Countdown | undefined;
+  private stopAwaitingCode: (() => void) | undefined;
   // The loading indicator does not block taps: one request at a time.
   private sendingCode = false;
   private checkingCode = false;
@@ -42,6 +43,7 @@ export class ChangePwdViewPage implements PageObject {
 
   onUnload(): void {
     this.timer?.stop();
+    this.stopAwaitingCode?.();
   }
 
   async getCode(): Promise<void> {
@@ -60,6 +62,11 @@ export class ChangePwdViewPage implements PageObject {
     if (envelope?.code !== 1) return showRefusal(envelope);
     msg('验证码已发送');
     this.startCountdown();
+    this.stopAwaitingCode?.();
+    this.stopAwaitingCode = platform().incomingCodes.expect(
+      { mobile: mobileNumber, codeType: PASSWORD_CHANGE_CODE },
+      (code) => (this.verificationCode = code),
+    );
   }
 
   async tapNextBtn(): Promise<void> {

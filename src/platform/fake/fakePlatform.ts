@@ -2,11 +2,13 @@ import type {
   ActivitySignal,
   AddressBar,
   Coordinates,
+  ExpectedCode,
   HttpClient,
   HttpRequest,
   HttpResponse,
   ImagePicker,
   ImageSource,
+  IncomingCodes,
   KeyValueStore,
   LaunchArguments,
   LinkService,
@@ -264,6 +266,26 @@ export class FakePayment implements PaymentService {
   }
 }
 
+/** Keeps each expected code; `arrive` plays the user taking the code offered for a number. */
+export class FakeIncomingCodes implements IncomingCodes {
+  readonly expected: (ExpectedCode & { stopped: boolean })[] = [];
+  private readonly fills: ((code: string) => void)[] = [];
+
+  expect(code: ExpectedCode, fill: (code: string) => void): () => void {
+    const entry = { ...code, stopped: false };
+    this.expected.push(entry);
+    this.fills.push(fill);
+    return () => void (entry.stopped = true);
+  }
+
+  /** Test helper: the latest code still awaited for `mobile` arrives and is taken. */
+  arrive(mobile: string, code: string): void {
+    const index = this.expected.findLastIndex((e) => e.mobile === mobile && !e.stopped);
+    if (index < 0) throw new Error(`no code awaited for ${mobile}`);
+    this.fills[index](code);
+  }
+}
+
 export class FakeUi implements UiFeedback {
   readonly toasts: ToastOptions[] = [];
   readonly modals: ModalOptions[] = [];
@@ -360,6 +382,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystem;
   signIn: FakeSignIn;
   payment: FakePayment;
+  incomingCodes: FakeIncomingCodes;
   ui: FakeUi;
   clock: FakeClock;
   addressBar: FakeAddressBar;
@@ -379,6 +402,7 @@ export function createFakePlatform(): FakePlatform {
     system: new FakeSystem(),
     signIn: new FakeSignIn(),
     payment: new FakePayment(),
+    incomingCodes: new FakeIncomingCodes(),
     ui: new FakeUi(),
     clock: new FakeClock(),
     addressBar: new FakeAddressBar(),

@@ -1,5 +1,6 @@
-import type { Platform } from '../types';
+import type { IncomingCodes, Platform } from '../types';
 import type { SandboxPaymentSettings } from '../sandbox/sandboxPayment';
+import type { SandboxSmsSettings } from '../sandbox/sandboxSms';
 import { asActivity, createWebActivity } from './activity';
 import { trackFocusSource } from './focusSource';
 import { createWebAddressBar } from './addressBar';
@@ -8,7 +9,7 @@ import { createWebFirstView } from './firstView';
 import { WebHttp } from './http';
 import { WebImages } from './images';
 import { createWebLaunch } from './launch';
-import { lazyPayment, lazySignIn } from './lazyProviders';
+import { lazyPayment, lazySandboxSms, lazySignIn } from './lazyProviders';
 import { webLinks } from './links';
 import { webPhone } from './phone';
 import { PickedImages } from './pickedImages';
@@ -20,7 +21,12 @@ import { createWebUi } from './ui';
 /** What the web platform is told by the app that installs it, rather than reading the app's settings. */
 export interface WebPlatformSettings {
   payment: SandboxPaymentSettings;
+  /** Set only when the app runs against the sandbox: its outbox stands in for the phone's messages. */
+  sandboxSms?: SandboxSmsSettings;
 }
+
+/** A browser page cannot read the phone's messages; the code field's autofill is the browser's own. */
+const noIncomingCodes: IncomingCodes = { expect: () => () => undefined };
 
 /** The phone's services as a browser offers them; sign-in and payment are the sandbox's. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -44,6 +50,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     system,
     signIn: lazySignIn({ ui, storage, system }),
     payment: lazyPayment({ ui, http }, settings.payment),
+    incomingCodes: settings.sandboxSms
+      ? lazySandboxSms({ http, clock: webClock }, settings.sandboxSms)
+      : noIncomingCodes,
     ui,
     clock: webClock,
     addressBar: createWebAddressBar(activity),

@@ -40,15 +40,16 @@ export function alipayAuthAddress(): string {
 
 /**
  * Opens Alipay's authorisation page in the Alipay client, or, where the phone has none and the user
- * agrees, in the browser. The code comes back later through the launch arguments.
+ * agrees, in the browser. Off a phone no client can be installed, so the page opens in the browser at
+ * once. The code comes back later through the launch arguments.
  */
 export async function startAlipayBinding(): Promise<void> {
   const { system, links, ui } = platform();
   const name = system.platformName();
   const startLink =
     name === 'android' ? settings.alipayStartLinkAndroid : name === 'ios' ? settings.alipayStartLinkIos : '';
-  if (!startLink) return;
   const address = alipayAuthAddress();
+  if (!startLink) return links.openBrowser(address);
   const link = `${startLink}?appId=${ALIPAY_WEB_APP_ID}&url=${encodeURIComponent(address)}`;
   const opened = await links.openWithApp(link, name === 'android' ? ALIPAY_ANDROID_PACKAGE : undefined);
   if (opened) return;

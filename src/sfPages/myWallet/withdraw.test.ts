@@ -130,11 +130,14 @@ describe('binding a payout account', () => {
     expect(bed.fake.links.browser).toHaveLength(opened);
   });
 
-  it('does nothing for Alipay outside a phone', async () => {
+  it('opens the authorisation page in the browser at once outside a phone', async () => {
     bed.fake.system.name = 'web';
     const page = await open();
     await page.selectedPayType(ALIPAY);
-    expect([bed.fake.links.opened, bed.fake.ui.modals]).toEqual([[], []]);
+    expect([bed.fake.links.opened, bed.fake.ui.modals, page.channelType]).toEqual([[], [], 2]);
+    expect(bed.fake.links.browser).toEqual([
+      'http://app.test/sandbox/alipay/auth?app_id=2021000000000001&scope=auth_user&redirect_uri=http://app.test/sandbox/alipay/redirect',
+    ]);
   });
 });
 
@@ -221,6 +224,18 @@ describe('confirming a withdrawal', () => {
     expect([bed.bodies('/workerWithdrawal/getVerificationCode'), page.codeSheetOpenings]).toEqual([[{}], 1]);
   });
 
+  it("offers the withdrawal code sent to the worker's number to the open sheet", async () => {
+    bed.fake.http.answerJson('/workerWithdrawal/getVerificationCode', ok());
+    const page = await bound();
+    page.tapAll();
+    await page.tapConfirm();
+    expect(bed.fake.incomingCodes.expected).toEqual([{ mobile: '13800000004', codeType: 4, stopped: false }]);
+    bed.fake.incomingCodes.arrive('13800000004', '771204');
+    expect([page.offeredCode, page.codeOffers]).toEqual(['771204', 1]);
+    await bed.host.back();
+    expect(bed.fake.incomingCodes.expected[0].stopped).toBe(true);
+  });
+
   it('a refused code request says why and opens nothing', async () => {
     bed.fake.http.answerJson(
       '/workerWithdrawal/getVerificationCode',
@@ -230,6 +245,7 @@ describe('confirming a withdrawal', () => {
     page.tapAll();
     await page.tapConfirm();
     expect([bed.toastTexts(), page.codeSheetOpenings]).toEqual([['操作过于频繁，请稍后再试'], 0]);
+    expect(bed.fake.incomingCodes.expected).toEqual([]);
   });
 
   it('sends the code once and opens the result; a refusal keeps the input', async () => {

@@ -7,6 +7,7 @@ import type { PageQuery } from '@/App/pageUrl';
 import { ROUTES } from '@/App/routes';
 import { aliGetUserid, getVerificationCode, withdrawal } from '@/api/user';
 import type { PayTypeEntry } from '@/components/payTypeSelector';
+import { useUserStore } from '@/store/modules/user';
 import { withLoading } from '@/utils/withLoading';
 import {
   amountLine,
@@ -17,6 +18,9 @@ import {
   type Extract,
 } from './amountCheck';
 import { bindWeChat, startAlipayBinding } from './payoutBinding';
+
+/** What the service calls the withdrawal's SMS code (`verificationCodeType`). */
+const WITHDRAWAL_CODE = 4;
 
 /** A withdrawal from the wallet: the payout account, the amount, the SMS code and the request. */
 export class WithdrawPage implements PageObject {
@@ -36,10 +40,14 @@ export class WithdrawPage implements PageObject {
   payTypePopupShow = false;
   /** Counts the requests to open the code sheet; the view opens it on each. */
   codeSheetOpenings = 0;
+  /** The code the phone offers for the open sheet; the view types it on each new offer. */
+  offeredCode = '';
+  codeOffers = 0;
   /** A code request or a withdrawal is on its way: a second tap must not send it twice. */
   sending = false;
   private exchangingCode = false;
   private stopForeground: (() => void) | undefined;
+  private stopAwaitingCode: (() => void) | undefined;
 
   onLoad(query: PageQuery): void {
     this.pool = query.money ?? '';
@@ -50,6 +58,7 @@ export class WithdrawPage implements PageObject {
 
   onUnload(): void {
     this.stopForeground?.();
+    this.stopAwaitingCode?.();
   }
 
   /** Exchanges an Alipay code the launch arguments brought, once. */
@@ -114,8 +123,20 @@ export class WithdrawPage implements PageObject {
     const answer = await withLoading(() => getVerificationCode());
     this.sending = false;
     if (!answer) return;
-    if (answer.code === 1) this.codeSheetOpenings++;
-    else msg(answer.message);
+    if (answer.code !== 1) return msg(answer.message);
+    this.codeSheetOpenings++;
+    this.awaitCode();
+  }
+
+  /** The code goes to the number the service holds for the worker: the one the store holds too. */
+  private awaitCode(): void {
+    const mobile = String(useUserStore().mobileNumber ?? '');
+    this.stopAwaitingCode?.();
+    if (!mobile) return;
+    this.stopAwaitingCode = platform().incomingCodes.expect({ mobile, codeType: WITHDRAWAL_CODE }, (code) => {
+      this.offeredCode = code;
+      this.codeOffers++;
+    });
   }
 
   async confirmCode({ pass }: { pass: string }): Promise<void> {

@@ -1,0 +1,83 @@
+// The incoming-message banner of the sandbox's SMS, drawn as a phone draws one at the top of the screen.
+
+import type { ShowSmsBanner } from './sandboxSms';
+
+const gap = 8;
+
+const boxStyle = [
+  'position:fixed',
+  'top:0',
+  // Across the app's column, which on a wide window is narrower than the window.
+  'left:calc(50% - var(--app-column-width, 100vw) / 2)',
+  'width:var(--app-column-width, 100vw)',
+  'z-index:3000',
+  'box-sizing:border-box',
+  `padding:calc(env(safe-area-inset-top) + ${gap}px) ${gap}px 0`,
+  'pointer-events:none',
+].join(';');
+
+const messageStyle = [
+  'display:block',
+  'width:100%',
+  'box-sizing:border-box',
+  'padding:10px 14px',
+  'border:0',
+  'border-radius:14px',
+  'background:rgba(255,255,255,.97)',
+  'box-shadow:0 4px 16px rgba(0,0,0,.18)',
+  'color:#333',
+  'font:inherit',
+  'text-align:left',
+  'pointer-events:auto',
+  'cursor:pointer',
+].join(';');
+
+function line(text: string, style: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.style.cssText = 'display:block;' + style;
+  span.textContent = text;
+  return span;
+}
+
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** The control the user just pressed, when it is still in view; the banner must leave it free. */
+function pressedControl(): Element | undefined {
+  const active = document.activeElement;
+  return active && active !== document.body && active.isConnected ? active : undefined;
+}
+
+export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
+  const box = document.createElement('div');
+  box.className = 'tavelo-sms-banner';
+  box.setAttribute('role', 'status');
+  box.style.cssText = boxStyle;
+  const message = document.createElement('button');
+  message.type = 'button';
+  message.style.cssText = messageStyle;
+  message.append(
+    line('短信 · 现在', 'font-size:12px;line-height:16px;color:#666'),
+    line(text, 'margin-top:2px;font-size:15px;line-height:21px;font-weight:600'),
+    line('点按填入验证码', 'margin-top:2px;font-size:12px;line-height:16px;color:#666'),
+  );
+  message.addEventListener('click', () => onTap());
+  box.append(message);
+  document.body.append(box);
+
+  // Over the control just pressed (a code button near the top), the banner moves down below it.
+  const control = pressedControl()?.getBoundingClientRect();
+  if (control && overlaps(control, message.getBoundingClientRect())) {
+    box.style.top = `${control.bottom}px`;
+    box.style.paddingTop = `${gap}px`;
+  }
+  message.animate(
+    [
+      { transform: 'translateY(-12px)', opacity: 0 },
+      { transform: 'none', opacity: 1 },
+    ],
+    { duration: 200, easing: 'ease-out' },
+  );
+  return () => box.remove();
+};
