@@ -1,3 +1,4 @@
+import { callAnsweredNumber } from '@/utils/callAnsweredNumber';
 import { markRaw } from 'vue';
 import { showRefusal } from '@/utils/showRefusal';
 import { platform } from '@/platform';
@@ -152,8 +153,7 @@ export class ProviderSheet<
     }
     if (!answer) return; // an expired sign-in: the request layer has opened the sign-in screen
     if (answer.code === 1) {
-      const number = answer.data === null || answer.data === undefined ? '' : String(answer.data).trim();
-      if (number) platform().phone.call(number);
+      callAnsweredNumber(answer.data);
     } else {
       showRefusal(answer);
     }

@@ -1,3 +1,4 @@
+import { callAnsweredNumber } from '@/utils/callAnsweredNumber';
 import { markRaw } from 'vue';
 import { platform } from '@/platform';
 import { msg } from '@/App/msg';
@@ -196,8 +197,7 @@ export class WorkerOrderDetailPage implements PageObject {
         showRefusal(answer);
         return;
       }
-      const number = answer.data === null || answer.data === undefined ? '' : String(answer.data).trim();
-      if (number) platform().phone.call(number);
+      callAnsweredNumber(answer.data);
     });
   }
 
