@@ -11,7 +11,7 @@ import { WebImages } from './images';
 import { createWebLaunch } from './launch';
 import { lazyPayment, lazySandboxSms, lazySignIn } from './lazyProviders';
 import { webLinks } from './links';
-import { webPhone } from './phone';
+import { createWebPhone } from './phone';
 import { PickedImages } from './pickedImages';
 import { webPosition } from './position';
 import { WebStorage } from './storage';
@@ -44,7 +44,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     http,
     position: { getPosition: () => asActivity(activity, () => webPosition.getPosition()) },
     images: new WebImages(picked),
-    phone: webPhone,
+    phone: createWebPhone(ui, system),
     links: webLinks,
     launch,
     system,
