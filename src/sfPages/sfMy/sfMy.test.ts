@@ -61,11 +61,8 @@ describe('the summary', () => {
       { value: '4.9', label: '评分' },
     ]);
     expect(page.wallet).toEqual({ balance: '35.5', income: '535.5', withdrawal: '500' });
-    // The buttons' names hold what they show.
-    expect([page.profileName, page.balanceName]).toEqual([
-      '张建国，空调清洗 | 空调维修 | 日常保洁，个人师傅，查看个人信息',
-      '35.5，查看钱包',
-    ]);
+    // The balance button's name holds the amount it shows.
+    expect(page.balanceName).toBe('35.5，查看钱包');
   });
 
   it.each([

@@ -109,16 +109,6 @@ export class SfMyPage implements PageObject {
     };
   }
 
-  /**
-   * The profile button's name: the texts it shows, in one piece as a name must hold them, then its
-   * badge and where it leads.
-   */
-  get profileName(): string {
-    return [this.workerInfo?.realName, this.productListsString, this.badgeLabel, '查看个人信息']
-      .filter(Boolean)
-      .join('，');
-  }
-
   /** The balance button's name: the amount it shows (or the asterisks), then where it leads. */
   get balanceName(): string {
     return `${this.wallet.balance.trim()}，查看钱包`;
