@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { openPhone, pullDown, waitForRoute } from './support/appPage';
+import { openPhone, pullDown, tapRowLabel, waitForRoute } from './support/appPage';
 import {
   checkScreen,
   expectToast,
@@ -16,11 +16,12 @@ import {
 const journey = useJourney();
 
 /**
- * Chooses a region as a keyboard user would: the sheet opens with focus on the province, the arrow keys
- * step through a level's entries, Tab moves to the next level, Enter on "确定" confirms.
+ * Opens the region sheet with a tap on the row's label, then chooses as a keyboard user would: the sheet
+ * opens with focus on the province, the arrow keys step through a level's entries, Tab moves to the next
+ * level, Enter on "确定" confirms.
  */
 async function chooseRegion(page: Page, names: [string, string, string]): Promise<void> {
-  await topScreen(page).getByRole('button', { name: /^地址/ }).click();
+  await tapRowLabel(topScreen(page), '地址');
   const sheet = page.getByRole('dialog', { name: '选择省市区' });
   await sheet.waitFor();
   const levels = ['省', '市', '区县'].map((name) => sheet.getByRole('combobox', { name, exact: true }));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { axeViolations } from './support/axeCheck';
+import { axeViolations, everyRule } from './support/axeCheck';
 
 let browser: Browser;
 let page: Page;
@@ -46,5 +46,18 @@ describe('one axe pass', () => {
       (await axeViolations(page, check)).map((v) => v.id).sort();
     expect(await ids({ rules: { 'image-alt': false } })).toEqual(['color-contrast']);
     expect(await ids({ exclude: ['#free', 'img'] })).toEqual([]);
+  });
+
+  it('runs every rule with everyRule, experimental ones too, and no AAA one', async () => {
+    await page.setContent(`<!doctype html><html lang="zh-CN"><head><title>check</title></head><body><main>
+      <h1>钱包</h1>
+      <button type="button" aria-label="查看钱包">128.50</button>
+      <p style="font-weight: bold; font-size: 20px">服务须知</p>
+      <p>上门前请确认服务地址与时间，师傅到达后按约定开始服务。</p>
+      <p style="color: #767676; background: #fff">可读吗</p>
+    </main></body></html>`);
+    const ids = (await axeViolations(page, { rules: everyRule() })).map((v) => v.id);
+    expect(ids).toEqual(expect.arrayContaining(['label-content-name-mismatch', 'p-as-heading']));
+    expect(ids).not.toContain('color-contrast-enhanced');
   });
 });

@@ -37,7 +37,7 @@ describe('evaluations', () => {
       '/velkara/companyAccount/retrieveForProductById',
     );
     await topScreen(page)
-      .getByRole('button', { name: `${company.abbreviation}，查看详情` })
+      .getByRole('button', { name: new RegExp(`^${company.abbreviation}.*查看详情$`) })
       .click();
     expect((await detail).data.evaluateList.length).toBeGreaterThan(0);
     const sheet = page.getByRole('dialog', { name: '门店详情' });

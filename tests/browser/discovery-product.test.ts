@@ -46,7 +46,7 @@ const workerList = (page: Page) => topScreen(page).getByRole('list', { name: '�
 const shownWorkers = (page: Page) =>
   workerList(page)
     .getByRole('button', { name: /，查看详情$/ })
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')!.replace(/，查看详情$/, '')));
+    .evaluateAll((rows) => rows.map((r) => r.querySelector('.provider__name')!.textContent!.trim()));
 
 async function chooseSort(page: Page, entry: string, sort: string, shot?: string): Promise<Worker[]> {
   const answer = nextAnswer<Envelope<{ list: Worker[] }>>(
@@ -88,7 +88,7 @@ async function chooseSort(page: Page, entry: string, sort: string, shot?: string
 const rowOf = (page: Page, name: string): Locator =>
   workerList(page)
     .getByRole('listitem')
-    .filter({ has: page.getByRole('button', { name: `${name}，查看详情` }) });
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}.*查看详情$`) }) });
 
 describe('the product detail', () => {
   it('shows the specs, sorts the workers, and books a worker from the sheet after calling through the privacy number', async () => {
@@ -150,7 +150,7 @@ describe('the product detail', () => {
       page,
       '/velkara/workerAccount/retrieveForProductById',
     );
-    await screen.getByRole('button', { name: `${worker.realName}，查看详情` }).click();
+    await screen.getByRole('button', { name: new RegExp(`^${worker.realName}.*查看详情$`) }).click();
     const asked = await workerDetail;
     expect(asked.data.id).toBe(worker.id);
     const workerSheet = page.getByRole('dialog', { name: '师傅详情' });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { openPhone, waitForRoute } from './support/appPage';
+import { openPhone, tapRowLabel, waitForRoute } from './support/appPage';
 import {
   checkScreen,
   expectToast,
@@ -87,8 +87,8 @@ async function addPhoto(page: Page, name: string): Promise<void> {
 }
 
 /** Ticks `count` services of the first category and confirms. */
-async function chooseServices(page: Page, rowName: RegExp, count: number, shot: string): Promise<string[]> {
-  await topScreen(page).getByRole('button', { name: rowName }).click();
+async function chooseServices(page: Page, rowLabel: string, count: number, shot: string): Promise<string[]> {
+  await tapRowLabel(topScreen(page), rowLabel);
   await waitForRoute(page, '/pages/xuanZheFuWu/xuanZheFuWu');
   const tiles = topScreen(page).getByRole('list', { name: '服务' }).getByRole('button');
   await tiles.first().waitFor();
@@ -124,7 +124,7 @@ describe('worker onboarding', () => {
     await field(page, '身份证号').fill('110105199203041234');
     await field(page, '居住地址').fill('北京市朝阳区望京西园三区');
 
-    const services = await chooseServices(page, /^服务技能/, 2, 'onboarding-services');
+    const services = await chooseServices(page, '服务技能', 2, 'onboarding-services');
     await waitForRoute(page, '/pages/shifurenzheng/shifurenzheng');
     const tags = topScreen(page).getByRole('list', { name: '已选服务' });
     await expect
@@ -236,7 +236,7 @@ describe('worker onboarding', () => {
     await picker.waitFor({ state: 'hidden' });
     await expect.poll(() => field(page, '公司地址').inputValue()).toBe('浙江省 杭州市 西湖区');
 
-    await chooseServices(page, /^服务范围/, 1, 'onboarding-company-services');
+    await chooseServices(page, '服务范围', 1, 'onboarding-company-services');
     await waitForRoute(page, '/pages/gongsiRenZheng/gongsiRenZheng');
     for (const [label, value] of [
       ['管理员姓名', '周敏'],

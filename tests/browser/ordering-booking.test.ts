@@ -225,7 +225,8 @@ describe('posting a demand', () => {
     // The add tile waits while a photo uploads; the next one is added once the last one shows.
     for (const [index, file] of ['leaking-tap.png', 'water-stain.png'].entries()) {
       const chooser = page.waitForEvent('filechooser');
-      await form.getByRole('button', { name: '添加照片' }).click();
+      // The tile's name carries the count it shows.
+      await form.getByRole('button', { name: `添加照片 ${index}/6`, exact: true }).click();
       await (await chooser).setFiles(resolve('tests/browser/fixtures', file));
       await expect.poll(() => photos.count()).toBe(index + 1);
     }

@@ -58,7 +58,7 @@ describe("the worker's own page", () => {
 
     await page.unroute('**/velkara/workerAccount/workerInfo');
     await screen.getByRole('button', { name: '重新加载' }).click();
-    await screen.getByRole('button', { name: '张建国，查看个人信息' }).waitFor();
+    await screen.getByRole('button', { name: /^张建国.*查看个人信息$/ }).waitFor();
     await expect.poll(() => screen.getByText('个人信息加载失败').count()).toBe(0);
   });
 

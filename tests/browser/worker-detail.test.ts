@@ -214,7 +214,7 @@ describe('the worker "my" page', () => {
     await page.goto(`${journey.app.url}/#/sfPages/sfMy/sfMy`);
     await waitForRoute(page, '/sfPages/sfMy/sfMy');
     const my = topScreen(page);
-    await my.getByRole('button', { name: '张建国，查看个人信息' }).waitFor();
+    await my.getByRole('button', { name: /^张建国.*查看个人信息$/ }).waitFor();
     const figures = my.getByRole('list', { name: '接单数据' });
     expect(await figures.getByRole('listitem').allInnerTexts()).toEqual([
       '328\n接单量',
@@ -223,12 +223,14 @@ describe('the worker "my" page', () => {
     ]);
     const balance = my.getByRole('button', { name: '查看钱包' });
     expect((await balance.innerText()).trim()).toBe('35.5');
+    // Its name starts with the amount it shows.
+    await my.getByRole('button', { name: '35.5，查看钱包', exact: true }).waitFor();
     const rows = await my.getByRole('navigation', { name: '我的服务' }).getByRole('button').allInnerTexts();
     expect(rows.map((t) => t.trim())).toEqual(['售后订单', '联系客服', '关于我们', '用户协议', '设置']);
     const tabs = await my.getByRole('navigation', { name: '底部导航' }).getByRole('button').allInnerTexts();
     expect(tabs.map((t) => t.trim())).toEqual(['首页', '订单', '我的']);
     await checkScreen(page, 'worker-my');
-    await my.getByRole('button', { name: '张建国，查看个人信息' }).click();
+    await my.getByRole('button', { name: /^张建国.*查看个人信息$/ }).click();
     await waitForRoute(page, '/sfPages/sfMy/workInfo');
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, '/sfPages/sfMy/sfMy');

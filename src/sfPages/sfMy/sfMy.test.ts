@@ -61,6 +61,8 @@ describe('the summary', () => {
       { value: '4.9', label: '评分' },
     ]);
     expect(page.wallet).toEqual({ balance: '35.5', income: '535.5', withdrawal: '500' });
+    // The balance button's name holds the amount it shows.
+    expect(page.balanceName).toBe('35.5，查看钱包');
   });
 
   it.each([
@@ -122,6 +124,7 @@ describe('hiding the amounts', () => {
     expect(page.safeMoney).toBe(true);
     page.tapEye();
     expect(page.wallet).toEqual({ balance: ' * * * * ', income: ' * * * * ', withdrawal: ' * * * * ' });
+    expect(page.balanceName).toBe('* * * *，查看钱包');
     expect(fake.storage.get('safeMoney')).toBe(false);
 
     // A restart: a new page object reads the stored choice.

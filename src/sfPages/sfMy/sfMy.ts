@@ -109,6 +109,11 @@ export class SfMyPage implements PageObject {
     };
   }
 
+  /** The balance button's name: the amount it shows (or the asterisks), then where it leads. */
+  get balanceName(): string {
+    return `${this.wallet.balance.trim()}，查看钱包`;
+  }
+
   async onShow(): Promise<void> {
     const stored = platform().storage.get(SAFE_MONEY_KEY);
     this.safeMoney = stored === '' ? true : stored !== false;

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { axeViolations, describeViolation } from './axeCheck';
 
 export const phone: BrowserContextOptions = {
@@ -65,6 +65,27 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** axe-core over the visible screen; colours the product fixes are left out of the contrast rule only. */
 export async function expectAccessible(page: Page): Promise<void> {
   expect((await axeViolations(page)).map(describeViolation)).toEqual([]);
+}
+
+/**
+ * Taps a row on its label, with a finger, once sure that what stands under the label is the row's
+ * button and that the button's name begins with that label: a row answers a tap anywhere on it and is
+ * named as it is seen.
+ */
+export async function tapRowLabel(scope: Locator, label: string): Promise<void> {
+  // A required mark may stand before the label.
+  const text = scope.getByText(new RegExp(`^\\*?\\s*${label}$`));
+  await text.scrollIntoViewIfNeeded();
+  const box = await text.boundingBox();
+  if (!box) throw new Error(`the label ${label} is not drawn`);
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const row = scope.getByRole('button', { name: new RegExp(`^${label}`) });
+  const underLabel = await row.evaluate(
+    (button, { x, y }) => button.contains(document.elementFromPoint(x, y)),
+    spot,
+  );
+  expect(underLabel, `the button named ${label}… stands under its label`).toBe(true);
+  await scope.page().touchscreen.tap(spot.x, spot.y);
 }
 
 /**

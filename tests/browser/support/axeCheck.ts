@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
+import axe, { type Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 export interface AxeCheck {
@@ -12,12 +12,28 @@ export interface AxeCheck {
 const FIXED_COLOUR = '[data-fixed-colour]';
 
 /**
+ * Every rule of axe switched on by id, experimental and deprecated ones included, except the AAA ones
+ * (enhanced contrast, a link's purpose without context, no refresh at all), which go beyond the AA level
+ * the app keeps. By id, because axe leaves experimental rules out of a run even where they count as
+ * enabled.
+ */
+export const everyRule = (): Record<string, boolean> =>
+  Object.fromEntries(
+    axe
+      .getRules()
+      .filter((rule) => !rule.tags.includes('wcag2aaa'))
+      .map((rule) => [rule.ruleId, true]),
+  );
+
+/**
  * One axe pass with every rule, colour contrast included. Colours the product fixes (elements marked
  * data-fixed-colour and what they hold) are left out of the contrast results afterwards, and of
  * nothing else.
  */
 export async function axeViolations(page: Page, check: AxeCheck = {}): Promise<Result[]> {
-  let builder = new AxeBuilder({ page });
+  // The project's own axe-core runs in the page, not the older copy the Playwright binding carries:
+  // the rules read from it above are then the rules that run.
+  let builder = new AxeBuilder({ page, axeSource: axe.source });
   for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
   if (check.rules)
     builder = builder.options({

@@ -1,10 +1,10 @@
-import axe from 'axe-core';
+import type { NodeResult } from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { routes, type RouteName, type RouteSpec, ROUTES } from '../../../src/App/routes';
 import { useJourney, type Journey } from './journey';
 import { openPhone, picturesInView, waitForAppIdle, waitForRoute } from './appPage';
-import { axeViolations } from './axeCheck';
+import { axeViolations, everyRule } from './axeCheck';
 import { animationsDone, shoot, signedInStorage, topScreen } from './accountSteps';
 import { beijingCurrentAddress, inBeijing } from './discoverySteps';
 import { answerData, userRecord, workerToken } from './sandbox';
@@ -190,24 +190,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * The rules axe ships switched off, switched on here, except the AAA ones (enhanced contrast, a
- * link's purpose without context, no refresh at all), which go beyond the level the app keeps.
- */
-const optInRules = axe
-  .getRules()
-  .filter((rule) => (rule as { enabled?: boolean }).enabled === false && !rule.tags.includes('wcag2aaa'))
-  .map((rule) => rule.ruleId);
-
-/**
  * A full-sized button that the screen has not yet scrolled out from under a fixed bar is small only
  * where it stands now; scrolling shows it whole, and the sweep looks at the screen at its top.
  */
-const scrolledUnder = (node: axe.NodeResult) => /obscured/.test(node.failureSummary ?? '');
+const scrolledUnder = (node: NodeResult) => /obscured/.test(node.failureSummary ?? '');
 
 /** Every axe rule, colour contrast included, in one pass; colours the product fixes are left out of contrast only. */
 async function violations(page: Page): Promise<string[]> {
-  const rules = Object.fromEntries(optInRules.map((id) => [id, true]));
-  return (await axeViolations(page, { rules }))
+  return (await axeViolations(page, { rules: everyRule() }))
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'target-size' && scrolledUnder(n))) }))
     .filter((v) => v.nodes.length > 0)
     .map(

@@ -373,7 +373,7 @@ export function walkInEngine(name: EngineName): void {
 
     it("shows the worker's wallet", async () => {
       const page = await openApp('/sfPages/sfMy/sfMy', await workerStorage());
-      await tap(page, { role: 'button', name: '查看钱包', exact: true });
+      await tap(page, { role: 'button', name: '查看钱包' });
       await onScreen(page, '/sfPages/myWallet/myWallet');
       await waitForTarget(page, { role: 'button', name: '提现' });
       await shoot(page, 'wallet');
