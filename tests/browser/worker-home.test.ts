@@ -135,6 +135,24 @@ describe('the worker home and its action sheets', () => {
     const cardNames = home.locator('.order-card__product');
     await expect.poll(() => cardNames.allTextContents()).toEqual(active.data.list.map((o) => o.productName));
     expect(await storedValue(page, 'cydzSF')).toMatchObject({ addressCode: '110000' });
+    // The worker home's banners are the workers' own, not the customer home's promotions.
+    const bannersFor = async (pageNum: number) =>
+      (
+        await api<{ list: { imageUrl: string }[] }>(
+          journey.app,
+          '/advertisement/list',
+          { pageNum, pageSize: 10 },
+          token,
+        )
+      ).data.list.map((b) => new URL(b.imageUrl).pathname);
+    const workerBanners = await bannersFor(0);
+    const shownBanners = () =>
+      home
+        .getByRole('img', { name: /^广告 / })
+        .evaluateAll((images) => images.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    await expect.poll(shownBanners).toEqual(workerBanners);
+    const customerBanners = await bannersFor(1);
+    expect(workerBanners.filter((path) => customerBanners.includes(path))).toEqual([]);
     await checkScreen(page, 'worker-home');
 
     // Accept the order open to every worker nearby: the detail opens on it.
