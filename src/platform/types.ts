@@ -71,8 +71,19 @@ export interface PositionService {
 
 export type ImageSource = 'camera' | 'album';
 
+/** The user closed the image picker without choosing. */
+export class PickCancelledError extends Error {
+  constructor() {
+    super('image pick cancelled');
+    this.name = 'PickCancelledError';
+  }
+}
+
 export interface ImagePicker {
-  /** Picks one compressed image and resolves with its local path; rejects when cancelled. */
+  /**
+   * Picks one compressed image and resolves with its local path; rejects with `PickCancelledError`
+   * when the picker was closed, with another error when the chosen file is no image it can read.
+   */
   pick(sources: ImageSource[]): Promise<string>;
   /** Full-screen preview of `urls`, starting at `current` (an element of `urls` or its index). */
   preview(urls: string[], current: string | number): void;

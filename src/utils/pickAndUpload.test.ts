@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '@/platform/fake';
-import { pickAndUpload, UPLOAD_FAILED_TEXT } from './pickAndUpload';
+import { pickAndUpload, UNREADABLE_IMAGE_TEXT, UPLOAD_FAILED_TEXT } from './pickAndUpload';
 import { UPLOAD_PATH } from './uploadImage';
+import { PickCancelledError } from '@/platform';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -30,11 +31,14 @@ describe('pickAndUpload', () => {
     expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[UPLOAD_FAILED_TEXT, 'success']]);
   });
 
-  it('uploads nothing and says nothing when the pick is cancelled', async () => {
-    fake.images.next = new Error('cancelled');
+  it.each([
+    ['says nothing when the pick is cancelled', new PickCancelledError(), []],
+    ['says so when the chosen file cannot be read', new Error('not an image'), [UNREADABLE_IMAGE_TEXT]],
+  ])('uploads nothing and %s', async (_case, failure, toasts) => {
+    fake.images.next = failure;
     expect(await pickAndUpload()).toBeUndefined();
     expect(fake.http.calls).toEqual([]);
-    expect(fake.ui.toasts).toEqual([]);
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
   it.each([

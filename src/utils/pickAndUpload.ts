@@ -1,9 +1,10 @@
-import { platform, type ImageSource } from '@/platform';
+import { PickCancelledError, platform, type ImageSource } from '@/platform';
 import { msg } from '@/App/msg';
 import { uploadImage } from './uploadImage';
 import { withLoading } from './withLoading';
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
+export const UNREADABLE_IMAGE_TEXT = '无法读取这张图片，请换一张';
 
 /** An uploaded image as a screen holds it: the address it shows and the path it sends. */
 export interface UploadedPhoto {
@@ -20,7 +21,8 @@ export interface PickAndUploadOptions {
 
 /**
  * Lets the user take or pick one image and uploads it. Resolves with the photo, or undefined when
- * the pick was cancelled (silently) or the upload failed (after the failure toast).
+ * the pick was cancelled (silently), the chosen file could not be read or the upload failed (each
+ * after its toast).
  */
 export async function pickAndUpload({
   sources = ['camera', 'album'],
@@ -29,8 +31,9 @@ export async function pickAndUpload({
   let local: string;
   try {
     local = await platform().images.pick([...sources]);
-  } catch {
-    return undefined; // the picker was closed
+  } catch (error) {
+    if (!(error instanceof PickCancelledError)) msg(UNREADABLE_IMAGE_TEXT);
+    return undefined;
   }
   const answer = loading ? await withLoading(() => uploadImage(local)) : await uploadImage(local);
   const url = answer?.data?.fileUrl;

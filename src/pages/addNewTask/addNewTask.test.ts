@@ -4,6 +4,7 @@ import { CURRENT_ADDRESS } from '@/components/shifuDetailView/testing/providerFi
 import { createPageTestBed, heldAnswer, ok, refused, signIn, type PageTestBed } from '@/testing';
 import { editorScreens, saveNewAddress } from '@/pages/addNewOrder/testing/editorSave';
 import { createPage, type AddNewTaskPage } from './addNewTask';
+import { PickCancelledError } from '@/platform';
 
 const FORM = '/pages/addNewTask/addNewTask';
 const HOME = '/pages/index/index';
@@ -149,7 +150,7 @@ describe('the photos', () => {
 
   it('a cancelled pick adds nothing and says nothing', async () => {
     const page = await openForm();
-    bed.fake.images.next = new Error('cancelled');
+    bed.fake.images.next = new PickCancelledError();
     await page.tapAddPhoto();
     expect([page.xuelizhengshuList, bed.toastTexts()]).toEqual([[], []]);
   });

@@ -3,6 +3,7 @@ import { ROUTES } from '@/App/routes';
 import { decodeRecord } from '@/App/pageUrl';
 import { createPageTestBed, ok, refused, signIn, userRecord, type PageTestBed } from '@/testing';
 import { createPage, type ShifurenzhengPage } from './shifurenzheng';
+import { PickCancelledError } from '@/platform';
 
 const HOME = ROUTES.user;
 const FORM = ROUTES.shifurenzheng;
@@ -256,7 +257,7 @@ describe('photos and sheets', () => {
     }));
     const page = await open();
     await page.form.tapSinglePhoto('jiankangzheng');
-    bed.fake.images.next = new Error('cancelled');
+    bed.fake.images.next = new PickCancelledError();
     await page.form.tapSinglePhoto('jiankangzheng');
     expect(page.form.jiankangzheng).toBeUndefined();
     expect(bed.toastTexts()).toEqual(['上传失败，请稍后重试']);

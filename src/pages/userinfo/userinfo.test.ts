@@ -4,6 +4,7 @@ import { useUserStore } from '@/store/modules/user';
 import { createPageTestBed, ok, signIn, userRecord } from '@/testing';
 import missingFace from '@/static/missing-face.png';
 import { createPage, type UserinfoPage } from './userinfo';
+import { PickCancelledError } from '@/platform';
 
 const record = userRecord({
   accountId: 7,
@@ -108,7 +109,7 @@ describe('avatar', () => {
   });
 
   it('does nothing when the album is closed without a choice', async () => {
-    fake.images.next = new Error('cancelled');
+    fake.images.next = new PickCancelledError();
     await page.tapAvatar();
     expect(fake.http.calls).toEqual([]);
     expect(fake.ui.loadingShown).toBe(0);

@@ -29,6 +29,7 @@ import type {
   UploadResponse,
 } from '../types';
 import { FakeClock } from './fakeClock';
+import { PickCancelledError } from '../types';
 
 /** Keeps values as JSON text, so a test sees exactly what a real store would give back. */
 export class FakeStorage implements KeyValueStore {
@@ -120,8 +121,8 @@ export class FakePosition implements PositionService {
 }
 
 export class FakeImages implements ImagePicker {
-  /** The next picked image's local path, or an Error for a cancelled pick. */
-  next: string | Error = new Error('cancelled');
+  /** The next picked image's local path, or the Error the pick fails with (a cancelled one by default). */
+  next: string | Error = new PickCancelledError();
   readonly picks: ImageSource[][] = [];
   readonly previews: { urls: string[]; current: string | number }[] = [];
 

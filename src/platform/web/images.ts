@@ -1,14 +1,7 @@
-import type { ImagePicker, ImageSource } from '../types';
+import { PickCancelledError, type ImagePicker, type ImageSource } from '../types';
 import { compressImage } from './compressImage';
 import { cameraExplanation, showPermissionBanner } from './permissionBanner';
 import type { PickedImages } from './pickedImages';
-
-export class PickCancelledError extends Error {
-  constructor() {
-    super('image pick cancelled');
-    this.name = 'PickCancelledError';
-  }
-}
 
 /** Where the preview starts: `current` is an index or one of the URLs. */
 export function previewStart(urls: string[], current: string | number): number {
