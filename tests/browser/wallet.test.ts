@@ -33,14 +33,25 @@ const desktop = {
     'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
 };
 
-/** Asks for the withdrawal code, reads it from the outbox and types it on the keypad. */
-async function confirmWithCode(page: Page, shot?: string): Promise<void> {
+/**
+ * Asks for the withdrawal code and enters it: by a tap on the sandbox's message banner over the keypad,
+ * or, once that banner is put away, by typing the code from the outbox.
+ */
+async function confirmWithCode(page: Page, entry: 'banner' | 'keypad', shot?: string): Promise<void> {
   await topScreen(page).getByRole('button', { name: '确认提现' }).click();
   const keypad = page.getByRole('dialog', { name: '请输入验证码' });
   await keypad.waitFor();
-  if (shot) await checkScreen(page, shot);
   const code = await latestCode(journey.app, WORKER, WITHDRAWAL_CODE_TYPE);
-  for (const digit of code) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  const banner = page.getByRole('status').filter({ hasText: `【Tavelo】验证码 ${code}` });
+  await banner.waitFor();
+  if (shot) await checkScreen(page, shot);
+  if (entry === 'banner') {
+    await banner.getByRole('button', { name: /点按填入验证码/ }).click();
+  } else {
+    await banner.getByRole('button', { name: '关闭短信通知' }).click();
+    await banner.waitFor({ state: 'detached' });
+    for (const digit of code) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  }
   await keypad.waitFor({ state: 'hidden' });
 }
 
@@ -131,7 +142,7 @@ describe('the wallet and a withdrawal', () => {
     await form.getByRole('button', { name: '全部提现' }).click();
     await expect.poll(() => form.getByLabel('提现金额').inputValue()).toBe('35.5');
     await checkScreen(page, 'withdraw-bound');
-    await confirmWithCode(page, 'withdraw-keypad');
+    await confirmWithCode(page, 'banner', 'withdraw-keypad');
 
     await waitForRoute(page, '/sfPages/myWallet/withdrawStatusView');
     const result = topScreen(page);
@@ -160,7 +171,7 @@ describe('the wallet and a withdrawal', () => {
     await again.getByRole('button', { name: /提现至微信/ }).waitFor();
     await again.getByLabel('提现金额').fill('1');
     await again.getByText('输入金额超过可提现余额，账户余额0元').waitFor();
-    await confirmWithCode(page);
+    await confirmWithCode(page, 'keypad');
     await expectToast(page, '提现金额超过可提现余额，账户余额0元');
     await waitForRoute(page, '/sfPages/myWallet/withdraw');
     await checkScreen(page, 'withdraw-refused');

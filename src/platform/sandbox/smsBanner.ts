@@ -20,7 +20,7 @@ const messageStyle = [
   'display:block',
   'width:100%',
   'box-sizing:border-box',
-  'padding:10px 14px',
+  'padding:10px 44px 10px 14px',
   'border:0',
   'border-radius:14px',
   'background:rgba(255,255,255,.97)',
@@ -28,6 +28,22 @@ const messageStyle = [
   'color:#333',
   'font:inherit',
   'text-align:left',
+  'pointer-events:auto',
+  'cursor:pointer',
+].join(';');
+
+const closeStyle = [
+  'position:absolute',
+  'top:0',
+  'right:0',
+  'width:44px',
+  'height:44px',
+  'border:0',
+  'background:none',
+  'color:#666',
+  'display:flex',
+  'align-items:center',
+  'justify-content:center',
   'pointer-events:auto',
   'cursor:pointer',
 ].join(';');
@@ -43,10 +59,15 @@ function overlaps(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** The control the user just pressed, when it is still in view; the banner must leave it free. */
+/**
+ * The control the user just pressed, when it is still in view; the banner must leave it free. A focused
+ * dialog (the withdrawal keypad takes focus as it opens) is no control: below it there is no room.
+ */
 function pressedControl(): Element | undefined {
   const active = document.activeElement;
-  return active && active !== document.body && active.isConnected ? active : undefined;
+  if (!active || !active.isConnected || !active.matches('button, input, textarea, select, a[href]'))
+    return undefined;
+  return active;
 }
 
 export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
@@ -63,12 +84,25 @@ export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
     line('点按填入验证码', 'margin-top:2px;font-size:12px;line-height:16px;color:#666'),
   );
   message.addEventListener('click', () => onTap());
-  box.append(message);
+  // A phone's banner can be put away; this one covers the page's back button while it stands.
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.style.cssText = closeStyle;
+  close.setAttribute('aria-label', '关闭短信通知');
+  close.innerHTML =
+    '<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" ' +
+    'stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
+  close.addEventListener('click', () => box.remove());
+  const frame = document.createElement('div');
+  frame.style.cssText = 'position:relative';
+  frame.append(message, close);
+  box.append(frame);
   document.body.append(box);
 
   // Over the control just pressed (a code button near the top), the banner moves down below it.
   const control = pressedControl()?.getBoundingClientRect();
-  if (control && overlaps(control, message.getBoundingClientRect())) {
+  const bannerRect = message.getBoundingClientRect();
+  if (control && overlaps(control, bannerRect) && control.bottom + bannerRect.height <= innerHeight) {
     box.style.top = `${control.bottom}px`;
     box.style.paddingTop = `${gap}px`;
   }
