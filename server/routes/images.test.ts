@@ -96,6 +96,28 @@ describe('image serving', () => {
   });
 });
 
+describe('image caching', () => {
+  it('keeps an upload for good, and a drawn picture only until its artwork may have been redrawn', async () => {
+    const uploaded = await upload(h, token, PNG_BYTES, 'photo.png');
+    const stored = await h.get(`/image/${uploaded.body.data.filePath}`);
+    expect(stored.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    for (const url of ['/image/seed/banner-1.svg', '/zhongyaoImgs/home_img1.jpg']) {
+      const drawn = await h.get(url);
+      expect(drawn.headers['cache-control']).toBe('public, max-age=3600');
+      const etag = String(drawn.headers.etag);
+      expect(etag).toMatch(/^"[\w-]{22}"$/);
+      const asked = (ifNoneMatch: string) =>
+        h.server.app.inject({ url, headers: { 'if-none-match': ifNoneMatch } });
+      const unchanged = await asked(etag);
+      expect([unchanged.statusCode, unchanged.rawPayload.length]).toEqual([304, 0]);
+      const changed = await asked('"an-older-drawing"');
+      expect(changed.statusCode).toBe(200);
+      expect(changed.rawPayload.equals(drawn.raw)).toBe(true);
+    }
+  });
+});
+
 describe('image references in records', () => {
   it('accepts stored paths and display URLs of held images, and refuses everything else', async () => {
     const { body } = await upload(h, token);

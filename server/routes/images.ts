@@ -12,7 +12,7 @@ import { lookUpToken } from '../domain/tokens';
 import { displayUrl, MAX_UPLOAD_BYTES } from '../domain/images';
 import { findImage, storeUpload } from '../domain/imageStore';
 import type { PictureRecipe } from '../seed/artwork/recipe';
-import { DrawnPictures } from '../http/drawnPictures';
+import { DrawnPictures, sendDrawn } from '../http/drawnPictures';
 
 /** Upload. Multipart parsing, with its per-request hooks, is scoped to this group. */
 export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -65,12 +65,17 @@ export function registerImageHost(app: FastifyInstance, ctx: Ctx): void {
       const path = req.params['*'];
       const row = findImage(ctx, path);
       if (!row) return reply.code(404).send({ code: 404, msg: '图片不存在' });
-      reply
-        .type(row.mime)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff');
-      if (row.stored_name) return reply.send(await readFile(join(ctx.imagesDir, row.stored_name)));
-      return drawn.get(path, () => JSON.parse(row.recipe!) as PictureRecipe).send(req, reply);
+      reply.type(row.mime).header('x-content-type-options', 'nosniff');
+      if (row.stored_name)
+        // An upload's name is its own and never reused.
+        return reply
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(await readFile(join(ctx.imagesDir, row.stored_name)));
+      return sendDrawn(
+        drawn.get(path, () => JSON.parse(row.recipe!) as PictureRecipe),
+        req,
+        reply,
+      );
     });
   };
   app.register(image, { prefix: '/image' });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { SVG_TYPE, type PictureRecipe } from '../seed/artwork/recipe';
-import { DrawnPictures } from '../http/drawnPictures';
+import { DrawnPictures, sendDrawn } from '../http/drawnPictures';
 import { page } from './html';
 
 /** The home's category cards; the picture sits opposite the card's own title (the middle card's is on the right). */
@@ -50,8 +50,12 @@ export function registerContentPages(app: FastifyInstance): void {
       const recipe = HOME_PICTURES.get(req.params.name);
       if (!recipe) return reply.code(404).send({ code: 404, msg: '图片不存在' });
       // The names end in .jpg because the app asks for those paths; the content type says what it is.
-      reply.type(SVG_TYPE).header('cache-control', 'public, max-age=86400');
-      return drawn.get(req.params.name, () => recipe).send(req, reply);
+      reply.type(SVG_TYPE);
+      return sendDrawn(
+        drawn.get(req.params.name, () => recipe),
+        req,
+        reply,
+      );
     });
   };
 
