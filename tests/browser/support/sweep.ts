@@ -1,6 +1,6 @@
 import type { NodeResult } from 'axe-core';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { routes, type RouteName, type RouteSpec, ROUTES } from '../../../src/App/routes';
 import { useJourney, type Journey } from './journey';
 import { openPhone, picturesInView, waitForAppIdle, waitForRoute } from './appPage';
@@ -133,6 +133,25 @@ const routeName = (spec: RouteSpec) =>
 
 const isWorkerScreen = (spec: RouteSpec) => spec.path.startsWith('/sfPages/');
 
+/**
+ * One way of looking at every screen: the phone's settings (appearance, size) and what is checked on each
+ * screen beside axe. The plain one is a light phone of 390×844 at its normal text size.
+ */
+export interface SweepVariant {
+  /** Part of the test names and screenshot names; empty for the plain phone. */
+  name: string;
+  phone?: BrowserContextOptions;
+  /** Runs on the new phone before the app is opened (an init script setting the text size, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Each returns what it found wrong on the settled screen, labelled by what it checks. */
+  checks?: Record<string, (page: Page) => Promise<string[]>>;
+}
+
+export const PLAIN_PHONE: SweepVariant = { name: '' };
+
+const shotName = (variant: SweepVariant, name: string) =>
+  variant.name ? `sweep-${variant.name}-${name}` : `sweep-${name}`;
+
 /** What each demo account's phone keeps once signed in; signed in once, since sign-ins are rate limited. */
 const storedSignIns = new Map<string, Record<string, unknown>>();
 
@@ -155,8 +174,9 @@ async function workerStorage(): Promise<Record<string, unknown>> {
  * A phone that writes down every toast it shows (the loading indicator aside) in `window.sweepToasts`:
  * a screen opened with the wrong query, or none, says so in one, and toasts fade before anyone looks.
  */
-async function phoneWith(stored: Record<string, unknown>): Promise<Page> {
-  const { context, page } = await openPhone(journey.browser, stored, inBeijing);
+async function phoneWith(stored: Record<string, unknown>, variant: SweepVariant): Promise<Page> {
+  const { context, page } = await openPhone(journey.browser, stored, { ...inBeijing, ...variant.phone });
+  await variant.prepare?.(context);
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { sweepToasts: string[] }).sweepToasts = seen;
@@ -170,8 +190,9 @@ async function phoneWith(stored: Record<string, unknown>): Promise<Page> {
   return page;
 }
 
-export const customerPhone = async (mobile = CUSTOMER) => phoneWith(await customerStorage(mobile));
-export const workerPhone = async () => phoneWith(await workerStorage());
+export const customerPhone = async (mobile = CUSTOMER, variant = PLAIN_PHONE) =>
+  phoneWith(await customerStorage(mobile), variant);
+export const workerPhone = async (variant = PLAIN_PHONE) => phoneWith(await workerStorage(), variant);
 
 async function complaints(page: Page, errors: string[]): Promise<string[]> {
   const toasts = await page.evaluate(() => (window as unknown as { sweepToasts: string[] }).sweepToasts);
@@ -275,7 +296,7 @@ async function smallTextFields(page: Page): Promise<string[]> {
   );
 }
 
-export async function sweep(page: Page, shot: string): Promise<void> {
+export async function sweep(page: Page, shot: string, variant = PLAIN_PHONE): Promise<void> {
   await settled(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLElement>('.tavelo-toast')].every((t) => !t.checkVisibility()),
@@ -285,6 +306,8 @@ export async function sweep(page: Page, shot: string): Promise<void> {
   expect(await violations(page)).toEqual([]);
   expect(await iconControlsNamedAmiss(page), 'icon-only controls named in Chinese').toEqual([]);
   expect(await smallTextFields(page), 'text fields at 16 px or more').toEqual([]);
+  for (const [label, check] of Object.entries(variant.checks ?? {}))
+    expect(await check(page), label).toEqual([]);
 }
 
 /** Every query recipe names a route of the registry. */
@@ -297,15 +320,18 @@ export function unknownRecipes(): string[] {
  * Every route of the registry on one side (`worker` or `customer`), each opened alone by its address on
  * a phone of that side and swept once settled; `part` of `parts` takes every `parts`-th route of them.
  */
-export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1): void {
+export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1, variant = PLAIN_PHONE): void {
   const mine = routes
     .filter((spec) => isWorkerScreen(spec) === (side === 'worker'))
     .filter((_, index) => index % parts === part);
-  describe(`every ${side} route of the registry, opened alone by its address`, () => {
+  const on = variant.name ? ` on the ${variant.name} phone` : '';
+  describe(`every ${side} route of the registry, opened alone by its address${on}`, () => {
     it.each(mine.map((spec) => [routeName(spec), spec] as const))(
       '%s passes axe once settled',
       async (name, spec) => {
-        const page = isWorkerScreen(spec) ? await workerPhone() : await customerPhone();
+        const page = isWorkerScreen(spec)
+          ? await workerPhone(variant)
+          : await customerPhone(CUSTOMER, variant);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
         const recipe = queryRecipes[name];
@@ -323,7 +349,7 @@ export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1): v
           await complaints(page, errors),
           recipe ? `${name} complained about its query` : `${name} needs a query recipe`,
         ).toEqual([]);
-        await sweep(page, `sweep-${name}`);
+        await sweep(page, shotName(variant, name), variant);
         await page.context().close();
       },
     );
