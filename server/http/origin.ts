@@ -10,19 +10,28 @@ function ownHostnames(): Set<string> {
   return names;
 }
 
+/**
+ * The name part of a plain host[:port] Host header, lower-cased as written; undefined for anything else.
+ * Written, not parsed as a URL: a URL parser reads "127.1" or "0x7f.1" as 127.0.0.1, which no rule here
+ * should have to foresee.
+ */
+function hostnameOf(host: string | undefined): string | undefined {
+  if (typeof host !== 'string') return undefined;
+  const m = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
+  if (!m || (m[2] !== undefined && Number(m[2]) > 65535)) return undefined;
+  return m[1]!.toLowerCase();
+}
+
+/** Whether a Host header names this machine: one of its own names, or a loopback address or name. */
+export function namesOwnHost(host: string, own: Set<string>): boolean {
+  const hostname = hostnameOf(host);
+  return hostname !== undefined && (own.has(hostname) || isLoopbackHost(hostname));
+}
+
 /** The origin a Host header names when it is a plain host[:port] of this machine; undefined otherwise. */
 export function trustedRequestOrigin(protocol: string, host: string, own: Set<string>): string | undefined {
-  if (!/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(`${protocol}://${host}`);
-  } catch {
-    return undefined;
-  }
-  const hostname = url.hostname.toLowerCase();
-  if (!own.has(hostname) && !isLoopbackHost(hostname)) return undefined;
   // As given: the app compares these texts with the address it was opened on, port included.
-  return `${url.protocol}//${host}`;
+  return namesOwnHost(host, own) ? `${protocol}://${host}` : undefined;
 }
 
 /**
