@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -28,7 +28,7 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const inject = (options: InjectOptions) => h.server.app.inject(options);
+const inject = (options: InjectOptions, on = h) => on.server.app.inject(options);
 const postWith = (host: string, url: string, payload: unknown, headers: Record<string, string> = {}) =>
   inject({
     method: 'POST',
@@ -36,13 +36,19 @@ const postWith = (host: string, url: string, payload: unknown, headers: Record<s
     headers: { 'content-type': JSON_TYPE, host, ...headers },
     payload: JSON.stringify(payload),
   });
-const approve = (host: string, redirectUri: string) =>
+const approve = (host: string, redirectUri: string, options: { remoteAddress?: string } = {}) =>
   inject({
     method: 'POST',
     url: '/sandbox/alipay/approve',
     headers: { 'content-type': JSON_TYPE, host },
     payload: JSON.stringify({ app_id: '2021000000000001', redirect_uri: redirectUri }),
+    ...options,
   });
+
+/** A non-loopback address of this machine's own, when it has one. */
+const ownAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((entry) => entry && !entry.internal && entry.family === 'IPv4')?.address;
 
 describe('what counts as a loopback host', () => {
   it.each([
@@ -119,4 +125,48 @@ describe('the Host header in URLs', () => {
       expect(await answer(host)).toContain(`http://${host}/`);
     },
   );
+});
+
+describe('sandbox pages that hand out a secret', () => {
+  let withPublicOrigin: Harness;
+  beforeAll(async () => {
+    withPublicOrigin = await startHarness({ publicOrigin: 'http://tavelo.example:8443' });
+  });
+  afterAll(() => withPublicOrigin.close());
+
+  const outbox = (remoteAddress: string, host: string, headers: Record<string, string>, on = h) =>
+    inject({ method: 'GET', url: '/sandbox/outbox', remoteAddress, headers: { host, ...headers } }, on);
+  const token = () => ({ 'x-console-token': h.server.consoleToken });
+
+  it.each([
+    ['this machine by name', '127.0.0.1', 'localhost:8080', {}, 200],
+    ['this machine by address', '127.0.0.1', '127.0.0.1:5173', {}, 200],
+    ['this machine over IPv6', '::1', '[::1]:8080', {}, 200],
+    ...(ownAddress ? [['an interface address', '127.0.0.1', `${ownAddress}:8080`, {}, 200] as const] : []),
+    ['a rebound foreign name', '127.0.0.1', 'rebind.attacker.example', {}, 403],
+    ['a rebound foreign name with a port', '127.0.0.1', 'rebind.attacker.example:8080', {}, 403],
+    ['a name that only starts like a loopback address', '127.0.0.1', '127.0.0.1.evil.example:8080', {}, 403],
+    ['a rebound foreign name with the console token', '127.0.0.1', 'rebind.attacker.example', 'token', 200],
+    ['a client on the network naming this machine', '192.168.1.20', 'localhost:8080', {}, 403],
+  ] as const)(
+    'the outbox answers %s from %s, Host %s, with %s',
+    async (_name, from, host, headers, status) => {
+      const res = await outbox(from, host, headers === 'token' ? token() : headers);
+      expect(res.statusCode).toBe(status);
+      if (status === 403) expect(res.body).not.toMatch(/"code":"\d{6}"/);
+    },
+  );
+
+  it('takes the configured public origin for a name of this machine', async () => {
+    expect((await outbox('127.0.0.1', 'tavelo.example:8443', {}, withPublicOrigin)).statusCode).toBe(200);
+    expect((await outbox('127.0.0.1', 'rebind.attacker.example', {}, withPublicOrigin)).statusCode).toBe(403);
+  });
+
+  it('gives an Alipay code only to a page this machine served', async () => {
+    // A rebound page names its redirect relative to itself, which today lands on this machine's own page.
+    const rebound = await approve('rebind.attacker.example:8080', '/sandbox/alipay/redirect');
+    expect(rebound.json()).toEqual({ code: 403, message: expect.stringContaining('授权'), data: null });
+    const own = await approve('localhost:8080', '/sandbox/alipay/redirect');
+    expect(own.json()).toMatchObject({ code: 1, data: { redirect: expect.stringMatching(/[?&]code=\w+/) } });
+  });
 });

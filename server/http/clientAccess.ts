@@ -28,7 +28,17 @@ export function consoleTokenMatches(req: FastifyRequest, consoleToken: string): 
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Sandbox-only pages (the SMS outbox) answer this machine, or a caller holding the console token. */
-export function mayReadSandboxSecrets(req: FastifyRequest, consoleToken: string): boolean {
-  return isLoopbackAddress(req.socket.remoteAddress) || consoleTokenMatches(req, consoleToken);
+/**
+ * Sandbox-only pages that list secrets (the SMS outbox) answer a caller holding the console token, or a
+ * client on this machine that also reached it by one of this machine's names: a browser on this machine
+ * sends a foreign page's requests from a loopback address too, but with that page's name as the Host.
+ */
+export function mayReadSandboxSecrets(
+  req: FastifyRequest,
+  access: { consoleToken: string; namesThisMachine: (req: FastifyRequest) => boolean },
+): boolean {
+  return (
+    consoleTokenMatches(req, access.consoleToken) ||
+    (isLoopbackAddress(req.socket.remoteAddress) && access.namesThisMachine(req))
+  );
 }
