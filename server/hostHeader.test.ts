@@ -169,4 +169,14 @@ describe('sandbox pages that hand out a secret', () => {
     const own = await approve('localhost:8080', '/sandbox/alipay/redirect');
     expect(own.json()).toMatchObject({ code: 1, data: { redirect: expect.stringMatching(/[?&]code=\w+/) } });
   });
+
+  it.each([
+    ['the Alipay approval', () => approve('localhost:80', '/sandbox/alipay/redirect')],
+    ['the Alipay redirect page', () => inject({ method: 'GET', url: '/sandbox/alipay/redirect?code=abc' })],
+    ['the SMS outbox', () => inject({ method: 'GET', url: '/sandbox/outbox' })],
+  ])('%s is never stored by a cache', async (_name, send) => {
+    const res = await send();
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
 });

@@ -83,8 +83,10 @@ export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
           },
         },
       },
-      async (req) => {
-        // The answer carries a one-time code: no page that a foreign name resolved to this machine gets it.
+      async (req, reply) => {
+        // The answer carries a one-time code: no cache keeps it, and no page that a foreign name
+        // resolved to this machine gets it.
+        reply.header('cache-control', 'no-store');
         if (!ctx.namesThisMachine(req)) return { code: 403, message: FOREIGN_HOST_MESSAGE, data: null };
         const b = req.body;
         const redirect = ownRedirect(ctx.origin(req), b.redirect_uri);
@@ -103,6 +105,8 @@ export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
     group.get(REDIRECT_ROUTE, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
+        // Its address carries the code.
+        .header('cache-control', 'no-store')
         .send(
           page(
             '支付宝授权',
