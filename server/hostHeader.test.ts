@@ -163,7 +163,7 @@ describe('sandbox pages that hand out a secret', () => {
   });
 
   it('gives an Alipay code only to a page this machine served', async () => {
-    // A rebound page names its redirect relative to itself, which today lands on this machine's own page.
+    // A rebound page names its redirect relative to itself, which resolves to this machine's own page.
     const rebound = await approve('rebind.attacker.example:8080', '/sandbox/alipay/redirect');
     expect(rebound.json()).toEqual({ code: 403, message: expect.stringContaining('授权'), data: null });
     const own = await approve('localhost:8080', '/sandbox/alipay/redirect');

@@ -84,8 +84,8 @@ describe('the distance to a provider that anyone may read', () => {
         for (const km of distances) expect(km).toBeGreaterThan(0);
         answers.add(distances.join());
       }
-      // 21 positions along 2 km pass through at most three cells a kilometre high; exact distances
-      // (to 0.01 km) tell all 21 apart, and five of them place the provider within metres.
+      // 21 positions along 2 km pass through at most three cells a kilometre high; any finer answer
+      // tells positions 100 m apart from each other, and enough of them locate the provider.
       expect(answers.size).toBeLessThanOrEqual(3);
     },
   );
