@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase, type Database } from './db/database';
 import type { Ctx } from './context';
 import { installErrorHandling } from './http/errors';
-import { originResolver } from './http/origin';
+import { hostRules } from './http/origin';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { installCompression } from './http/compression';
 import { firstViewPage } from './http/firstView';
@@ -76,6 +76,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   // Read when first needed: before the server listens (inject in tests) it is the plain local name.
   let listeningOrigin = () => 'http://localhost';
+  const hosts = hostRules(publicOrigin, () => listeningOrigin());
   const ctx: Ctx = {
     db,
     now,
@@ -86,7 +87,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     consoleToken,
     log: options.log ?? ((line) => console.log(line)),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
-    origin: originResolver(publicOrigin, () => listeningOrigin()),
+    origin: hosts.origin,
+    namesThisMachine: hosts.namesThisMachine,
   };
   seedIfEmpty(ctx);
 

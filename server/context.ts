@@ -17,4 +17,6 @@ export interface Ctx {
   limits: LimitSettings;
   /** Scheme and host the caller reached us on, for display URLs. */
   origin: (req: FastifyRequest) => string;
+  /** The Host header names this machine (not a foreign name resolving to it); pages with secrets need it. */
+  namesThisMachine: (req: FastifyRequest) => boolean;
 }

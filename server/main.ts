@@ -22,7 +22,7 @@ console.log(`Tavelo sandbox on ${server.url} (data in ${server.ctx.dataDir})`);
 console.log(`Operator console: ${server.url}/console`);
 if (!isLoopbackHost(host))
   console.log(
-    `Listening beyond this machine: the SMS outbox (/sandbox/outbox) answers only this machine or the console token; set TAVELO_PUBLIC_ORIGIN to the address others use`,
+    `Listening beyond this machine: the SMS outbox (/sandbox/outbox) answers only this machine, reached by one of its own names, or the console token; set TAVELO_PUBLIC_ORIGIN to the address others use`,
   );
 // A generated token must be shown, or nobody could open the console; a configured one is never echoed.
 if (!givenToken)

@@ -5,7 +5,8 @@ import { coarseAddress } from './coarseAddress';
 import { offeredProducts } from './catalogue';
 import { ratingFigures, type RatingCounts } from './ratings';
 import { evaluationRecords, evaluationsOf } from './evaluations';
-import { cityPrefix, distanceKm } from './geo';
+import { cityPrefix } from './geo';
+import { publicDistanceKm } from './publicDistance';
 import { displayUrl, displayUrls } from './images';
 import { Refusal, RefusalCode } from './refusal';
 import { AuditStatus, AuthType } from './statuses';
@@ -40,9 +41,10 @@ function sortRows<T extends { distance: number | null; orderNum: number; applaus
   return rows.sort(compare[sort]);
 }
 
+/** Every answer here is public, the sort by distance included: only the coarse figure is used. */
 function distanceTo(row: ProviderRow, lat: number | undefined, lng: number | undefined): number | null {
   if (lat === undefined || lng === undefined || row.latitude === null || row.longitude === null) return null;
-  return distanceKm(lat, lng, row.latitude, row.longitude);
+  return publicDistanceKm(lat, lng, row.latitude, row.longitude);
 }
 
 function maskIdNumber(id: string): string {

@@ -5,6 +5,7 @@ import { randomDigits, randomHex } from '../domain/ids';
 import { escapeHtml, page } from './html';
 import { preparedOnce } from '../db/statements';
 
+const FOREIGN_HOST_MESSAGE = '授权页地址有误，请返回 Tavelo 重新发起授权';
 const ALIPAY_PREFIX = '/sandbox/alipay';
 const REDIRECT_ROUTE = '/redirect';
 export const ALIPAY_REDIRECT_PATH = ALIPAY_PREFIX + REDIRECT_ROUTE;
@@ -82,7 +83,11 @@ export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
           },
         },
       },
-      async (req) => {
+      async (req, reply) => {
+        // The answer carries a one-time code: no cache keeps it, and no page that a foreign name
+        // resolved to this machine gets it.
+        reply.header('cache-control', 'no-store');
+        if (!ctx.namesThisMachine(req)) return { code: 403, message: FOREIGN_HOST_MESSAGE, data: null };
         const b = req.body;
         const redirect = ownRedirect(ctx.origin(req), b.redirect_uri);
         if (!redirect || !/^\d{16}$/.test(b.app_id))
@@ -100,6 +105,8 @@ export function registerAlipayPages(app: FastifyInstance, ctx: Ctx): void {
     group.get(REDIRECT_ROUTE, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
+        // Its address carries the code.
+        .header('cache-control', 'no-store')
         .send(
           page(
             '支付宝授权',

@@ -18,7 +18,7 @@ export function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
   const outbox: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
     group.get('/outbox', async (req, reply) => {
       // The codes sign anyone in as anyone: only this machine, or the operator, may read them.
-      if (!mayReadSandboxSecrets(req, ctx.consoleToken))
+      if (!mayReadSandboxSecrets(req, ctx))
         return reply.code(403).send({ code: 403, msg: '发件箱仅供本机或持后台口令访问' });
       const mobile = (req.query as Record<string, unknown>).mobile;
       const rows = (typeof mobile === 'string' && mobile ? recentFor.all(mobile) : recent.all()) as {
