@@ -18,6 +18,10 @@ export interface LimitSettings {
   unreferencedUploadMs: number;
   /** Demands per account in an hour. */
   demandsPerHour: number;
+  /** Orders per account in an hour. */
+  ordersPerHour: number;
+  /** Orders one account may hold open and not yet paid. */
+  openUnpaidOrdersPerAccount: number;
   /** Alipay authorisations per client address in an hour (the page needs no sign-in). */
   alipayApprovalsPerClient: number;
 }
@@ -32,6 +36,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   uploadBytesPerAccount: 200 * 1024 * 1024,
   unreferencedUploadMs: 24 * 3600_000,
   demandsPerHour: 20,
+  ordersPerHour: 60,
+  openUnpaidOrdersPerAccount: 50,
   alipayApprovalsPerClient: 60,
 };
 
@@ -45,6 +51,8 @@ const ENV_NAMES: Record<keyof LimitSettings, string> = {
   uploadBytesPerAccount: 'TAVELO_LIMIT_UPLOAD_BYTES_PER_ACCOUNT',
   unreferencedUploadMs: 'TAVELO_UNREFERENCED_UPLOAD_MS',
   demandsPerHour: 'TAVELO_LIMIT_DEMANDS_PER_HOUR',
+  ordersPerHour: 'TAVELO_LIMIT_ORDERS_PER_HOUR',
+  openUnpaidOrdersPerAccount: 'TAVELO_LIMIT_OPEN_UNPAID_ORDERS',
   alipayApprovalsPerClient: 'TAVELO_LIMIT_ALIPAY_APPROVALS_PER_CLIENT',
 };
 

@@ -7,7 +7,7 @@ import { ratingFigures, type RatingCounts } from './ratings';
 import { evaluationRecords, evaluationsOf } from './evaluations';
 import { cityPrefix } from './geo';
 import { publicDistanceKm } from './publicDistance';
-import { displayUrl, displayUrls } from './images';
+import { displayUrl } from './images';
 import { Refusal, RefusalCode } from './refusal';
 import { AuditStatus, AuthType } from './statuses';
 
@@ -47,8 +47,17 @@ function distanceTo(row: ProviderRow, lat: number | undefined, lng: number | und
   return publicDistanceKm(lat, lng, row.latitude, row.longitude);
 }
 
+/** The "身份证号" row keeps its shape: the first and last characters, the rest masked. */
 function maskIdNumber(id: string): string {
-  return id.length > 8 ? id.slice(0, 4) + '*'.repeat(id.length - 8) + id.slice(-4) : id;
+  return id.length > 2 ? id[0] + '*'.repeat(id.length - 2) + id.slice(-1) : '*'.repeat(id.length);
+}
+
+/**
+ * A certificate picture shows the worker's name, ID number and face, so the public learns only whether one
+ * is on file: an empty list (the sheet shows the row without pictures), or null ("暂无") when there is none.
+ */
+function certificateOnFile(images: string[] | undefined): [] | null {
+  return images?.length ? [] : null;
 }
 
 export type ProviderKind = 'worker' | 'company';
@@ -103,7 +112,11 @@ export interface CallerPosition {
   longitude: number | undefined;
 }
 
-/** A certified worker's page: the record with its ID number masked and its address coarse. */
+/**
+ * A certified worker's page, which anyone may read: what a customer choosing a worker needs (ratings,
+ * skills, district, education, certification type, evaluations), no name (the list carries the one shown),
+ * the ID number masked and the certificates only as on file or not.
+ */
 export function workerPage(db: Database, id: number, origin: string, caller: CallerPosition) {
   const row = preparedOnce(
     db,
@@ -119,7 +132,6 @@ export function workerPage(db: Database, id: number, origin: string, caller: Cal
   const evaluations = evaluationsOf(db, 'worker_id', row.id, 10, 0);
   return {
     id: row.id,
-    realName: row.real_name,
     headPortrait: displayUrl(origin, row.head_portrait),
     companyType: row.company_type,
     authType: row.company_id ? AuthType.company : AuthType.individual,
@@ -129,11 +141,11 @@ export function workerPage(db: Database, id: number, origin: string, caller: Cal
     distance: distanceTo(row, caller.latitude, caller.longitude),
     productLists: offeredProducts(db, 'worker_products', [row.id]).get(row.id) ?? [],
     idNumber: maskIdNumber(record.idNumber ?? ''),
-    // Anyone may read this record: where the worker lives goes no finer than the district.
+    // Where the worker lives goes no finer than the district.
     address: coarseAddress(row.address),
     qualifications: record.qualifications ?? '',
-    healthImages: record.healthImages?.length ? displayUrls(origin, record.healthImages) : null,
-    skilImages: record.skilImages?.length ? displayUrls(origin, record.skilImages) : null,
+    healthImages: certificateOnFile(record.healthImages),
+    skilImages: certificateOnFile(record.skilImages),
     evaluateList: evaluationRecords(evaluations.rows, origin),
   };
 }

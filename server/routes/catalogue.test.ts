@@ -254,12 +254,12 @@ describe('workers and companies near the customer', () => {
     ).body.data;
     expect(worker).toMatchObject({
       id: 1,
-      idNumber: expect.stringMatching(/^\d{4}\*+\w{4}$/),
+      idNumber: expect.stringMatching(/^\d\*{16}\w$/),
       address: expect.any(String),
       qualifications: expect.any(String),
       authTypeName: '个人认证',
-      healthImages: [expect.any(String)],
-      skilImages: [expect.any(String)],
+      healthImages: [],
+      skilImages: [],
       evaluateList: expect.any(Array),
     });
     const company = (await h.post('/velkara/companyAccount/retrieveForProductById', { id: 1 }, token)).body

@@ -12,7 +12,8 @@ let addressId: number;
 let slot: { startTime: string; endTime: string };
 
 beforeAll(async () => {
-  h = await startHarness();
+  // The lifecycle table books far more orders at one moment than any customer; the quotas have their own tests.
+  h = await startHarness({ limits: { ordersPerHour: 1e9, openUnpaidOrdersPerAccount: 1e9 } });
   customer = await h.signIn('13800000001');
   stranger = await h.signIn('13800000004');
   worker = await h.workerToken('13800000002');

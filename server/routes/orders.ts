@@ -43,7 +43,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
       async (req) => {
         const caller = requireCaller(ctx, req);
-        return ok(createOrder(db, caller.userId, req.body, ctx.now()), '下单成功');
+        return ok(createOrder(db, caller.userId, req.body, ctx.now(), ctx.limits), '下单成功');
       },
     );
 

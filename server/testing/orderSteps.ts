@@ -12,34 +12,33 @@ export function orderSteps(h: Harness, customer: string) {
     if (res.body.code !== 1) throw new Error(`${url}: ${res.body.message}`);
     return res.body.data;
   };
+  /** The order form's `createOrder` body: the product's first choice, the default address, the first slot. */
+  const bookingBody = async (productName: string, extra: Record<string, unknown> = {}) => {
+    const spec = h.server.db
+      .prepare(
+        'SELECT p.id, s.sku FROM products p JOIN specs s ON s.product_id = p.id WHERE p.name = ? ORDER BY s.id LIMIT 1',
+      )
+      .get(productName) as { id: number; sku: string };
+    const address = (await call('/velkara/userAddress/addressList', { pageNum: 1, pageSize: 10 }, customer))
+      .list[0];
+    const slot = (await call('/velkara/productinfo/canAppointmentTime', undefined, customer))[1].timeList[0];
+    return {
+      number: 1,
+      addressId: address.id,
+      ...slot,
+      productId: spec.id,
+      sku: spec.sku,
+      remarks: '',
+      ...extra,
+    };
+  };
   const photo = async (token: string) => (await upload(h, token)).body.data.filePath as string;
   return {
     call,
+    bookingBody,
     /** Books the product's first choice for the customer's default address at the first offered slot. */
-    async book(productName: string, extra: Record<string, unknown> = {}): Promise<string> {
-      const spec = h.server.db
-        .prepare(
-          'SELECT p.id, s.sku FROM products p JOIN specs s ON s.product_id = p.id WHERE p.name = ? ORDER BY s.id LIMIT 1',
-        )
-        .get(productName) as { id: number; sku: string };
-      const address = (await call('/velkara/userAddress/addressList', { pageNum: 1, pageSize: 10 }, customer))
-        .list[0];
-      const slot = (await call('/velkara/productinfo/canAppointmentTime', undefined, customer))[1]
-        .timeList[0];
-      return call(
-        `${O}/createOrder`,
-        {
-          number: 1,
-          addressId: address.id,
-          ...slot,
-          productId: spec.id,
-          sku: spec.sku,
-          remarks: '',
-          ...extra,
-        },
-        customer,
-      );
-    },
+    book: async (productName: string, extra: Record<string, unknown> = {}): Promise<string> =>
+      call(`${O}/createOrder`, await bookingBody(productName, extra), customer),
     /** Pays what the order owes now through the WeChat Pay cashier. */
     async pay(orderCode: string): Promise<void> {
       const orderInfo = await call(

@@ -7,6 +7,7 @@ import { sameCity } from '../geo';
 import { newOrderCode, toId } from '../ids';
 import { Refusal, RefusalCode } from '../refusal';
 import { AuditStatus } from '../statuses';
+import { checkOrderQuota, type OrderLimits } from './quota';
 import { insertOrder, OrderType, Status } from './records';
 
 /** What a customer books, as the order form sends it (ids as numbers or numeric texts). */
@@ -81,9 +82,16 @@ function unusedOrderCode(db: Database, now: number): string {
 
 /**
  * Books a service. A fixed-price spec is priced now and waits for payment; an estimated one waits for a
- * worker to accept and price it on site, owing the door fee. Answers the new order's code.
+ * worker to accept and price it on site, owing the door fee. Answers the new order's code. The account's
+ * order quota is checked and the order inserted in one transaction, with no await between them.
  */
-export function createOrder(db: Database, customerId: number, request: OrderRequest, now: number): string {
+export function createOrder(
+  db: Database,
+  customerId: number,
+  request: OrderRequest,
+  now: number,
+  limits: OrderLimits,
+): string {
   const product = preparedOnce(db, 'SELECT * FROM products WHERE id = ?').get(toId(request.productId)) as
     ProductRow | undefined;
   if (!product) throw new Refusal(RefusalCode.notFound, '商品不存在');
@@ -102,32 +110,35 @@ export function createOrder(db: Database, customerId: number, request: OrderRequ
   const chosenWorker = chosenProvider(db, 'worker', request.workerId, product.id, address.city_code);
   const chosenCompany = chosenProvider(db, 'company', request.companyId, product.id, address.city_code);
   const fixed = spec.price_type === PRICE_TYPE_FIXED;
-  const code = unusedOrderCode(db, now);
-  insertOrder(db, {
-    order_code: code,
-    customer_id: customerId,
-    product_id: product.id,
-    spec_id: spec.id,
-    product_name: product.name,
-    sku_name: spec.specs_name,
-    cover: product.cover,
-    type: fixed ? OrderType.fixed : OrderType.estimate,
-    order_status: fixed ? Status.waitingPay : Status.waitingAccept,
-    number: typeof request.number === 'number' ? String(request.number) : String(request.number).trim(),
-    total_price_fen: fixed ? Math.round((spec.price_fen * hundredths) / 100) : 0,
-    store_price_fen: fixed ? 0 : product.store_price_fen,
-    booked_start: request.startTime,
-    booked_end: request.endTime,
-    service_user_name: address.user_name,
-    service_user_phone: address.user_phone,
-    address_detail: fullAddress(address),
-    city_code: address.city_code,
-    latitude: address.latitude,
-    longitude: address.longitude,
-    remarks: request.remarks ?? '',
-    chosen_worker_id: chosenWorker,
-    chosen_company_id: chosenCompany,
-    created_at: now,
-  });
-  return code;
+  return db.transaction(() => {
+    checkOrderQuota(db, customerId, limits, now);
+    const code = unusedOrderCode(db, now);
+    insertOrder(db, {
+      order_code: code,
+      customer_id: customerId,
+      product_id: product.id,
+      spec_id: spec.id,
+      product_name: product.name,
+      sku_name: spec.specs_name,
+      cover: product.cover,
+      type: fixed ? OrderType.fixed : OrderType.estimate,
+      order_status: fixed ? Status.waitingPay : Status.waitingAccept,
+      number: typeof request.number === 'number' ? String(request.number) : String(request.number).trim(),
+      total_price_fen: fixed ? Math.round((spec.price_fen * hundredths) / 100) : 0,
+      store_price_fen: fixed ? 0 : product.store_price_fen,
+      booked_start: request.startTime,
+      booked_end: request.endTime,
+      service_user_name: address.user_name,
+      service_user_phone: address.user_phone,
+      address_detail: fullAddress(address),
+      city_code: address.city_code,
+      latitude: address.latitude,
+      longitude: address.longitude,
+      remarks: request.remarks ?? '',
+      chosen_worker_id: chosenWorker,
+      chosen_company_id: chosenCompany,
+      created_at: now,
+    });
+    return code;
+  })();
 }

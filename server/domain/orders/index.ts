@@ -3,5 +3,6 @@ export * from './records';
 export * from './forms';
 export * from './access';
 export * from './creation';
+export * from './quota';
 export * from './queries';
 export * from './lifecycle';
