@@ -178,10 +178,7 @@ describe("another account's upload named in a record", () => {
     const customer = await h.signIn('13800000001');
     const worker = await h.workerToken('13800000002');
     const steps = orderSteps(h, customer);
-    const workerId = (
-      h.server.db.prepare("SELECT id FROM workers WHERE real_name = '张建国'").get() as { id: number }
-    ).id;
-    const orderCode = await steps.book('空调清洗', { workerId });
+    const orderCode = await steps.book('空调清洗');
     await steps.pay(orderCode);
     await steps.accept(orderCode, worker);
     const before = await steps.status(orderCode);
