@@ -9,7 +9,7 @@ const HOUR = 3600_000;
  * Bytes a form takes beside its file: part headers, the boundaries and the few short fields the upload
  * allows. A body longer than a file's room by more than this cannot hold a file that fits.
  */
-export const FORM_ALLOWANCE = 16 * 1024;
+const FORM_ALLOWANCE = 16 * 1024;
 
 const tooOften = () => new Refusal(RefusalCode.tooMany, '上传过于频繁，请稍后再试');
 const spaceFull = () => new Refusal(RefusalCode.tooMany, '图片存储空间已满，请删除不用的图片后再试');
