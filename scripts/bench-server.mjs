@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchUploadMemory } from './bench/uploadMemory.mjs';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_DURATION_S || 10);
@@ -169,6 +170,8 @@ try {
   console.log(
     `under ${FLOOD} concurrent password sign-ins  ${String(flooded.latency.p50).padStart(7)} ${String(flooded.latency.p99).padStart(8)}`,
   );
+
+  await benchUploadMemory(origin, child.pid);
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));

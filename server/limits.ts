@@ -14,6 +14,8 @@ export interface LimitSettings {
   uploadsPerHour: number;
   /** Bytes of images one account may keep. */
   uploadBytesPerAccount: number;
+  /** Uploads of one account under way at the same time. */
+  concurrentUploadsPerAccount: number;
   /** An upload no record names is removed after this long. */
   unreferencedUploadMs: number;
   /** Demands per account in an hour. */
@@ -34,6 +36,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   consoleTokenPerClient: 20,
   uploadsPerHour: 60,
   uploadBytesPerAccount: 200 * 1024 * 1024,
+  concurrentUploadsPerAccount: 4,
   unreferencedUploadMs: 24 * 3600_000,
   demandsPerHour: 20,
   ordersPerHour: 60,
@@ -49,6 +52,7 @@ const ENV_NAMES: Record<keyof LimitSettings, string> = {
   consoleTokenPerClient: 'TAVELO_LIMIT_CONSOLE_TOKEN_PER_CLIENT',
   uploadsPerHour: 'TAVELO_LIMIT_UPLOADS_PER_HOUR',
   uploadBytesPerAccount: 'TAVELO_LIMIT_UPLOAD_BYTES_PER_ACCOUNT',
+  concurrentUploadsPerAccount: 'TAVELO_LIMIT_UPLOADS_AT_ONCE',
   unreferencedUploadMs: 'TAVELO_UNREFERENCED_UPLOAD_MS',
   demandsPerHour: 'TAVELO_LIMIT_DEMANDS_PER_HOUR',
   ordersPerHour: 'TAVELO_LIMIT_ORDERS_PER_HOUR',

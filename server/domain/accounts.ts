@@ -143,7 +143,9 @@ export function updateProfile(
   const nick = change.nickName?.trim();
   if (change.nickName !== undefined && !nick) throw new Refusal(RefusalCode.invalid, '昵称不能为空');
   const head =
-    change.headPortrait !== undefined ? resolveImageRef(ctx.db, change.headPortrait, '头像') : undefined;
+    change.headPortrait !== undefined
+      ? resolveImageRef(ctx.db, change.headPortrait, '头像', userId)
+      : undefined;
   preparedOnce(
     ctx.db,
     'UPDATE users SET nick_name = COALESCE(?, nick_name), head_portrait = COALESCE(?, head_portrait) WHERE id = ?',

@@ -24,7 +24,7 @@ export interface Evaluation {
 export function rateOrder(ctx: Ctx, evaluation: Evaluation): void {
   const { db } = ctx;
   const order = customerOrder(db, evaluation.userId, evaluation.orderCode);
-  const images = resolveImageRefs(db, evaluation.images ?? [], '评价图片', 0, 6);
+  const images = resolveImageRefs(db, evaluation.images ?? [], '评价图片', 0, 6, evaluation.userId);
   if (order.order_status !== Status.waitingRating) throw stateChanged();
   const user = getUser(db, evaluation.userId);
   const company =
@@ -115,7 +115,7 @@ export function postDemand(
     'SELECT id FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0',
   ).get(demand.addressId, demand.userId) as { id: number } | undefined;
   if (!address) throw new Refusal(RefusalCode.notFound, '服务地址不存在');
-  const images = resolveImageRefs(db, demand.images ?? [], '需求图片', 0, 9);
+  const images = resolveImageRefs(db, demand.images ?? [], '需求图片', 0, 9, demand.userId);
   preparedOnce(
     db,
     'INSERT INTO demands (user_id, demand, images, address_id, created_at) VALUES (?, ?, ?, ?, ?)',

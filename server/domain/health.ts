@@ -4,6 +4,7 @@ import { preparedOnce } from '../db/statements';
 import { HealthStatus } from './statuses';
 import { resolveImageRef } from './images';
 import { Refusal, RefusalCode } from './refusal';
+import type { WorkerRow } from './workers';
 
 export const PROOF_VALID_MS = 48 * HOUR_MS;
 
@@ -42,9 +43,9 @@ export function proofInForce(db: Database, workerId: number, now: number): boole
 }
 
 /** Files a health proof for review, unless one is in review or still in force. */
-export function submitHealthProof(db: Database, workerId: number, imageRef: string, now: number): void {
-  const image = resolveImageRef(db, imageRef, '核酸证明');
-  const state = healthState(db, workerId, now);
+export function submitHealthProof(db: Database, worker: WorkerRow, imageRef: string, now: number): void {
+  const image = resolveImageRef(db, imageRef, '核酸证明', worker.user_id);
+  const state = healthState(db, worker.id, now);
   if (state.healthStatus === HealthStatus.pending)
     throw new Refusal(RefusalCode.conflict, '核酸证明正在审核中，请耐心等待');
   if (state.healthStatus === HealthStatus.approved)
@@ -52,5 +53,5 @@ export function submitHealthProof(db: Database, workerId: number, imageRef: stri
   preparedOnce(
     db,
     'INSERT INTO health_proofs (worker_id, image, status, submitted_at) VALUES (?, ?, 1, ?)',
-  ).run(workerId, image, now);
+  ).run(worker.id, image, now);
 }

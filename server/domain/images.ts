@@ -38,9 +38,10 @@ export function displayUrls(origin: string, paths: readonly string[] | null | un
 
 /**
  * Turns what a client sends for an image (a stored path, or a display URL it was given) into a stored path
- * of an image this service holds. Anything else is refused.
+ * of an image this service holds: the caller's own upload or a seeded picture (which records of the demo
+ * accounts name, and which the app sends back when it files such a record again). Anything else is refused.
  */
-export function resolveImageRef(db: Database, value: unknown, field: string): string {
+export function resolveImageRef(db: Database, value: unknown, field: string, callerId: number): string {
   if (typeof value !== 'string' || value.length > 500)
     throw new Refusal(RefusalCode.invalid, `${field}图片地址无效`);
   let path = value;
@@ -55,8 +56,11 @@ export function resolveImageRef(db: Database, value: unknown, field: string): st
     path = path.slice(1);
   }
   if (!STORED_PATH.test(path)) throw new Refusal(RefusalCode.invalid, `${field}图片地址无效`);
-  const row = preparedOnce(db, 'SELECT 1 FROM images WHERE file_path = ?').get(path);
+  const row = preparedOnce(db, 'SELECT owner_user_id FROM images WHERE file_path = ?').get(path) as
+    { owner_user_id: number | null } | undefined;
   if (!row) throw new Refusal(RefusalCode.invalid, `${field}图片不存在，请重新上传`);
+  if (row.owner_user_id !== null && row.owner_user_id !== callerId)
+    throw new Refusal(RefusalCode.forbidden, `${field}图片不是您上传的，请上传自己的图片`);
   return path;
 }
 
@@ -66,10 +70,11 @@ export function resolveImageRefs(
   field: string,
   min: number,
   max: number,
+  callerId: number,
 ): string[] {
   if (!Array.isArray(values)) throw new Refusal(RefusalCode.invalid, `${field}应为图片列表`);
   if (values.length < min)
     throw new Refusal(RefusalCode.invalid, min === 1 ? `请上传${field}` : `${field}至少${min}张`);
   if (values.length > max) throw new Refusal(RefusalCode.invalid, `${field}最多${max}张`);
-  return values.map((v) => resolveImageRef(db, v, field));
+  return values.map((v) => resolveImageRef(db, v, field, callerId));
 }

@@ -28,7 +28,7 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: Ctx): void {
       { schema: body({ imageUrl: { type: 'string', minLength: 1, maxLength: 500 } }, ['imageUrl']) },
       async (req) => {
         const { worker } = requireWorker(ctx, req);
-        submitHealthProof(db, worker.id, req.body.imageUrl, ctx.now());
+        submitHealthProof(db, worker, req.body.imageUrl, ctx.now());
         return ok(null, '提交成功');
       },
     );

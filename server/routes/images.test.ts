@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipartBody, PNG_BYTES, startHarness, upload, type Harness } from '../testing/harness';
+import { orderSteps } from '../testing/orderSteps';
 
 let h: Harness;
 let token: string;
@@ -134,5 +135,91 @@ describe('image references in records', () => {
     }
     const me = await h.post('/velkara/userAccount/getUserInfo', undefined, token);
     expect(me.body.data.headPortrait).toBe(body.data.fileUrl);
+  });
+});
+
+describe("another account's upload named in a record", () => {
+  const foreign = async () => (await upload(h, token)).body.data.filePath as string;
+  const refusedAs = (field: string) => ({
+    code: 403,
+    message: `${field}图片不是您上传的，请上传自己的图片`,
+    data: null,
+  });
+
+  it.each([
+    ['a head portrait', '头像', '/velkara/userAccount/updateUserInfo', (p: string) => ({ headPortrait: p })],
+    [
+      'a certification picture',
+      '身份证人像面',
+      '/velkara/workerAccount/authSave',
+      (p: string) => ({
+        realName: '马小云',
+        idNumber: '11010519900101123X',
+        address: '北京市朝阳区建国路1号',
+        productIds: [1],
+        idFacade: p,
+        idBack: p,
+      }),
+    ],
+  ])('is refused as %s, and the record keeps what it had', async (_name, field, url, form) => {
+    const other = await h.signIn('13711130001');
+    const me = async () => (await h.post('/velkara/userAccount/getUserInfo', undefined, other)).body.data;
+    const before = await me();
+    expect((await h.post(url, form(await foreign()), other)).body).toEqual(refusedAs(field));
+    expect(await me()).toEqual(before);
+    expect((await h.post(url, form((await upload(h, other)).body.data.filePath), other)).body.code).toBe(1);
+  });
+
+  it('is refused as demand photos and as a health proof', async () => {
+    const customer = await h.signIn('13800000001');
+    const addresses = await h.post(
+      '/velkara/userAddress/addressList',
+      { pageNum: 1, pageSize: 10 },
+      customer,
+    );
+    const demand = { demand: '修水龙头', userAddressId: addresses.body.data.list[0].id };
+    const demandWith = async (imagePath: string[]) =>
+      (await h.post('/velkara/userDemand/create', { ...demand, imagePath }, customer)).body;
+    const own = (await upload(h, customer)).body.data.filePath;
+    const demands = () => h.server.db.prepare('SELECT COUNT(*) AS n FROM demands').get();
+    const filed = demands();
+    expect(await demandWith([own, await foreign()])).toEqual(refusedAs('需求图片'));
+    expect(demands()).toEqual(filed);
+
+    const worker = await h.workerToken('13800000006');
+    const health = async (imageUrl: string) =>
+      (await h.post('/velkara/workerHealth/save', { imageUrl }, worker)).body;
+    expect(await health(await foreign())).toEqual(refusedAs('核酸证明'));
+    const info = await h.post('/velkara/workerHealth/healthInfo', undefined, worker);
+    expect(info.body.data.healthStatus).toBe(4);
+    // The seeded proof on record is sent back as the app keeps it: seeded pictures belong to no account.
+    expect((await health(info.body.data.imageUrl)).code).toBe(1);
+  });
+
+  it('is refused as service photos and as rating photos, and the order stays where it was', async () => {
+    const customer = await h.signIn('13800000001');
+    const worker = await h.workerToken('13800000002');
+    const steps = orderSteps(h, customer);
+    const orderCode = await steps.book('空调清洗');
+    await steps.pay(orderCode);
+    await steps.accept(orderCode, worker);
+    const before = await steps.status(orderCode);
+    const start = await h.post(
+      '/velkara/orderInfo/startService',
+      { orderCode, images: [await foreign()] },
+      worker,
+    );
+    expect(start.body).toEqual(refusedAs('服务照片'));
+    expect(await steps.status(orderCode)).toBe(before);
+    await steps.start(orderCode, worker);
+    await steps.finish(orderCode, worker);
+    const waiting = await steps.status(orderCode);
+    const rate = await h.post(
+      '/velkara/orderEvaluate/createEvaluate',
+      { orderCode, score: 5, content: '', images: [await foreign()] },
+      customer,
+    );
+    expect(rate.body).toEqual(refusedAs('评价图片'));
+    expect(await steps.status(orderCode)).toBe(waiting);
   });
 });

@@ -10,13 +10,20 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
 import { displayUrl, MAX_UPLOAD_BYTES } from '../domain/images';
-import { findImage, storeUpload } from '../domain/imageStore';
+import { discardUpload, findImage, keepUpload, type ReceivedUpload } from '../domain/imageStore';
+import { Refusal } from '../domain/refusal';
+import { UploadQuota } from '../domain/uploadQuota';
 import type { PictureRecipe } from '../seed/artwork/recipe';
 import { DrawnPictures, sendDrawn } from '../http/drawnPictures';
+import { declaredLength, receiveFormFile } from '../http/uploadForm';
 
-/** Upload. Multipart parsing, with its per-request hooks, is scoped to this group. */
+/**
+ * Upload. Multipart parsing, with its per-request hooks, is scoped to this group. The account's quota is
+ * held before the body is read, so an account past it is refused without a byte of the body parsed.
+ */
 export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const quota = new UploadQuota(ctx);
   const upload: FastifyPluginAsyncJsonSchemaToTs = async (group) => {
     await group.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
     group.post('/uploadImage', async (req, reply) => {
@@ -24,34 +31,32 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       const owner = lookUpToken(db, header.replace(/^Authorization/, ''), ctx.now());
       if (!owner) return { code: 401, message: '登录已过期，请重新登录', data: null };
       if (!req.isMultipart()) return { code: 400, message: '请以 multipart/form-data 上传图片', data: null };
-      let bytes: Buffer | undefined;
+      const reservation = quota.reserve(owner.userId, declaredLength(req));
       try {
-        for await (const part of req.parts({
-          limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1000 },
-        })) {
-          if (part.type === 'file') {
-            if (part.fieldname !== 'file' || bytes) {
-              await part.toBuffer();
-              continue;
-            }
-            bytes = await part.toBuffer();
-          }
+        let received: ReceivedUpload | undefined;
+        try {
+          received = await receiveFormFile(ctx, req, reservation);
+        } catch (error) {
+          if (error instanceof Refusal) throw error;
+          req.log.warn({ err: error }, 'upload failed');
+          return reply.code(400).send({ code: 400, msg: '上传内容无法解析' });
         }
-      } catch (error) {
-        const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return { code: 400, message: '图片不能超过10MB', data: null };
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
-          return { code: 400, message: '一次只能上传一张图片', data: null };
-        req.log.warn({ err: error }, 'upload failed');
-        return reply.code(400).send({ code: 400, msg: '上传内容无法解析' });
+        if (!received || received.size === 0) {
+          if (received) await discardUpload(ctx, received);
+          return { code: 400, message: '请选择要上传的图片', data: null };
+        }
+        const filePath = await keepUpload(ctx, owner.userId, received, reservation).catch(async (error) => {
+          await discardUpload(ctx, received);
+          throw error;
+        });
+        return {
+          code: 1,
+          message: '上传成功',
+          data: { fileUrl: displayUrl(ctx.origin(req), filePath), filePath },
+        };
+      } finally {
+        reservation.release();
       }
-      if (!bytes || bytes.length === 0) return { code: 400, message: '请选择要上传的图片', data: null };
-      const filePath = await storeUpload(ctx, owner.userId, bytes);
-      return {
-        code: 1,
-        message: '上传成功',
-        data: { fileUrl: displayUrl(ctx.origin(req), filePath), filePath },
-      };
     });
   };
   app.register(upload, { prefix: '/velkara/upload' });

@@ -2,11 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, upload, type Harness } from '../testing/harness';
 
 let h: Harness;
-let photo: string;
 const C = { 'x-console-token': 'console-secret' };
 beforeAll(async () => {
   h = await startHarness({ consoleToken: 'console-secret' });
-  photo = (await upload(h, await h.signIn('13800000004'))).body.data.filePath;
 });
 afterAll(() => h.close());
 
@@ -21,10 +19,12 @@ const consolePost = async (path: string, payload: object = {}) =>
   ).json();
 const overview = async () =>
   (await h.server.app.inject({ method: 'GET', url: '/console/api/overview', headers: C })).json().data;
+/** A picture the account uploads: records take only their own account's uploads. */
+const photoOf = async (token: string): Promise<string> => (await upload(h, token)).body.data.filePath;
 const me = async (token: string) =>
   (await h.post('/velkara/userAccount/getUserInfo', undefined, token)).body.data;
 
-const workerForm = () => ({
+const workerForm = (photo: string) => ({
   realName: '马小云',
   idNumber: '11010519900101123X',
   address: '北京市朝阳区建国路1号',
@@ -36,9 +36,10 @@ const workerForm = () => ({
 describe('individual certification', () => {
   it('files at audit status 1, is approved in the console and then switches to worker mode', async () => {
     const token = await h.signIn('13711110001');
-    expect((await h.post('/velkara/workerAccount/authSave', workerForm(), token)).body.code).toBe(1);
+    const photo = await photoOf(token);
+    expect((await h.post('/velkara/workerAccount/authSave', workerForm(photo), token)).body.code).toBe(1);
     expect(await me(token)).toMatchObject({ authType: 1, auditStatus: 1, auditStatusName: '审核中' });
-    expect((await h.post('/velkara/workerAccount/authSave', workerForm(), token)).body.code).toBe(409);
+    expect((await h.post('/velkara/workerAccount/authSave', workerForm(photo), token)).body.code).toBe(409);
     const record = (await h.post('/velkara/workerAccount/retrieve', undefined, token)).body.data;
     expect(record).toMatchObject({
       realName: '马小云',
@@ -65,7 +66,7 @@ describe('individual certification', () => {
     expect(await me(token)).toMatchObject({ authType: 1, auditStatus: 3 });
     const record = (await h.post('/velkara/workerAccount/retrieve', undefined, token)).body.data;
     expect(record.auditReason).toContain('身份证照片模糊');
-    const fixed = { ...workerForm(), idFacade: record.idFacade, idBack: record.idBack };
+    const fixed = { ...workerForm(record.idFacade), idBack: record.idBack };
     expect((await h.post('/velkara/workerAccount/authUpdate', fixed, token)).body.code).toBe(1);
     expect(await me(token)).toMatchObject({ auditStatus: 1 });
     expect((await h.post('/velkara/workerAccount/authUpdate', fixed, token)).body.message).toBe(
@@ -82,14 +83,15 @@ describe('individual certification', () => {
     ['an over-long name', { realName: '名'.repeat(21) }, '参数过长：realName最多20个字符'],
   ])('refuses %s and files nothing', async (_n, change, message) => {
     const token = await h.signIn('13711110002');
-    const res = await h.post('/velkara/workerAccount/authSave', { ...workerForm(), ...change }, token);
+    const form = { ...workerForm(await photoOf(token)), ...change };
+    const res = await h.post('/velkara/workerAccount/authSave', form, token);
     expect(res.body).toMatchObject({ code: 400, message });
     expect(await me(token)).toMatchObject({ authType: 0, auditStatus: 0 });
   });
 
   it('rejects in the console only with a reason', async () => {
     const token = await h.signIn('13711110003');
-    await h.post('/velkara/workerAccount/authSave', workerForm(), token);
+    await h.post('/velkara/workerAccount/authSave', workerForm(await photoOf(token)), token);
     const pending = (await overview()).certifications.workers.find(
       (w: { mobile: string }) => w.mobile === '13711110003',
     );
@@ -103,7 +105,7 @@ describe('individual certification', () => {
 });
 
 describe('company certification', () => {
-  const companyForm = () => ({
+  const companyForm = (photo: string) => ({
     name: '北京好帮手家政有限公司',
     abbreviation: '好帮手',
     dutyParagraph: '91110105MA01ABCD1X',
@@ -128,7 +130,8 @@ describe('company certification', () => {
 
   it('files a company, shows it as authType 2 and returns display URLs', async () => {
     const token = await h.signIn('13711110010');
-    expect((await h.post('/velkara/companyAccount/authCreate', companyForm(), token)).body.code).toBe(1);
+    const form = companyForm(await photoOf(token));
+    expect((await h.post('/velkara/companyAccount/authCreate', form, token)).body.code).toBe(1);
     expect(await me(token)).toMatchObject({ authType: 2, auditStatus: 1 });
     const record = (await h.post('/velkara/companyAccount/retrieve', undefined, token)).body.data;
     expect(record).toMatchObject({
@@ -152,9 +155,11 @@ describe('company certification', () => {
     ['a missing licence', { businessLicenseImage: undefined }, '缺少参数：businessLicenseImage'],
   ])('refuses %s', async (_n, change, message) => {
     const token = await h.signIn('13711110011');
-    expect(
-      (await h.post('/velkara/companyAccount/authCreate', { ...companyForm(), ...change }, token)).body,
-    ).toMatchObject({ code: 400, message });
+    const form = { ...companyForm(await photoOf(token)), ...change };
+    expect((await h.post('/velkara/companyAccount/authCreate', form, token)).body).toMatchObject({
+      code: 400,
+      message,
+    });
     expect((await me(token)).authType).toBe(0);
   });
 });
@@ -170,6 +175,7 @@ describe('health proofs', () => {
     const kept = (await info()).imageUrl;
     expect((await h.post('/velkara/workerHealth/save', { imageUrl: kept }, token)).body.code).toBe(1);
     expect(await info()).toMatchObject({ healthStatus: 1 });
+    const photo = await photoOf(token);
     expect((await h.post('/velkara/workerHealth/save', { imageUrl: photo }, token)).body.code).toBe(409);
 
     const proof = (await overview()).health.find((p: { workerName: string }) => p.workerName === '刘海涛');
@@ -188,7 +194,7 @@ describe('health proofs', () => {
     const proof = (await overview()).health.find((p: { workerName: string }) => p.workerName === '王秀兰');
     expect((await consolePost(`/health/${proof.id}/expire`)).code).toBe(1);
     expect((await info()).healthStatus).toBe(4);
-    await h.post('/velkara/workerHealth/save', { imageUrl: photo }, token);
+    await h.post('/velkara/workerHealth/save', { imageUrl: await photoOf(token) }, token);
     const next = (await overview()).health.find((p: { workerName: string }) => p.workerName === '王秀兰');
     expect((await consolePost(`/health/${next.id}/reject`, { reason: '不是48小时内的证明' })).code).toBe(1);
     expect(await info()).toMatchObject({ healthStatus: 2, reason: '不是48小时内的证明' });
@@ -331,6 +337,7 @@ describe('the console', () => {
 
   it('lists demands, orders and the outbox', async () => {
     const token = await h.signIn('13800000001');
+    const photo = await photoOf(token);
     const address = (await h.post('/velkara/userAddress/addressList', { pageNum: 1, pageSize: 10 }, token))
       .body.data.list[0].id;
     expect(
@@ -358,6 +365,7 @@ const retrieve = async (token: string) =>
 describe('stored paths as the app derives them from display URLs', () => {
   it('takes a path with the leading slash left by cutting after "/image", and still refuses an unknown one', async () => {
     const token = await h.signIn('13711120001');
+    const photo = await photoOf(token);
     const form = {
       realName: '钱师傅',
       idNumber: '11010519900101123X',
@@ -377,6 +385,7 @@ describe('stored paths as the app derives them from display URLs', () => {
 describe('the console', () => {
   it('shows a pending company with the city code it filed', async () => {
     const token = await h.signIn('13711120002');
+    const photo = await photoOf(token);
     const res = await h.post(
       '/velkara/companyAccount/authCreate',
       {
@@ -411,6 +420,7 @@ describe('the console', () => {
 
   it('sends a certified worker back to correct its profile; the correction waits for review and is then stored', async () => {
     const token = await h.signIn('13800000002');
+    const photo = await photoOf(token);
     const worker = (await overview()).certifications.certified.find(
       (w: { mobile: string }) => w.mobile === '13800000002',
     );

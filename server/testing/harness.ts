@@ -104,19 +104,24 @@ export const PNG_BYTES = Buffer.from(
   'hex',
 );
 
-/** A multipart body with one file part and the moduleName field, as the app's upload sends it. */
-export function multipartBody(fileName: string, bytes: Buffer, contentType = 'image/png') {
+/** What goes before and after the file's bytes in the app's upload form, and the form's content type. */
+export function multipartFrame(fileName: string, contentType = 'image/png') {
   // Fixed, so that a recorded run sends the same bytes each time; no test body contains it.
   const boundary = '----tavelo0a1b2c3d4e5f';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="moduleName"\r\n\r\n1\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   return {
-    payload: Buffer.concat([head, bytes, tail]),
+    head: Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="moduleName"\r\n\r\n1\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
+    tail: Buffer.from(`\r\n--${boundary}--\r\n`),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
+}
+
+/** A multipart body with one file part and the moduleName field, as the app's upload sends it. */
+export function multipartBody(fileName: string, bytes: Buffer, contentType = 'image/png') {
+  const { head, tail, contentType: formType } = multipartFrame(fileName, contentType);
+  return { payload: Buffer.concat([head, bytes, tail]), contentType: formType };
 }
 
 export async function upload(h: Harness, token: string, bytes = PNG_BYTES, fileName = 'photo.png') {

@@ -103,7 +103,7 @@ export const fileWorker: FilingStep = (db, userId, body, filing, now) => {
     ).get(userId)
   )
     throw conflict('您已提交公司认证，不能再提交个人认证');
-  const record = cleanWorkerRecord(db, body, Boolean(existing?.company_id));
+  const record = cleanWorkerRecord(db, body, Boolean(existing?.company_id), userId);
   const values = {
     record: JSON.stringify(record),
     realName: record.realName,
@@ -128,7 +128,7 @@ export const fileCompany: FilingStep = (db, userId, body, filing, now) => {
   const existing = companyFiledBy(db, userId);
   checkFiling(existing, filing, { alreadyFiled: '您已提交过公司认证', notFiled: '尚未提交公司认证' });
   if (!existing && workerFiledBy(db, userId)) throw conflict('您已提交个人认证，不能再提交公司认证');
-  const r = cleanCompanyRecord(db, body);
+  const r = cleanCompanyRecord(db, body, userId);
   const values = {
     record: JSON.stringify(r),
     name: r.name,

@@ -50,6 +50,7 @@ export function cleanWorkerRecord(
   db: Database,
   b: Record<string, unknown>,
   companyWorker: boolean,
+  callerId: number,
 ): WorkerRecord {
   const realName = String(b.realName ?? '').trim();
   const idNumber = String(b.idNumber ?? '').trim();
@@ -64,14 +65,15 @@ export function cleanWorkerRecord(
     productIds: checkProducts(db, b.productIds as unknown[]),
   };
   if (companyWorker && b.idImages !== undefined) {
-    record.idImages = resolveImageRefs(db, b.idImages, '身份证照片', 2, 2);
+    record.idImages = resolveImageRefs(db, b.idImages, '身份证照片', 2, 2, callerId);
   } else {
     if (b.idFacade === undefined) throw new Refusal(RefusalCode.invalid, '请上传身份证人像面');
     if (b.idBack === undefined) throw new Refusal(RefusalCode.invalid, '请上传身份证国徽面');
-    record.idFacade = resolveImageRef(db, b.idFacade, '身份证人像面');
-    record.idBack = resolveImageRef(db, b.idBack, '身份证国徽面');
+    record.idFacade = resolveImageRef(db, b.idFacade, '身份证人像面', callerId);
+    record.idBack = resolveImageRef(db, b.idBack, '身份证国徽面', callerId);
   }
-  if (b.headPortrait !== undefined) record.headPortrait = resolveImageRef(db, b.headPortrait, '职业照');
+  if (b.headPortrait !== undefined)
+    record.headPortrait = resolveImageRef(db, b.headPortrait, '职业照', callerId);
   if (b.qualifications !== undefined) {
     if (!QUALIFICATIONS.includes(String(b.qualifications)))
       throw new Refusal(RefusalCode.invalid, '学历选项不正确');
@@ -83,12 +85,20 @@ export function cleanWorkerRecord(
     record.coronavirusVaccine = b.coronavirusVaccine;
   }
   if (b.qualificationsImages !== undefined)
-    record.qualificationsImages = resolveImageRefs(db, b.qualificationsImages, '学历证书', 0, 3);
+    record.qualificationsImages = resolveImageRefs(db, b.qualificationsImages, '学历证书', 0, 3, callerId);
   if (b.coronavirusVaccineImages !== undefined)
-    record.coronavirusVaccineImages = resolveImageRefs(db, b.coronavirusVaccineImages, '健康码截图', 0, 1);
+    record.coronavirusVaccineImages = resolveImageRefs(
+      db,
+      b.coronavirusVaccineImages,
+      '健康码截图',
+      0,
+      1,
+      callerId,
+    );
   if (b.healthImages !== undefined)
-    record.healthImages = resolveImageRefs(db, b.healthImages, '健康证', 0, 1);
-  if (b.skilImages !== undefined) record.skilImages = resolveImageRefs(db, b.skilImages, '技能证书', 0, 1);
+    record.healthImages = resolveImageRefs(db, b.healthImages, '健康证', 0, 1, callerId);
+  if (b.skilImages !== undefined)
+    record.skilImages = resolveImageRefs(db, b.skilImages, '技能证书', 0, 1, callerId);
   return record;
 }
 
@@ -99,7 +109,11 @@ export type CompanyRecord = Record<string, unknown> & {
   productIds: number[];
 };
 
-export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): CompanyRecord {
+export function cleanCompanyRecord(
+  db: Database,
+  b: Record<string, unknown>,
+  callerId: number,
+): CompanyRecord {
   const t = (k: string) => String(b[k] ?? '').trim();
   const need: [string, string][] = [
     ['name', '请输入公司名称'],
@@ -138,7 +152,7 @@ export function cleanCompanyRecord(db: Database, b: Record<string, unknown>): Co
     bankName: t('bankName'),
     subBranch: t('subBranch'),
     bankNumber: t('bankNumber'),
-    headPortrait: resolveImageRef(db, b.headPortrait, '品牌图片'),
-    businessLicenseImage: resolveImageRef(db, b.businessLicenseImage, '营业执照'),
+    headPortrait: resolveImageRef(db, b.headPortrait, '品牌图片', callerId),
+    businessLicenseImage: resolveImageRef(db, b.businessLicenseImage, '营业执照', callerId),
   };
 }

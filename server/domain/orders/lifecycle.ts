@@ -156,7 +156,7 @@ function withServicePhotos(
   now: number,
 ) {
   const order = acceptedBy(db, worker, orderCode);
-  const stored = resolveImageRefs(db, images, '服务照片', 1, 6);
+  const stored = resolveImageRefs(db, images, '服务照片', 1, 6, worker.user_id);
   return { order, photos: JSON.stringify({ time: now, images: stored }) };
 }
 
