@@ -19,6 +19,7 @@ import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
 import { sweepUnreferencedUploads } from './domain/uploadSweep';
 import { preparedOnce } from './db/statements';
+import { HashingPool } from './domain/hashingThread';
 
 export interface ServerOptions {
   /** Holds tavelo.sqlite and images/; created when missing, seeded when empty. */
@@ -76,6 +77,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   // Read when first needed: before the server listens (inject in tests) it is the plain local name.
   let listeningOrigin = () => 'http://localhost';
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: Ctx = {
     db,
     now,
@@ -85,7 +87,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
     consoleToken,
     log: options.log ?? ((line) => console.log(line)),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
+    hashing: new HashingPool(limits.hashingThreads, limits.hashingQueue),
     origin: originResolver(publicOrigin, () => listeningOrigin()),
   };
   seedIfEmpty(ctx);
@@ -150,6 +153,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     close: async () => {
       clearInterval(sweeper);
       await app.close();
+      await ctx.hashing.close();
       db.close();
     },
   };

@@ -31,7 +31,7 @@ export function signInByCode(ctx: Ctx, mobile: string, code: string): string {
 export async function signInByPassword(ctx: Ctx, mobile: string, password: string): Promise<string> {
   checkMobile(mobile);
   const user = findUserByMobile(ctx.db, mobile);
-  if (!user || !(await verifyPassword(password, user.password_hash)))
+  if (!(await verifyPassword(ctx.hashing, password, user?.password_hash)) || !user)
     throw new Refusal(RefusalCode.invalid, '手机号或密码错误');
   return issueToken(ctx.db, user.id, CUSTOMER, ctx.now());
 }
@@ -113,7 +113,7 @@ export async function setPassword(
   const user = getUser(ctx.db, userId);
   if ((alwaysChecked || user.password_hash) && user.password_change_until < ctx.now())
     throw new Refusal(RefusalCode.forbidden, '请先验证手机号');
-  const hash = await hashPassword(pair.password);
+  const hash = await hashPassword(ctx.hashing, pair.password);
   preparedOnce(ctx.db, 'UPDATE users SET password_hash = ?, password_change_until = 0 WHERE id = ?').run(
     hash,
     user.id,

@@ -3,14 +3,13 @@ import rateLimit from '@fastify/rate-limit';
 import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
 import { Codes } from './envelope';
-import { Refusal } from '../domain/refusal';
+import { Refusal, TOO_MANY_ATTEMPTS } from '../domain/refusal';
 import { consoleTokenMatches } from './clientAccess';
 import { readToken } from './auth';
 import type { LimitSettings } from '../limits';
 
 const TEN_MINUTES = 10 * 60_000;
 const HOUR = 3600_000;
-export const TOO_MANY_ATTEMPTS = '操作过于频繁，请稍后再试';
 
 type KeyOf = (req: FastifyRequest) => string;
 
