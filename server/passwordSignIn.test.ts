@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from './testing/harness';
-import { ACCOUNT, passwordLogin, TOO_MANY, withPassword, WRONG_PASSWORD } from './testing/signInSteps';
+import {
+  ACCOUNT,
+  failureCount,
+  passwordLogin,
+  TOO_MANY,
+  withPassword,
+  WRONG_PASSWORD,
+} from './testing/signInSteps';
 
 describe('password sign-in', () => {
   let h: Harness;
@@ -40,8 +47,9 @@ describe('password hashing under a flood', () => {
   });
   afterAll(() => h.close());
 
-  it('refuses sign-ins past the hashing queue, and hashes again once it drains', async () => {
+  it('refuses sign-ins past the hashing queue without counting them, and hashes again once it drains', async () => {
     await withPassword(h, '13700000040', 'right123');
+    const before = failureCount(h);
     const answers = await Promise.all(
       Array.from({ length: 8 }, (_, i) => passwordLogin(h, `10.9.2.${i}`, '13700000040', 'wrong999')),
     );
@@ -51,6 +59,8 @@ describe('password hashing under a flood', () => {
     const checked = answers.filter((a) => a.code !== 429);
     expect(checked.length).toBeGreaterThanOrEqual(2);
     for (const a of checked) expect(a).toEqual(WRONG_PASSWORD);
+    // Only the checked ones count against the guessing limits.
+    expect(failureCount(h) - before).toBe(checked.length);
     expect(await passwordLogin(h, '10.9.0.2', '13700000040', 'right123')).toMatchObject({ code: 1 });
   });
 });

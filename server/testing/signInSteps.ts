@@ -28,3 +28,7 @@ export async function withPassword(h: Harness, mobile: string, password: string)
   expect(set.body.code).toBe(1);
   return token;
 }
+
+/** Failed secret checks the guessing limits hold, of every number and address. */
+export const failureCount = (h: Harness) =>
+  (h.server.db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get() as { n: number }).n;
