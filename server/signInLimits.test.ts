@@ -126,6 +126,7 @@ describe('guessing limits', () => {
       expect([name, await guess(wrongs[i]!)]).toEqual([name, TOO_MANY]);
   });
 
+  // Five thousand requests take a few seconds when the whole suite runs at once.
   it('keeps the victim counted while the same address fails against 5,200 other numbers', async () => {
     const victim = '13700000012';
     const codeLogin = (mobileNumber: string, verificationCode: string) =>
@@ -148,7 +149,7 @@ describe('guessing limits', () => {
     for (const m of others) if ((await codeLogin(m, '000000')).message === '验证码错误') failed++;
     expect(failed).toBe(others.length);
     expect(await codeLogin(victim, '000000')).toEqual(TOO_MANY);
-  });
+  }, 30_000);
 
   it('refuses an address over its own limit on every number, and no other address', async () => {
     const { signInPerClient } = h.server.ctx.limits;
