@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { benchUploadMemory } from './bench/uploadMemory.mjs';
+import { benchSignInUnderFlood, FLOOD, startSignInFlood } from './bench/signInFlood.mjs';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_DURATION_S || 10);
@@ -142,27 +143,15 @@ try {
   );
   const imageLoad = () =>
     autocannon({ url: `${origin}/image/${uploaded.data.filePath}`, connections: 10, duration: 5 });
-  const FLOOD = 40;
-  let flooding = true;
-  const startFlood = () =>
-    Array.from({ length: FLOOD }, async () => {
-      while (flooding)
-        await fetch(`${origin}/velkara/userAccount/passwordLogin`, {
-          method: 'POST',
-          headers: { 'Content-Type': JSON_TYPE },
-          body: JSON.stringify({ mobileNumber: '13800000001', password: 'wrong1' }),
-        }).then((res) => res.arrayBuffer());
-    });
   await imageLoad();
   const quiet = await imageLoad();
-  const signInFlood = startFlood();
+  const stopFlood = startSignInFlood(origin, '13800000001');
   let flooded;
   try {
     flooded = await imageLoad();
   } finally {
-    flooding = false;
+    await stopFlood();
   }
-  await Promise.all(signInFlood);
   console.log(`\nImage GET, 10 connections, 5 s each        p50 ms   p99 ms`);
   console.log(
     `without sign-ins                         ${String(quiet.latency.p50).padStart(7)} ${String(quiet.latency.p99).padStart(8)}`,
@@ -170,6 +159,18 @@ try {
   console.log(
     `under ${FLOOD} concurrent password sign-ins  ${String(flooded.latency.p50).padStart(7)} ${String(flooded.latency.p99).padStart(8)}`,
   );
+
+  const legitimate = { mobile: '13800000004', password: 'legit123' };
+  await call(
+    '/velkara/userAccount/setPassword',
+    { password: legitimate.password, confirmPassword: legitimate.password },
+    await signIn(legitimate.mobile),
+  );
+  await benchSignInUnderFlood(origin, {
+    account: legitimate,
+    floodedMobile: '13800000001',
+    count: Number(process.env.BENCH_SIGNINS || 40),
+  });
 
   await benchUploadMemory(origin, child.pid);
 } finally {

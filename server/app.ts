@@ -19,6 +19,7 @@ import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
 import { sweepUnreferencedUploads } from './domain/uploadSweep';
 import { preparedOnce } from './db/statements';
+import { HashingPool } from './domain/hashingThread';
 
 export interface ServerOptions {
   /** Holds tavelo.sqlite and images/; created when missing, seeded when empty. */
@@ -77,6 +78,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   // Read when first needed: before the server listens (inject in tests) it is the plain local name.
   let listeningOrigin = () => 'http://localhost';
   const hosts = hostRules(publicOrigin, () => listeningOrigin());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: Ctx = {
     db,
     now,
@@ -86,7 +88,8 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     smsResendIntervalMs: options.smsResendIntervalMs ?? 60_000,
     consoleToken,
     log: options.log ?? ((line) => console.log(line)),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
+    hashing: new HashingPool(limits.hashingThreads, limits.hashingQueue),
     origin: hosts.origin,
     namesThisMachine: hosts.namesThisMachine,
   };
@@ -152,6 +155,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
     close: async () => {
       clearInterval(sweeper);
       await app.close();
+      await ctx.hashing.close();
       db.close();
     },
   };

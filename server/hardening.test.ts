@@ -10,7 +10,7 @@ let h: Harness;
 let customer: string;
 beforeAll(async () => {
   h = await startHarness({
-    limits: { signInPerAccount: 4, codeRequestsPerAccount: 3, consoleTokenPerClient: 3, uploadsPerHour: 3 },
+    limits: { codeRequestsPerAccount: 3, consoleTokenPerClient: 3, uploadsPerHour: 3 },
   });
   customer = await h.signIn('13800000001');
 });
@@ -45,23 +45,6 @@ describe('the SMS outbox', () => {
 });
 
 describe('guessing limits', () => {
-  const codeLogin = (mobileNumber: string, remoteAddress = '10.0.0.1') =>
-    inject({
-      method: 'POST',
-      url: '/velkara/userAccount/mobileVerificationCodeLogin',
-      remoteAddress,
-      headers: { 'content-type': JSON_TYPE },
-      payload: JSON.stringify({ mobileNumber, verificationCode: '000000' }),
-    }).then((r) => r.json() as Loose);
-
-  it('refuses sign-in attempts past the per-number limit with a Chinese refusal, other numbers unaffected', async () => {
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push(await codeLogin('13800000005', `10.0.1.${i}`));
-    expect(answers.slice(0, 4).map((a) => a.code)).not.toContain(429);
-    expect(answers[4]).toEqual({ code: 429, message: '操作过于频繁，请稍后再试', data: null });
-    expect((await codeLogin('13800000006')).code).not.toBe(429);
-  });
-
   it('limits code requests per number', async () => {
     const ask = () =>
       h.post('/velkara/userAccount/getVerificationCode', {

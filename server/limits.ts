@@ -1,9 +1,20 @@
+import { availableParallelism } from 'node:os';
+
 /** Guessing and write limits; every one is a setting (README lists the variables). */
 export interface LimitSettings {
-  /** Sign-in attempts (password, SMS code, binding, code checks) per number in 10 minutes. */
+  /**
+   * Failed secret checks (password, SMS code, binding, code checks, withdrawals) per number in the window
+   * after which only addresses that have not failed against it may still try.
+   */
   signInPerAccount: number;
-  /** The same per client address. */
+  /** Failed secret checks per client address in the window after which it may not try at all. */
   signInPerClient: number;
+  /** How long a failed secret check counts. */
+  signInWindowMs: number;
+  /** Threads that hash passwords. */
+  hashingThreads: number;
+  /** Hashes that may wait for a thread; one more is refused. */
+  hashingQueue: number;
   /** SMS code requests per number in an hour. */
   codeRequestsPerAccount: number;
   /** The same per client address. */
@@ -31,6 +42,10 @@ export interface LimitSettings {
 export const DEFAULT_LIMITS: LimitSettings = {
   signInPerAccount: 20,
   signInPerClient: 300,
+  signInWindowMs: 10 * 60_000,
+  // One core stays with the event loop.
+  hashingThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  hashingQueue: 64,
   codeRequestsPerAccount: 30,
   codeRequestsPerClient: 300,
   consoleTokenPerClient: 20,
@@ -47,6 +62,9 @@ export const DEFAULT_LIMITS: LimitSettings = {
 const ENV_NAMES: Record<keyof LimitSettings, string> = {
   signInPerAccount: 'TAVELO_LIMIT_SIGNIN_PER_ACCOUNT',
   signInPerClient: 'TAVELO_LIMIT_SIGNIN_PER_CLIENT',
+  signInWindowMs: 'TAVELO_SIGNIN_WINDOW_MS',
+  hashingThreads: 'TAVELO_HASHING_THREADS',
+  hashingQueue: 'TAVELO_HASHING_QUEUE',
   codeRequestsPerAccount: 'TAVELO_LIMIT_CODES_PER_ACCOUNT',
   codeRequestsPerClient: 'TAVELO_LIMIT_CODES_PER_CLIENT',
   consoleTokenPerClient: 'TAVELO_LIMIT_CONSOLE_TOKEN_PER_CLIENT',

@@ -356,6 +356,18 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE banners ADD COLUMN audience INTEGER NOT NULL DEFAULT 1;
   `,
+  // Failed secret checks of every sign-in route, one row each, kept so a restart keeps the counts.
+  `
+  CREATE TABLE sign_in_failures (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_account ON sign_in_failures(account, at);
+  CREATE INDEX sign_in_failures_client ON sign_in_failures(client, at);
+  CREATE INDEX sign_in_failures_at ON sign_in_failures(at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -11,28 +11,39 @@ import { CUSTOMER, issueToken, revokeAllTokens, WORKER, type Mode } from './toke
 import { findOrRegister, findUserByMobile, getUser } from './users';
 import { resolveImageRef } from './images';
 import { findCertifiedWorker } from './workers';
+import { checkedUnderLimits } from './signInFailures';
 
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 const PASSWORD_CHANGE_WINDOW_MS = 10 * 60_000;
 /** Third-party identities: 2 is WeChat, 3 Apple. */
 export type ThirdType = 2 | 3;
 
-/** Signs in (registering a new number) with the code sent to it; answers the customer token. */
-export function signInByCode(ctx: Ctx, mobile: string, code: string): string {
+/**
+ * Signs in (registering a new number) with the code sent to it; answers the customer token. `client` is
+ * the caller's address, which the guessing limits count.
+ */
+export function signInByCode(ctx: Ctx, mobile: string, code: string, client: string): string {
   checkMobile(mobile);
   // The code check commits on its own, so wrong attempts count even though sign-in stops.
-  consumeCode(ctx, mobile, 1, code);
+  consumeCode(ctx, { account: mobile, client }, 1, code);
   return ctx.db.transaction(() => {
     const user = findOrRegister(ctx.db, mobile, ctx.now());
     return issueToken(ctx.db, user.id, CUSTOMER, ctx.now());
   })();
 }
 
-export async function signInByPassword(ctx: Ctx, mobile: string, password: string): Promise<string> {
+export async function signInByPassword(
+  ctx: Ctx,
+  mobile: string,
+  password: string,
+  client: string,
+): Promise<string> {
   checkMobile(mobile);
   const user = findUserByMobile(ctx.db, mobile);
-  if (!user || !(await verifyPassword(password, user.password_hash)))
-    throw new Refusal(RefusalCode.invalid, '手机号或密码错误');
+  const matched = await checkedUnderLimits(ctx, { account: mobile, client }, () =>
+    verifyPassword(ctx.hashing, password, user?.password_hash),
+  );
+  if (!user || !matched) throw new Refusal(RefusalCode.invalid, '手机号或密码错误');
   return issueToken(ctx.db, user.id, CUSTOMER, ctx.now());
 }
 
@@ -52,7 +63,7 @@ export function signInByIdentity(ctx: Ctx, type: ThirdType, openId: string): str
  */
 export function bindIdentity(
   ctx: Ctx,
-  binding: { type: ThirdType; openId: string; mobile: string; code: string },
+  binding: { type: ThirdType; openId: string; mobile: string; code: string; client: string },
 ): string {
   const { db } = ctx;
   checkMobile(binding.mobile);
@@ -76,7 +87,7 @@ export function bindIdentity(
         binding.type === 2 ? '该手机号已绑定其他微信' : '该手机号已绑定其他Apple账号',
       );
   }
-  consumeCode(ctx, binding.mobile, 3, binding.code);
+  consumeCode(ctx, { account: binding.mobile, client: binding.client }, 3, binding.code);
   return db.transaction(() => {
     const user = findOrRegister(db, binding.mobile, ctx.now());
     preparedOnce(
@@ -88,10 +99,15 @@ export function bindIdentity(
 }
 
 /** The code sent to the caller's own number opens a short window for changing the password. */
-export function openPasswordChange(ctx: Ctx, userId: number, mobile: string, code: string): void {
+export function openPasswordChange(
+  ctx: Ctx,
+  userId: number,
+  check: { mobile: string; code: string; client: string },
+): void {
+  const { mobile, code, client } = check;
   const user = getUser(ctx.db, userId);
   if (user.mobile !== mobile) throw new Refusal(RefusalCode.invalid, '手机号与当前账号不一致');
-  consumeCode(ctx, mobile, 2, code);
+  consumeCode(ctx, { account: mobile, client }, 2, code);
   preparedOnce(ctx.db, 'UPDATE users SET password_change_until = ? WHERE id = ?').run(
     ctx.now() + PASSWORD_CHANGE_WINDOW_MS,
     user.id,
@@ -113,7 +129,7 @@ export async function setPassword(
   const user = getUser(ctx.db, userId);
   if ((alwaysChecked || user.password_hash) && user.password_change_until < ctx.now())
     throw new Refusal(RefusalCode.forbidden, '请先验证手机号');
-  const hash = await hashPassword(pair.password);
+  const hash = await hashPassword(ctx.hashing, pair.password);
   preparedOnce(ctx.db, 'UPDATE users SET password_hash = ?, password_change_until = 0 WHERE id = ?').run(
     hash,
     user.id,

@@ -1,60 +1,101 @@
 import { Worker } from 'node:worker_threads';
+import { Refusal, RefusalCode, TOO_MANY_ATTEMPTS } from './refusal';
 
 /**
- * scrypt on its own thread. Node's async scrypt runs on the libuv pool that also reads files, so a flood of
- * sign-ins would queue every image behind the hashes; here hashes queue behind each other only.
+ * scrypt on threads of its own. Node's async scrypt runs on the libuv pool that also reads files, so a flood
+ * of sign-ins would queue every image behind the hashes; here hashes queue behind each other only, a few
+ * at a time, and a flood past the queue's bound is refused instead of making everyone wait longer.
  */
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ id, password, salt, keylen }) => {
+parentPort.on('message', ({ password, salt, keylen }) => {
   try {
-    parentPort.postMessage({ id, hash: scryptSync(password, Buffer.from(salt), keylen) });
+    parentPort.postMessage({ hash: scryptSync(password, Buffer.from(salt), keylen) });
   } catch (error) {
-    parentPort.postMessage({ id, error: String(error) });
+    parentPort.postMessage({ error: String(error) });
   }
 });
 `;
 
-interface Pending {
+interface Job {
+  password: string;
+  salt: Uint8Array;
+  keylen: number;
   resolve: (hash: Buffer) => void;
   reject: (error: Error) => void;
 }
 
-let worker: Worker | undefined;
-let nextId = 0;
-const pending = new Map<number, Pending>();
+export class HashingPool {
+  private readonly idle: Worker[] = [];
+  private readonly running = new Map<Worker, Job>();
+  private readonly waiting: Job[] = [];
+  private closed = false;
 
-function failAll(error: Error) {
-  for (const p of pending.values()) p.reject(error);
-  pending.clear();
-  worker = undefined;
-}
+  constructor(
+    private readonly threads: number,
+    private readonly queueLimit: number,
+  ) {}
 
-function hashingWorker(): Worker {
-  if (worker) return worker;
-  const started = new Worker(WORKER_SOURCE, { eval: true });
-  started.on('message', (m: { id: number; hash?: Uint8Array; error?: string }) => {
-    const p = pending.get(m.id);
-    if (!p) return;
-    pending.delete(m.id);
-    if (m.hash) p.resolve(Buffer.from(m.hash));
-    else p.reject(new Error(m.error ?? 'hashing failed'));
-    if (pending.size === 0) started.unref();
-  });
-  started.on('error', failAll);
-  started.on('exit', () => failAll(new Error('hashing thread stopped')));
-  worker = started;
-  return started;
-}
+  /** Refused (429) when every thread is busy and the queue is full. */
+  scrypt(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const job = { password, salt: new Uint8Array(salt), keylen, resolve, reject };
+      const worker = this.freeWorker();
+      if (worker) this.run(worker, job);
+      else if (this.waiting.length < this.queueLimit) this.waiting.push(job);
+      else reject(new Refusal(RefusalCode.tooMany, TOO_MANY_ATTEMPTS));
+    });
+  }
 
-export function scryptOffPool(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, { resolve, reject });
-    const w = hashingWorker();
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.waiting.splice(0)) job.reject(new Error('hashing stopped'));
+    const workers = [...this.idle, ...this.running.keys()];
+    this.idle.length = 0;
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+
+  private freeWorker(): Worker | undefined {
+    const idle = this.idle.pop();
+    if (idle) return idle;
+    return this.running.size < this.threads ? this.start() : undefined;
+  }
+
+  private run(worker: Worker, job: Job) {
+    this.running.set(worker, job);
     // Held only while a hash is under way, so an idle thread never keeps the process alive.
-    w.ref();
-    w.postMessage({ id, password, salt: new Uint8Array(salt), keylen });
-  });
+    worker.ref();
+    worker.postMessage({ password: job.password, salt: job.salt, keylen: job.keylen });
+  }
+
+  private finished(worker: Worker) {
+    this.running.delete(worker);
+    const next = this.waiting.shift();
+    if (next) return this.run(worker, next);
+    worker.unref();
+    this.idle.push(worker);
+  }
+
+  private start(): Worker {
+    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    worker.on('message', (m: { hash?: Uint8Array; error?: string }) => {
+      const job = this.running.get(worker);
+      this.finished(worker);
+      if (m.hash) job?.resolve(Buffer.from(m.hash));
+      else job?.reject(new Error(m.error ?? 'hashing failed'));
+    });
+    const stopped = (error: Error) => {
+      this.running.get(worker)?.reject(error);
+      this.running.delete(worker);
+      const at = this.idle.indexOf(worker);
+      if (at >= 0) this.idle.splice(at, 1);
+      // A thread that died leaves its place to a new one for whatever waits.
+      const next = this.waiting.length > 0 && !this.closed ? this.freeWorker() : undefined;
+      if (next) this.run(next, this.waiting.shift()!);
+    };
+    worker.on('error', stopped);
+    worker.on('exit', () => stopped(new Error('hashing thread stopped')));
+    return worker;
+  }
 }

@@ -8,6 +8,9 @@ export const RefusalCode = {
   tooMany: 429,
 } as const;
 
+/** The refusal of a call past a limit. */
+export const TOO_MANY_ATTEMPTS = '操作过于频繁，请稍后再试';
+
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode];
 
 /**

@@ -4,6 +4,7 @@ import { Refusal, RefusalCode } from './refusal';
 import { randomDigits } from './ids';
 import { chinaDateTime } from './clock';
 import { preparedOnce } from '../db/statements';
+import { recordFailure, refuseIfOverLimit, type Guess } from './signInFailures';
 
 /** 1 sign-in, 2 password change, 3 binding a WeChat/Apple identity, 4 withdrawal. */
 export type CodeType = 1 | 2 | 3 | 4;
@@ -37,9 +38,14 @@ export function sendCode(ctx: Ctx, mobile: string, type: CodeType): void {
   ctx.log(`[sms] ${chinaDateTime(now)} to ${mobile} type ${type}: ${code}`);
 }
 
-/** Checks and uses up the latest code; wrong entries count against it and burn it after five. */
-export function consumeCode(ctx: Ctx, mobile: string, type: CodeType, entered: string): void {
+/**
+ * Checks and uses up the latest code of `guess.account`; wrong entries count against the code, which
+ * burns after five, and against the number and the caller's address under the guessing limits.
+ */
+export function consumeCode(ctx: Ctx, guess: Guess, type: CodeType, entered: string): void {
   if (!/^\d{4,8}$/.test(entered)) throw new Refusal(RefusalCode.invalid, '验证码格式不正确');
+  const mobile = guess.account;
+  refuseIfOverLimit(ctx, guess);
   const now = ctx.now();
   const row = preparedOnce(
     ctx.db,
@@ -53,6 +59,7 @@ export function consumeCode(ctx: Ctx, mobile: string, type: CodeType, entered: s
   const b = Buffer.from(entered);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
     preparedOnce(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    recordFailure(ctx, guess);
     throw new Refusal(RefusalCode.invalid, '验证码错误');
   }
   preparedOnce(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);

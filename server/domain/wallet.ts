@@ -24,6 +24,8 @@ export interface WithdrawalRequest {
   money: number | string;
   openId: string;
   verificationCode: string;
+  /** The caller's address, which the guessing limits count. */
+  client: string;
 }
 
 /**
@@ -50,7 +52,8 @@ export function requestWithdrawal(ctx: Ctx, request: WithdrawalRequest): void {
   ) {
     throw new Refusal(RefusalCode.invalid, '支付宝账户未授权，请重新授权');
   }
-  consumeCode(ctx, getUser(db, request.userId).mobile ?? '', WITHDRAWAL_CODE, request.verificationCode);
+  const account = getUser(db, request.userId).mobile ?? '';
+  consumeCode(ctx, { account, client: request.client }, WITHDRAWAL_CODE, request.verificationCode);
   db.transaction(() => {
     const held = preparedOnce(
       db,

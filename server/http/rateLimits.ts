@@ -3,14 +3,13 @@ import rateLimit from '@fastify/rate-limit';
 import type { Ctx } from '../context';
 import { lookUpToken } from '../domain/tokens';
 import { Codes } from './envelope';
-import { Refusal } from '../domain/refusal';
+import { Refusal, TOO_MANY_ATTEMPTS } from '../domain/refusal';
 import { consoleTokenMatches } from './clientAccess';
 import { readToken } from './auth';
 import type { LimitSettings } from '../limits';
 
 const TEN_MINUTES = 10 * 60_000;
 const HOUR = 3600_000;
-export const TOO_MANY_ATTEMPTS = '操作过于频繁，请稍后再试';
 
 type KeyOf = (req: FastifyRequest) => string;
 
@@ -29,28 +28,20 @@ interface Guard {
 }
 
 /**
- * Rate limits on the routes where guessing pays (sign-in, code checks and requests, the console token) and
- * on anonymous writes. Attached by path as routes are added, so the route modules stay as they are.
+ * Rate limits on code requests, the console token and anonymous writes, counted per request. Attached by
+ * path as routes are added, so the route modules stay as they are. Secret checks (sign-in, code checks)
+ * count failures instead, in the database (domain/signInFailures).
  */
 export async function installRateLimits(app: FastifyInstance, ctx: Ctx, limits: LimitSettings) {
   await app.register(rateLimit, {
     global: false,
   });
   const accountKey: KeyOf = (req) => String(lookUpToken(ctx.db, readToken(req), ctx.now())?.userId ?? '');
-  const signIn = (key: KeyOf): Guard[] => [
-    { name: 'signin-client', key: clientKey, max: limits.signInPerClient, windowMs: TEN_MINUTES },
-    { name: 'signin-account', key, max: limits.signInPerAccount, windowMs: TEN_MINUTES },
-  ];
   const codeRequest = (key: KeyOf): Guard[] => [
     { name: 'codes-client', key: clientKey, max: limits.codeRequestsPerClient, windowMs: HOUR },
     { name: 'codes-account', key, max: limits.codeRequestsPerAccount, windowMs: HOUR },
   ];
   const guards = new Map<string, Guard[]>([
-    ['/velkara/userAccount/passwordLogin', signIn(mobileKey)],
-    ['/velkara/userAccount/mobileVerificationCodeLogin', signIn(mobileKey)],
-    ['/velkara/userAccount/thirdBind', signIn(mobileKey)],
-    ['/velkara/userAccount/validateMobileVerificationCode', signIn(mobileKey)],
-    ['/velkara/workerWithdrawal/withdrawal', signIn(accountKey)],
     ['/velkara/userAccount/getVerificationCode', codeRequest(mobileKey)],
     ['/velkara/workerWithdrawal/getVerificationCode', codeRequest(accountKey)],
     [

@@ -51,6 +51,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       async (req) => {
         const b = req.body;
         checkMobile(b.mobileNumber);
+        // Told although it shows whether a number is registered: the password screen asks for the
+        // signed-in account's own number and shows this answer, and code requests are limited per address.
         if (b.verificationCodeType === 2 && !findUserByMobile(db, b.mobileNumber))
           throw new Refusal(Codes.notFound, '该手机号未注册');
         sendCode(ctx, b.mobileNumber, b.verificationCodeType);
@@ -68,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
       async (req) => {
         const b = req.body;
-        return ok(signInByCode(ctx, b.mobileNumber, b.verificationCode), '登录成功');
+        return ok(signInByCode(ctx, b.mobileNumber, b.verificationCode, req.ip), '登录成功');
       },
     );
 
@@ -77,7 +79,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       { schema: body({ mobileNumber: mobile, password: text(64) }, ['mobileNumber', 'password']) },
       async (req) => {
         const b = req.body;
-        return ok(await signInByPassword(ctx, b.mobileNumber, b.password), '登录成功');
+        return ok(await signInByPassword(ctx, b.mobileNumber, b.password, req.ip), '登录成功');
       },
     );
 
@@ -108,6 +110,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
           openId: b.openId,
           mobile: b.mobileNumber,
           code: b.verificationCode,
+          client: req.ip,
         });
         return ok(token, '绑定成功');
       },
@@ -128,7 +131,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       async (req) => {
         const caller = requireCaller(ctx, req);
         const b = req.body;
-        openPasswordChange(ctx, caller.userId, b.mobileNumber, b.verificationCode);
+        openPasswordChange(ctx, caller.userId, {
+          mobile: b.mobileNumber,
+          code: b.verificationCode,
+          client: req.ip,
+        });
         return ok(null, '验证成功');
       },
     );

@@ -40,7 +40,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
       async (req) => {
         const { userId, worker } = requireWorker(ctx, req);
-        requestWithdrawal(ctx, { ...req.body, userId, workerId: worker.id });
+        requestWithdrawal(ctx, { ...req.body, userId, workerId: worker.id, client: req.ip });
         return ok(null, '提现申请已提交');
       },
     );
