@@ -31,12 +31,16 @@ describe('password sign-in', () => {
     }
   });
 
-  it('still tells a password-change code request that the number is not registered', async () => {
-    const answer = await h.post(`${ACCOUNT}/getVerificationCode`, {
-      mobileNumber: '13700000032',
-      verificationCodeType: 2,
-    });
-    expect(answer.body).toEqual({ code: 404, message: '该手机号未注册', data: null });
+  it('answers a password-change code request alike for a registered number and for one nobody holds', async () => {
+    const request = (mobileNumber: string) =>
+      h.post(`${ACCOUNT}/getVerificationCode`, { mobileNumber, verificationCodeType: 2 });
+    const outbox = async () => (await h.get('/sandbox/outbox')).body as { mobile: string }[];
+    const sent = { code: 1, message: '验证码已发送', data: null };
+    expect((await request('13800000004')).body).toEqual(sent);
+    expect((await request('13700000032')).body).toEqual(sent);
+    const numbers = (await outbox()).map((m) => m.mobile);
+    expect(numbers).toContain('13800000004');
+    expect(numbers).not.toContain('13700000032');
   });
 });
 

@@ -6,8 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Ctx } from '../context';
 import { requireCaller } from '../http/auth';
-import { Codes, ok } from '../http/envelope';
-import { Refusal } from '../domain/refusal';
+import { ok } from '../http/envelope';
 import { body, idValue, mobile, orderCode, smsCode, text } from '../http/schemas';
 import { checkMobile, sendCode } from '../domain/sms';
 import { CUSTOMER, WORKER } from '../domain/tokens';
@@ -51,11 +50,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       async (req) => {
         const b = req.body;
         checkMobile(b.mobileNumber);
-        // Told although it shows whether a number is registered: the password screen asks for the
-        // signed-in account's own number and shows this answer, and code requests are limited per address.
-        if (b.verificationCodeType === 2 && !findUserByMobile(db, b.mobileNumber))
-          throw new Refusal(Codes.notFound, '该手机号未注册');
-        sendCode(ctx, b.mobileNumber, b.verificationCodeType);
+        // A password-change code for a number nobody holds is answered as sent but never sent, so the
+        // answer tells nobody which numbers are registered; the screen asks only for the account's own.
+        if (b.verificationCodeType !== 2 || findUserByMobile(db, b.mobileNumber))
+          sendCode(ctx, b.mobileNumber, b.verificationCodeType);
         return ok(null, '验证码已发送');
       },
     );
