@@ -17,7 +17,7 @@ import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { seedIfEmpty } from './seed';
 import { registerRoutes } from './routes';
 import { randomHex } from './domain/ids';
-import { sweepUnreferencedUploads } from './domain/uploadSweep';
+import { sweepAbandonedParts, sweepUnreferencedUploads } from './domain/uploadSweep';
 import { preparedOnce } from './db/statements';
 import { HashingPool } from './domain/hashingThread';
 
@@ -139,7 +139,7 @@ export async function createServer(options: ServerOptions): Promise<SandboxServe
   registerRoutes(app, ctx);
   await app.ready();
   const sweep = () =>
-    void sweepUnreferencedUploads(ctx).catch((error: unknown) =>
+    void Promise.all([sweepUnreferencedUploads(ctx), sweepAbandonedParts(ctx)]).catch((error: unknown) =>
       ctx.log(`[uploads] sweep failed: ${String(error)}`),
     );
   sweep();

@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSON_TYPE, PNG_BYTES, startHarness, upload, type Harness, type Loose } from './testing/harness';
-import { sweepUnreferencedUploads } from './domain/uploadSweep';
+import { sweepAbandonedParts, sweepUnreferencedUploads } from './domain/uploadSweep';
 
 let h: Harness;
 /** 13800000001 signed in once: the low limits below leave few sign-ins per number. */
@@ -169,6 +169,18 @@ describe('browser security headers', () => {
 });
 
 describe('write quotas', () => {
+  it('removes the partial file of an upload cut off by a stop, never one still arriving', async () => {
+    const dir = h.server.ctx.imagesDir;
+    const [left, arriving] = ['0'.repeat(32), '1'.repeat(32)].map((name) => join(dir, `${name}.part`));
+    writeFileSync(left, 'half an image');
+    writeFileSync(arriving, 'an image on its way');
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600_000);
+    utimesSync(left, twoHoursAgo, twoHoursAgo);
+    expect(await sweepAbandonedParts(h.server.ctx)).toBe(1);
+    expect([existsSync(left), existsSync(arriving)]).toEqual([false, true]);
+    rmSync(arriving);
+  });
+
   it('refuses uploads past the hourly count and allows them again an hour later', async () => {
     const token = await h.signIn('13800000004');
     const codes = [];

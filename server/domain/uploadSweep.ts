@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Ctx } from '../context';
 import { preparedOnce } from '../db/statements';
@@ -43,6 +43,29 @@ export async function sweepUnreferencedUploads(ctx: Ctx): Promise<number> {
     if (uses.some((use) => use.get(image.file_path))) continue;
     preparedOnce(ctx.db, 'DELETE FROM images WHERE file_path = ?').run(image.file_path);
     await rm(join(ctx.imagesDir, image.stored_name), { force: true });
+    removed++;
+  }
+  return removed;
+}
+
+/** Longer than any upload takes to arrive, so a file still being written is never taken. */
+const ABANDONED_PART_MS = 3600_000;
+
+/**
+ * Removes the partial files of uploads that never finished (the process stopped while one arrived);
+ * answers how many went. File times are the file system's, so they are compared with the real clock.
+ */
+export async function sweepAbandonedParts(ctx: Ctx): Promise<number> {
+  const parts = (await readdir(ctx.imagesDir)).filter((name) => name.endsWith('.part'));
+  let removed = 0;
+  for (const name of parts) {
+    const path = join(ctx.imagesDir, name);
+    const written = await stat(path).then(
+      (s) => s.mtimeMs,
+      () => undefined,
+    );
+    if (written === undefined || Date.now() - written < ABANDONED_PART_MS) continue;
+    await rm(path, { force: true });
     removed++;
   }
   return removed;
