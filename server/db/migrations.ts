@@ -368,6 +368,13 @@ export const migrations: readonly string[] = [
   CREATE INDEX sign_in_failures_client ON sign_in_failures(client, at);
   CREATE INDEX sign_in_failures_at ON sign_in_failures(at);
   `,
+  // What the public sees in place of a worker's filed health or skill certificate: a card saying the
+  // platform has checked one, with nothing of the worker on it.
+  `
+  INSERT OR IGNORE INTO images (file_path, recipe, mime, created_at) VALUES
+    ('seed/checked-health.svg', '{"kind":"document","form":"health","fields":[["核验","平台已核验原件"],["说明","原件含个人信息，不对外展示"]]}', 'image/svg+xml', 0),
+    ('seed/checked-skill.svg', '{"kind":"document","form":"skill","fields":[["核验","平台已核验原件"],["说明","原件含个人信息，不对外展示"]]}', 'image/svg+xml', 0);
+  `,
 ];
 
 export function migrate(db: Database): void {

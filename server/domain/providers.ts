@@ -53,11 +53,17 @@ function maskIdNumber(id: string): string {
 }
 
 /**
- * A certificate picture shows the worker's name, ID number and face, so the public learns only whether one
- * is on file: an empty list (the sheet shows the row without pictures), or null ("暂无") when there is none.
+ * A certificate picture shows the worker's name, ID number and face, so the public sees a card saying the
+ * platform has checked one in its place, or null ("暂无") when none is on file.
  */
-function certificateOnFile(images: string[] | undefined): [] | null {
-  return images?.length ? [] : null;
+const CHECKED_CERTIFICATE = { health: 'seed/checked-health.svg', skill: 'seed/checked-skill.svg' } as const;
+
+function certificateOnFile(
+  images: string[] | undefined,
+  kind: keyof typeof CHECKED_CERTIFICATE,
+  origin: string,
+): string[] | null {
+  return images?.length ? [displayUrl(origin, CHECKED_CERTIFICATE[kind])] : null;
 }
 
 export type ProviderKind = 'worker' | 'company';
@@ -144,8 +150,8 @@ export function workerPage(db: Database, id: number, origin: string, caller: Cal
     // Where the worker lives goes no finer than the district.
     address: coarseAddress(row.address),
     qualifications: record.qualifications ?? '',
-    healthImages: certificateOnFile(record.healthImages),
-    skilImages: certificateOnFile(record.skilImages),
+    healthImages: certificateOnFile(record.healthImages, 'health', origin),
+    skilImages: certificateOnFile(record.skilImages, 'skill', origin),
     evaluateList: evaluationRecords(evaluations.rows, origin),
   };
 }

@@ -37,6 +37,8 @@ const PUBLIC_FIELDS = [
   'evaluateList',
 ];
 
+const checkedCard = (kind: 'health' | 'skill') => `http://localhost:80/image/seed/checked-${kind}.svg`;
+
 interface WorkerFixture {
   id: number;
   real_name: string;
@@ -63,6 +65,14 @@ const filedPictures = (record: Loose): string[] =>
     .map((path: string) => path.replace(/^seed\//, ''));
 
 describe('the public worker detail', () => {
+  it('draws the checked-certificate cards it shows in place of the certificates', async () => {
+    for (const kind of ['health', 'skill'] as const) {
+      const card = await h.get(new URL(checkedCard(kind)).pathname);
+      expect([card.status, card.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+      expect(card.raw.toString('utf8')).toContain('平台已核验原件');
+    }
+  });
+
   it.each([
     ['anyone', undefined],
     ['a signed-in customer', 'customer'],
@@ -81,8 +91,9 @@ describe('the public worker detail', () => {
       // The row keeps an ID number's shape; no more than its first and last characters show.
       expect(detail.idNumber).toHaveLength(record.idNumber.length);
       expect(detail.idNumber.replace(/\*/g, '').length).toBeLessThanOrEqual(2);
-      expect(detail.healthImages).toEqual(record.healthImages?.length ? [] : null);
-      expect(detail.skilImages).toEqual(record.skilImages?.length ? [] : null);
+      // A certificate on file shows as the platform's card saying it was checked, the same for everyone.
+      expect(detail.healthImages).toEqual(record.healthImages?.length ? [checkedCard('health')] : null);
+      expect(detail.skilImages).toEqual(record.skilImages?.length ? [checkedCard('skill')] : null);
       expect(detail).toMatchObject({
         id: worker.id,
         headPortrait: expect.stringContaining('/image/'),
