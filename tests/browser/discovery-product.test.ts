@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { openPhone, picturesInView, waitForAppIdle, waitForRoute } from './support/appPage';
-import { checkScreen, signedInStorage, topScreen } from './support/accountSteps';
+import { checkScreen, shoot, signedInStorage, topScreen } from './support/accountSteps';
 import {
   beijingCurrentAddress,
   followedLinks,
@@ -162,7 +162,16 @@ describe('the product detail', () => {
     ).toEqual(worker.productLists.map((p) => p.name));
     for (const row of ['基本信息', '身份证号', '地址', '学历', '认证类型', '相关证书', '健康证', '技能证书'])
       expect(await workerSheet.innerText()).toContain(row);
+    // The certificates themselves carry the worker's name and face: the sheet shows the checked cards.
+    const certificates = workerSheet.locator('img[src*="/image/seed/checked-"]');
+    expect(await certificates.evaluateAll((pictures) => pictures.map((p) => p.getAttribute('src')))).toEqual([
+      expect.stringMatching(/\/image\/seed\/checked-health\.svg$/),
+      expect.stringMatching(/\/image\/seed\/checked-skill\.svg$/),
+    ]);
     await checkScreen(page, 'discovery-worker-sheet');
+    await certificates.last().scrollIntoViewIfNeeded();
+    await picturesInView(page);
+    await shoot(page, 'discovery-worker-sheet-certificates');
 
     const privacyNumber = nextAnswer<Envelope<string>>(
       page,
