@@ -258,8 +258,8 @@ describe('workers and companies near the customer', () => {
       address: expect.any(String),
       qualifications: expect.any(String),
       authTypeName: '个人认证',
-      healthImages: [],
-      skilImages: [],
+      healthImages: [expect.stringMatching(/\/image\/seed\/checked-health\.svg$/)],
+      skilImages: [expect.stringMatching(/\/image\/seed\/checked-skill\.svg$/)],
       evaluateList: expect.any(Array),
     });
     const company = (await h.post('/velkara/companyAccount/retrieveForProductById', { id: 1 }, token)).body
