@@ -356,10 +356,15 @@ export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1, va
   });
 }
 
-/** A sheet is in the page before it slides up; it is looked at once raised. */
+/**
+ * A sheet is in the page before it slides up; it is looked at once raised. The app's bottom sheet
+ * waits below the screen, still and out of sight, until it is marked raised and starts to slide.
+ */
 export async function raised(page: Page, name: string): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name });
   await sheet.waitFor();
+  if (await sheet.evaluate((dialog) => dialog.classList.contains('bottom-sheet-panel')))
+    await sheet.and(page.locator('.is-raised')).waitFor();
   await animationsDone(page);
   return sheet;
 }
