@@ -85,7 +85,7 @@ const BODY_TEXT: [string, string][] = [
 describe('theme palette', () => {
   it.each(
     (['light', 'dark'] as const).flatMap((scheme) =>
-      BODY_TEXT.map(([text, ground]) => [scheme, text, ground]),
+      BODY_TEXT.map(([text, ground]): [Scheme, string, string] => [scheme, text, ground]),
     ),
   )('%s: %s on %s meets AA for body text', (scheme, text, ground) => {
     expect(contrast(colour(text, scheme), colour(ground, scheme))).toBeGreaterThanOrEqual(4.5);
