@@ -9,9 +9,8 @@ import {
   customerPhone,
   open,
   raised,
-  record,
   sweep,
-  sweepData,
+  sweepOrderFormSheets,
   useSweepJourney,
   workerPhone,
 } from './support/sweep';
@@ -23,27 +22,7 @@ useSweepJourney();
 describe('sheets, dialogs and toasts on the dark phone', () => {
   it('the order form: time, address and pay type sheets', async () => {
     const page = await customerPhone(undefined, DARK_PHONE);
-    const booking = record({ isProduct: true, fuwuInfo: sweepData().spec, productId: sweepData().productId });
-    await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
-    const form = topScreen(page);
-
-    await form.getByRole('button', { name: /上门时间/ }).click();
-    const time = await raised(page, '选择时间');
-    await sweep(page, 'sweep-dark-sheet-time', DARK_PHONE);
-    await time.getByRole('list', { name: '时间段' }).getByRole('button').first().click();
-    await time.waitFor({ state: 'hidden' });
-
-    await form.getByRole('button', { name: /添加服务地址/ }).click();
-    const address = await raised(page, '选择服务地址');
-    const usable = address.getByRole('list', { name: '可选地址' }).getByRole('button', { pressed: false });
-    await usable.first().waitFor();
-    await sweep(page, 'sweep-dark-sheet-address', DARK_PHONE);
-    await usable.filter({ hasText: '默认' }).first().click();
-    await address.waitFor({ state: 'hidden' });
-
-    await form.getByRole('button', { name: /^提交/ }).click();
-    await raised(page, '选择支付方式');
-    await sweep(page, 'sweep-dark-sheet-pay-type', DARK_PHONE);
+    await sweepOrderFormSheets(page, DARK_PHONE);
     await page.context().close();
   });
 
