@@ -13,8 +13,6 @@ const staticDir = join(here, '..', '..', 'src', 'static');
 
 /** [svg source, output under src/static, pixel scale (default 2)] */
 const pictures = [
-  // drawn at three times its size: the launch screen shows it 70% of the screen wide
-  ['velkaralogo.svg', 'velkaralogo.png', 3],
   // order status headers
   ['daijiedan.svg', 'daijiedan.png'],
   ['daishangmen.svg', 'daishangmen.png'],

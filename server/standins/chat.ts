@@ -38,7 +38,7 @@ export function registerChat(app: FastifyInstance): void {
 <div id="log" role="list" aria-live="polite"><div class="card" role="listitem"><strong>客服小薇：</strong>您好，欢迎咨询 Tavelo 客服，请问有什么可以帮您？</div></div>
 <form id="form" class="card" style="display:flex;gap:8px">
 <label for="text" style="position:absolute;left:-9999px">输入消息</label>
-<input id="text" maxlength="200" placeholder="请输入您的问题" style="flex:1;min-height:44px;border:1px solid #ccc;border-radius:8px;padding:0 10px;font-size:15px">
+<input id="text" maxlength="200" placeholder="请输入您的问题" style="flex:1;min-height:44px;border:1px solid var(--line);border-radius:8px;padding:0 10px;font-size:15px">
 <button type="submit">发送</button></form>`,
           SCRIPT,
         ),

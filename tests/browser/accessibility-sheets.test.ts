@@ -13,6 +13,7 @@ import {
   record,
   sweep,
   sweepData,
+  sweepOrderFormSheets,
   UNCERTIFIED,
   unknownRecipes,
   useSweepJourney,
@@ -28,28 +29,7 @@ it('has a query recipe only for registered routes', () => {
 describe('sheets and dialogs, swept open', () => {
   it('the order form: time, address and pay type sheets', async () => {
     const page = await customerPhone();
-    const booking = record({ isProduct: true, fuwuInfo: sweepData().spec, productId: sweepData().productId });
-    await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
-    const form = topScreen(page);
-
-    await form.getByRole('button', { name: /上门时间/ }).click();
-    const time = await raised(page, '选择时间');
-    await time.getByRole('list', { name: '日期' }).getByRole('button').nth(1).click();
-    await sweep(page, 'sweep-sheet-time');
-    await time.getByRole('list', { name: '时间段' }).getByRole('button').first().click();
-    await time.waitFor({ state: 'hidden' });
-
-    await form.getByRole('button', { name: /添加服务地址/ }).click();
-    const address = await raised(page, '选择服务地址');
-    const usable = address.getByRole('list', { name: '可选地址' }).getByRole('button', { pressed: false });
-    await usable.first().waitFor();
-    await sweep(page, 'sweep-sheet-address');
-    await usable.filter({ hasText: '默认' }).first().click();
-    await address.waitFor({ state: 'hidden' });
-
-    await form.getByRole('button', { name: /^提交/ }).click();
-    await raised(page, '选择支付方式');
-    await sweep(page, 'sweep-sheet-pay-type');
+    await sweepOrderFormSheets(page);
     await page.context().close();
   });
 

@@ -356,10 +356,15 @@ export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1, va
   });
 }
 
-/** A sheet is in the page before it slides up; it is looked at once raised. */
+/**
+ * A sheet is in the page before it slides up; it is looked at once raised. The app's bottom sheet
+ * waits below the screen, still and out of sight, until it is marked raised and starts to slide.
+ */
 export async function raised(page: Page, name: string): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name });
   await sheet.waitFor();
+  if (await sheet.evaluate((dialog) => dialog.classList.contains('bottom-sheet-panel')))
+    await sheet.and(page.locator('.is-raised')).waitFor();
   await animationsDone(page);
   return sheet;
 }
@@ -377,3 +382,29 @@ export const cardButton = (page: Page, button: string) =>
     .filter({ has: page.getByRole('button', { name: button, exact: true }) })
     .first()
     .getByRole('button', { name: button, exact: true });
+
+/** The order form's sheets as a booking opens them (time, address, pay type), each swept once raised. */
+export async function sweepOrderFormSheets(page: Page, variant = PLAIN_PHONE): Promise<void> {
+  const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
+  await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
+  const form = topScreen(page);
+
+  await form.getByRole('button', { name: /上门时间/ }).click();
+  const time = await raised(page, '选择时间');
+  await time.getByRole('list', { name: '日期' }).getByRole('button').nth(1).click();
+  await sweep(page, shotName(variant, 'sheet-time'), variant);
+  await time.getByRole('list', { name: '时间段' }).getByRole('button').first().click();
+  await time.waitFor({ state: 'hidden' });
+
+  await form.getByRole('button', { name: /添加服务地址/ }).click();
+  const address = await raised(page, '选择服务地址');
+  const usable = address.getByRole('list', { name: '可选地址' }).getByRole('button', { pressed: false });
+  await usable.first().waitFor();
+  await sweep(page, shotName(variant, 'sheet-address'), variant);
+  await usable.filter({ hasText: '默认' }).first().click();
+  await address.waitFor({ state: 'hidden' });
+
+  await form.getByRole('button', { name: /^提交/ }).click();
+  await raised(page, '选择支付方式');
+  await sweep(page, shotName(variant, 'sheet-pay-type'), variant);
+}
