@@ -149,7 +149,7 @@ export interface SweepVariant {
 
 export const PLAIN_PHONE: SweepVariant = { name: '' };
 
-const shotName = (variant: SweepVariant, name: string) =>
+export const shotName = (variant: SweepVariant, name: string) =>
   variant.name ? `sweep-${variant.name}-${name}` : `sweep-${name}`;
 
 /** What each demo account's phone keeps once signed in; signed in once, since sign-ins are rate limited. */
@@ -307,7 +307,7 @@ export async function sweep(page: Page, shot: string, variant = PLAIN_PHONE): Pr
   expect(await iconControlsNamedAmiss(page), 'icon-only controls named in Chinese').toEqual([]);
   expect(await smallTextFields(page), 'text fields at 16 px or more').toEqual([]);
   for (const [label, check] of Object.entries(variant.checks ?? {}))
-    expect(await check(page), label).toEqual([]);
+    expect.soft(await check(page), label).toEqual([]);
 }
 
 /** Every query recipe names a route of the registry. */

@@ -1,0 +1,53 @@
+import type { SweepVariant } from './sweep';
+import { phone } from './appPage';
+import {
+  clippedText,
+  overlappingText,
+  sidewaysOverflow,
+  smallTextControls,
+  unreachableControls,
+} from './layoutChecks';
+
+// The phones of other sizes the accessibility sweep looks at every screen on, each with the layout
+// checks that size asks for.
+
+const whole = {
+  'nothing pushes the screen sideways': sidewaysOverflow,
+  'no text cut off by its box': clippedText,
+  'no text drawn over other text': overlappingText,
+  'every control within reach': unreachableControls,
+};
+
+/** A small phone: 320×568 CSS pixels. */
+export const NARROW: SweepVariant = {
+  name: 'narrow',
+  phone: { viewport: { width: 320, height: 568 } },
+  checks: whole,
+};
+
+/**
+ * The 390×844 phone with the page zoomed to 200 %: page zoom halves the CSS viewport and doubles the
+ * pixels per CSS pixel, so this is its layout exactly (media queries see 195 px), drawn as sharply.
+ */
+export const ZOOMED: SweepVariant = {
+  name: 'zoomed',
+  phone: {
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2 * (phone.deviceScaleFactor ?? 1),
+  },
+  checks: whole,
+};
+
+/**
+ * The 390×844 phone with its large-text setting at twice the normal size, which reaches a web view as
+ * the root element's text size, set before the app starts.
+ */
+export const LARGE_TEXT: SweepVariant = {
+  name: 'large-text',
+  prepare: async (context) => {
+    await context.addInitScript(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  },
+  checks: { ...whole, 'text controls at least 44 px': smallTextControls },
+};
