@@ -66,6 +66,11 @@ describe('no text cut off by its box', () => {
     ],
     ['text that wraps', `<p style="${narrow}">一二三四五六七八九十</p>`, 0],
     [
+      'text that wraps at a space kept as it is',
+      '<p style="width: 82px; white-space: pre-wrap; background: #eee">2027-01-02 15:54:33</p>',
+      0,
+    ],
+    [
       'text taller than a fixed height',
       `<div style="${narrow}; height: 24px"><span>一二三四五六七八九十</span></div>`,
       1,
@@ -85,7 +90,21 @@ describe('no text cut off by its box', () => {
       '<span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap">读出来的很长的一段文字</span>',
       0,
     ],
-    ['a screen that scrolls', '<div class="screen"><p style="height: 600px">很长</p><p>最后</p></div>', 0],
+    [
+      'text running out of a pill of fixed height',
+      `<div style="width: 120px; height: 24px; background: #eee"><span>一二三四五六七八九十</span></div>`,
+      1,
+    ],
+    [
+      'a badge placed outside its button',
+      `<button style="position: relative; width: 120px">按钮<b style="position: absolute; top: -10px; right: -10px">3</b></button>`,
+      0,
+    ],
+    [
+      'a screen with a ground of its own that scrolls',
+      '<div class="screen" style="background: #eee"><p style="height: 600px">很长</p><p>最后</p></div>',
+      0,
+    ],
   ])('%s', async (_case, body, count) => {
     await on(body);
     expect(await clippedText(page)).toHaveLength(count);
@@ -122,6 +141,16 @@ describe('every control within reach', () => {
       ['button "确定" lies out of reach'],
     ],
     ['a sheet taller than the window that scrolls within itself', sheet(true), []],
+    [
+      'a button below the fold of a screen, in a box that clips but holds it',
+      '<div class="screen"><div style="overflow: hidden"><p style="height: 700px">说明</p><button>确定</button></div></div>',
+      [],
+    ],
+    [
+      'a button below the edge of a box that clips it',
+      '<div style="height: 600px; overflow: hidden"><p style="height: 700px">说明</p><button>确定</button></div>',
+      ['button "确定" lies out of reach'],
+    ],
     [
       'a button below the fold of a page that scrolls',
       '<p style="height: 700px">说明</p><button>确定</button>',

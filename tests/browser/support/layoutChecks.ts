@@ -71,7 +71,8 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
 
 /**
  * Text cut off by a box that clips it (overflow hidden or clip, an ellipsis, a line clamp): text
- * partly outside such a box, or a box whose own text overflows it. Text wholly outside a clipping
+ * partly outside such a box, or a box whose own text overflows it; and text that runs out of a drawn
+ * box that does not clip (a fixed height around text that wraps). Text wholly outside a clipping
  * box (a slide of a carousel beside the one shown, a folded panel) is put away, not cut off; text in a
  * box that scrolls is reached by scrolling; text read out but not drawn (the visually hidden) has no
  * box to be cut by.
@@ -114,6 +115,25 @@ export function clippedText(page: Page): Promise<string[]> {
         (y && (span.bottom <= inner.top || span.top >= inner.bottom));
       return wholly ? '' : `is cut off by ${name(box)}`;
     }
+    /** Text that runs out of a drawn box (a pill, a card, a button) that does not clip: it shows over what lies beyond. */
+    function spill(box: Element, span: Omit<DOMRect, 'x' | 'y' | 'width' | 'height' | 'toJSON'>) {
+      const style = getComputedStyle(box);
+      // What a box that scrolls holds beyond its edges is reached by scrolling.
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) return undefined;
+      const drawn =
+        !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) ||
+        style.backgroundImage !== 'none' ||
+        parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) > 0 ||
+        box.matches('button, a, [role=button]');
+      if (!drawn) return undefined;
+      const outer = box.getBoundingClientRect();
+      const out =
+        span.top < outer.top - slack ||
+        span.bottom > outer.bottom + slack ||
+        span.left < outer.left - slack ||
+        span.right > outer.right + slack;
+      return out ? `runs out of ${name(box)}` : undefined;
+    }
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -121,9 +141,13 @@ export function clippedText(page: Page): Promise<string[]> {
       const holder = node.parentElement;
       if (!text || !holder || holder.closest('[inert], script, style, svg, noscript')) continue;
       if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      // Word by word: a space that hangs past the end of a wrapped line is not drawn.
+      const lines = [...(node.textContent ?? '').matchAll(/\S+/g)].flatMap((word) => {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      });
       if (lines.length === 0) continue;
       const span = {
         left: Math.min(...lines.map((r) => r.left)),
@@ -131,10 +155,12 @@ export function clippedText(page: Page): Promise<string[]> {
         top: Math.min(...lines.map((r) => r.top)),
         bottom: Math.max(...lines.map((r) => r.bottom)),
       };
+      let inFlow = true;
       for (let box: Element | null = holder; box && box !== document.body; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (style.clipPath !== 'none' || box.getBoundingClientRect().width <= 1) break;
-        const wrong = fault(box, holder, span);
+        const wrong = fault(box, holder, span) ?? (inFlow ? spill(box, span) : undefined);
+        if (style.position === 'absolute') inFlow = false;
         if (wrong !== undefined) {
           if (wrong) found.add(`"${text.replace(/\s+/g, ' ').slice(0, 30)}" ${wrong}`);
           break;
@@ -204,7 +230,7 @@ export function overlappingText(page: Page): Promise<string[]> {
 export function unreachableControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
-      'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [tabindex]';
+      'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [tabindex]:not([tabindex="-1"])';
     const found: string[] = [];
     for (const control of document.querySelectorAll<HTMLElement>(selector)) {
       if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert]')) continue;
@@ -214,14 +240,24 @@ export function unreachableControls(page: Page): Promise<string[]> {
       let reachable = false;
       for (let up: Element | null = control.parentElement; up; up = up.parentElement) {
         const style = getComputedStyle(up);
-        if (/auto|scroll/.test(style.overflowY) && up.scrollHeight > up.clientHeight) reachable = true;
-        if (reachable || style.position === 'fixed' || /hidden|clip/.test(style.overflowY)) break;
-        if (up === document.documentElement) reachable = up.scrollHeight > up.clientHeight || box.top >= 0;
+        if (up === document.documentElement) {
+          reachable = up.scrollHeight > up.clientHeight;
+          break;
+        }
+        if (/auto|scroll/.test(style.overflowY) && up.scrollHeight > up.clientHeight) {
+          reachable = true;
+          break;
+        }
+        if (style.position === 'fixed') break;
+        // A box that clips and that the control lies beyond hides it; one that holds it passes it on.
+        const outer = up.getBoundingClientRect();
+        if (/hidden|clip/.test(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1))
+          break;
       }
-      if (!reachable)
-        found.push(
-          `${control.tagName.toLowerCase()} "${(control.innerText || control.getAttribute('aria-label') || '').trim().slice(0, 20)}" lies out of reach`,
-        );
+      if (!reachable) {
+        const label = (control.innerText || control.getAttribute('aria-label') || '').trim().slice(0, 20);
+        found.push(`${control.tagName.toLowerCase()} "${label}" lies out of reach`);
+      }
     }
     return found;
   });
@@ -244,9 +280,10 @@ export function smallTextControls(page: Page): Promise<string[]> {
       if (!control.checkVisibility({ visibilityProperty: true }) || control.closest('[inert]')) continue;
       const field = control.matches('input, select, textarea');
       if (!field && !control.innerText.trim()) continue;
-      const style = getComputedStyle(control);
-      if (style.display === 'inline' && control.parentElement?.innerText.trim() !== control.innerText.trim())
-        continue;
+      const inRunningText = [...(control.parentElement?.childNodes ?? [])].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (getComputedStyle(control).display.startsWith('inline') && inRunningText) continue;
       const target = control.classList.contains('row-target') ? (control.offsetParent ?? control) : control;
       const box = target.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1) continue;

@@ -46,7 +46,16 @@ export const LARGE_TEXT: SweepVariant = {
   name: 'large-text',
   prepare: async (context) => {
     await context.addInitScript(() => {
-      document.documentElement.style.fontSize = '200%';
+      // The script may run before the document has its root element.
+      const large = () => {
+        if (!document.documentElement) return false;
+        document.documentElement.style.fontSize = '200%';
+        return true;
+      };
+      if (!large())
+        new MutationObserver((_, watch) => large() && watch.disconnect()).observe(document, {
+          childList: true,
+        });
     });
   },
   checks: { ...whole, 'text controls at least 44 px': smallTextControls },
