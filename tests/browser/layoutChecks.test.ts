@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
 import {
   clippedText,
+  coveredAtTheEnd,
   overlappingText,
   sidewaysOverflow,
   smallTextControls,
@@ -65,6 +66,11 @@ describe('no text cut off by its box', () => {
       1,
     ],
     ['text that wraps', `<p style="${narrow}">一二三四五六七八九十</p>`, 0],
+    [
+      'a line the product fixes to one line, cut at its end',
+      `<p data-one-line style="${narrow}; white-space: nowrap; text-overflow: ellipsis">一二三四五六七八九十</p>`,
+      0,
+    ],
     [
       'text that wraps at a space kept as it is',
       '<p style="width: 82px; white-space: pre-wrap; background: #eee">2027-01-02 15:54:33</p>',
@@ -164,6 +170,23 @@ describe('every control within reach', () => {
   ])('%s', async (_case, body, expected) => {
     await on(body);
     expect(await unreachableControls(page)).toEqual(expected);
+  });
+});
+
+describe('nothing left under a bar at the end', () => {
+  const screen = (room: number) => `<div class="screen" style="height: 100vh; padding-bottom: ${room}px">
+      <p style="height: 700px">说明</p><button>最后的按钮</button></div>
+    <footer style="position: fixed; left: 0; right: 0; bottom: 0; height: 60px; background: #fff">底栏</footer>`;
+  it.each([
+    [
+      'a screen keeping too little room under its content',
+      screen(10),
+      ['"说明" stays under footer. at the end', '"最后的按钮" stays under footer. at the end'],
+    ],
+    ['a screen keeping room for the bar', screen(70), []],
+  ])('%s', async (_case, body, expected) => {
+    await on(body);
+    expect(await coveredAtTheEnd(page)).toEqual(expected);
   });
 });
 

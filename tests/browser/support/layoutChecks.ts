@@ -70,7 +70,8 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
 }
 
 /**
- * Text cut off by a box that clips it (overflow hidden or clip, an ellipsis, a line clamp): text
+ * Text cut off by a box that clips it (overflow hidden or clip, a line clamp, an ellipsis other than
+ * on a line the product fixes to one line of a given width, marked data-one-line): text
  * partly outside such a box, or a box whose own text overflows it; and text that runs out of a drawn
  * box that does not clip (a fixed height around text that wraps). Text wholly outside a clipping
  * box (a slide of a carousel beside the one shown, a folded panel) is put away, not cut off; text in a
@@ -97,7 +98,8 @@ export function clippedText(page: Page): Promise<string[]> {
       if (box === holder) {
         const overX = x && box.scrollWidth > box.clientWidth + slack;
         const overY = y && box.scrollHeight > box.clientHeight + slack;
-        if (overX && style.textOverflow === 'ellipsis') return `ends in an ellipsis in ${name(box)}`;
+        if (overX && style.textOverflow === 'ellipsis')
+          return box.hasAttribute('data-one-line') ? '' : `ends in an ellipsis in ${name(box)}`;
         if (overX || overY) return `overflows its ${name(box)} ${overX ? 'sideways' : 'downwards'}`;
       }
       const outer = box.getBoundingClientRect();
@@ -260,6 +262,57 @@ export function unreachableControls(page: Page): Promise<string[]> {
       }
     }
     return found;
+  });
+}
+
+/**
+ * Controls and text that a bar fixed over the bottom of the screen still covers once the screen is
+ * scrolled to its end: the room the screen keeps free under its content is less than the bar's height.
+ * The screens that scroll are scrolled to their end to look, and back.
+ */
+export function coveredAtTheEnd(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found = new Set<string>();
+    const scrollers = [document.scrollingElement!, ...document.querySelectorAll('body *')].filter(
+      (e) =>
+        (e === document.scrollingElement || /auto|scroll/.test(getComputedStyle(e).overflowY)) &&
+        e.scrollHeight > e.clientHeight + 1 &&
+        e.checkVisibility() &&
+        !e.closest('[inert]'),
+    );
+    /** The layer fixed to the window that `e` is drawn in, if it is a bar (not a screen or a mask). */
+    const barOf = (e: Element | null) => {
+      for (; e; e = e.parentElement)
+        if (getComputedStyle(e).position === 'fixed')
+          return e.getBoundingClientRect().height < innerHeight * 0.4 ? e : null;
+      return null;
+    };
+    for (const scroller of scrollers) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const things = scroller.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, select, p, li',
+      );
+      for (const thing of things) {
+        if (!thing.checkVisibility({ visibilityProperty: true }) || barOf(thing)) continue;
+        const box = thing.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1 || box.bottom < innerHeight / 2 || box.top >= innerHeight)
+          continue;
+        const top = document.elementFromPoint(
+          box.left + box.width / 2,
+          Math.min(box.bottom, innerHeight) - 2,
+        );
+        const bar = barOf(top);
+        if (!top || !bar || thing.contains(top)) continue;
+        const what = (thing.innerText || thing.getAttribute('aria-label') || thing.tagName)
+          .trim()
+          .slice(0, 20);
+        found.add(`"${what}" stays under ${bar.tagName.toLowerCase()}.${bar.classList[0] ?? ''} at the end`);
+      }
+      scroller.scrollTop = before;
+    }
+    return [...found];
   });
 }
 

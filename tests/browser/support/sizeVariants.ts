@@ -1,7 +1,9 @@
+import type { Page } from 'playwright-core';
 import type { SweepVariant } from './sweep';
 import { phone } from './appPage';
 import {
   clippedText,
+  coveredAtTheEnd,
   overlappingText,
   sidewaysOverflow,
   smallTextControls,
@@ -11,11 +13,30 @@ import {
 // The phones of other sizes the accessibility sweep looks at every screen on, each with the layout
 // checks that size asks for.
 
+/**
+ * The lines the product fixes to one line of a given width, cut at the end: the services line of the
+ * worker's own page. Anything else carrying the marker would hide cut-off text from the sweep.
+ */
+const ONE_LINE_CLASSES = ['sf-my__services'];
+
+const unexpectedOneLines = (page: Page) =>
+  page
+    .locator('[data-one-line]')
+    .evaluateAll(
+      (elements, known) =>
+        elements
+          .map((e) => e.className)
+          .filter((classes) => !known.some((k) => classes.split(/\s+/).includes(k))),
+      ONE_LINE_CLASSES,
+    );
+
 const whole = {
+  'one line only where the product fixes one': unexpectedOneLines,
   'nothing pushes the screen sideways': sidewaysOverflow,
   'no text cut off by its box': clippedText,
   'no text drawn over other text': overlappingText,
   'every control within reach': unreachableControls,
+  'nothing left under a bar at the end': coveredAtTheEnd,
 };
 
 /** A small phone: 320×568 CSS pixels. */
