@@ -356,10 +356,24 @@ export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1, va
   });
 }
 
-/** A sheet is in the page before it slides up; it is looked at once raised. */
+/**
+ * A sheet is in the page before it slides up, and starts to slide a frame later; it is looked at once
+ * it stands wholly in the window and has stopped moving.
+ */
 export async function raised(page: Page, name: string): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name });
   await sheet.waitFor();
+  await sheet.evaluate(
+    (dialog) =>
+      new Promise<void>((done) => {
+        const inPlace = () => {
+          const box = dialog.getBoundingClientRect();
+          if (box.top >= -1 && box.bottom <= innerHeight + 1) done();
+          else requestAnimationFrame(inPlace);
+        };
+        inPlace();
+      }),
+  );
   await animationsDone(page);
   return sheet;
 }
