@@ -289,8 +289,15 @@ export function coveredAtTheEnd(page: Page): Promise<string[]> {
     };
     for (const scroller of scrollers) {
       const before = scroller.scrollTop;
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      // At once, whatever the page's scroll behaviour, and again while the end moves (a list that
+      // loads more on reaching it), until it has stood still for a few frames.
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      for (let still = 0, last = -1, tries = 0; still < 3 && tries < 60; tries++) {
+        scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
+        await frame();
+        still = scroller.scrollTop === last ? still + 1 : 0;
+        last = scroller.scrollTop;
+      }
       const things = scroller.querySelectorAll<HTMLElement>(
         'button, a[href], input, textarea, select, p, li',
       );
@@ -310,7 +317,7 @@ export function coveredAtTheEnd(page: Page): Promise<string[]> {
           .slice(0, 20);
         found.add(`"${what}" stays under ${bar.tagName.toLowerCase()}.${bar.classList[0] ?? ''} at the end`);
       }
-      scroller.scrollTop = before;
+      scroller.scrollTo({ top: before, behavior: 'instant' });
     }
     return [...found];
   });
