@@ -290,13 +290,16 @@ export function coveredAtTheEnd(page: Page): Promise<string[]> {
     for (const scroller of scrollers) {
       const before = scroller.scrollTop;
       // At once, whatever the page's scroll behaviour, and again while the end moves (a list that
-      // loads more on reaching it), until it has stood still for a few frames.
+      // loads more on reaching it, pictures arriving above), until all has stood still a while.
       const frame = () => new Promise((done) => requestAnimationFrame(done));
-      for (let still = 0, last = -1, tries = 0; still < 3 && tries < 60; tries++) {
+      const state = () =>
+        `${scroller.scrollHeight} ${scroller.scrollTop} ${[...document.images].every((i) => i.complete)}`;
+      for (let still = 0, last = '', tries = 0; still < 10 && tries < 180; tries++) {
         scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
         await frame();
-        still = scroller.scrollTop === last ? still + 1 : 0;
-        last = scroller.scrollTop;
+        const now = state();
+        still = now === last && now.endsWith('true') ? still + 1 : 0;
+        last = now;
       }
       const things = scroller.querySelectorAll<HTMLElement>(
         'button, a[href], input, textarea, select, p, li',
