@@ -10,10 +10,10 @@ import {
   open,
   raised,
   sweep,
-  sweepOrderFormSheets,
   useSweepJourney,
   workerPhone,
 } from './support/sweep';
+import { sweepOrderFormSheets } from './support/sheetSweep';
 
 // The sheets, dialogs and toasts of the library and of the app itself, swept open on a dark phone:
 // a few of each kind, since they share their frames and colours.

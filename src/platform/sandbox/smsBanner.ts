@@ -2,7 +2,8 @@
 
 import type { ShowSmsBanner } from './sandboxSms';
 
-const gap = 8;
+// In rem, as every size that sits around text: 0.5rem is 8 px at the normal text size.
+const gap = 0.5;
 
 const boxStyle = [
   'position:fixed',
@@ -12,7 +13,7 @@ const boxStyle = [
   'width:var(--app-column-width, 100vw)',
   'z-index:3000',
   'box-sizing:border-box',
-  `padding:calc(env(safe-area-inset-top) + ${gap}px) ${gap}px 0`,
+  `padding:calc(env(safe-area-inset-top) + ${gap}rem) ${gap}rem 0`,
   'pointer-events:none',
 ].join(';');
 
@@ -20,9 +21,9 @@ const messageStyle = [
   'display:block',
   'width:100%',
   'box-sizing:border-box',
-  'padding:10px 44px 10px 14px',
+  'padding:0.625rem 2.75rem 0.625rem 0.875rem',
   'border:0',
-  'border-radius:14px',
+  'border-radius:0.875rem',
   'background:rgba(255,255,255,.97)',
   'box-shadow:0 4px 16px rgba(0,0,0,.18)',
   'color:#333',
@@ -36,8 +37,8 @@ const closeStyle = [
   'position:absolute',
   'top:0',
   'right:0',
-  'width:44px',
-  'height:44px',
+  'width:2.75rem',
+  'height:2.75rem',
   'border:0',
   'background:none',
   'color:#666',
@@ -79,9 +80,9 @@ export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
   message.type = 'button';
   message.style.cssText = messageStyle;
   message.append(
-    line('短信 · 现在', 'font-size:12px;line-height:16px;color:#666'),
-    line(text, 'margin-top:2px;font-size:15px;line-height:21px;font-weight:600'),
-    line('点按填入验证码', 'margin-top:2px;font-size:12px;line-height:16px;color:#666'),
+    line('短信 · 现在', 'font-size:0.75rem;line-height:1rem;color:#666'),
+    line(text, 'margin-top:0.125rem;font-size:0.9375rem;line-height:1.3125rem;font-weight:600'),
+    line('点按填入验证码', 'margin-top:0.125rem;font-size:0.75rem;line-height:1rem;color:#666'),
   );
   message.addEventListener('click', () => onTap());
   // A phone's banner can be put away; this one covers the page's back button while it stands.
@@ -104,7 +105,7 @@ export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
   const bannerRect = message.getBoundingClientRect();
   if (control && overlaps(control, bannerRect) && control.bottom + bannerRect.height <= innerHeight) {
     box.style.top = `${control.bottom}px`;
-    box.style.paddingTop = `${gap}px`;
+    box.style.paddingTop = `${gap}rem`;
   }
   message.animate(
     [

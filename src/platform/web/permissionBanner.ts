@@ -10,10 +10,10 @@ const bannerStyle = [
   'left:calc(50% - var(--app-column-width, 100vw) / 2)',
   'width:var(--app-column-width, 100vw)',
   'z-index:3000',
-  'padding:calc(env(safe-area-inset-top) + 12px) 15px 12px',
+  'padding:calc(env(safe-area-inset-top) + 0.75rem) 0.9375rem 0.75rem',
   'background:#333',
   'color:#fff',
-  'font-size:14px',
+  'font-size:0.875rem',
   'line-height:1.5',
   'box-shadow:0 2px 8px rgba(0,0,0,.2)',
 ].join(';');

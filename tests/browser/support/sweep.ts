@@ -149,7 +149,7 @@ export interface SweepVariant {
 
 export const PLAIN_PHONE: SweepVariant = { name: '' };
 
-const shotName = (variant: SweepVariant, name: string) =>
+export const shotName = (variant: SweepVariant, name: string) =>
   variant.name ? `sweep-${variant.name}-${name}` : `sweep-${name}`;
 
 /** What each demo account's phone keeps once signed in; signed in once, since sign-ins are rate limited. */
@@ -307,7 +307,7 @@ export async function sweep(page: Page, shot: string, variant = PLAIN_PHONE): Pr
   expect(await iconControlsNamedAmiss(page), 'icon-only controls named in Chinese').toEqual([]);
   expect(await smallTextFields(page), 'text fields at 16 px or more').toEqual([]);
   for (const [label, check] of Object.entries(variant.checks ?? {}))
-    expect(await check(page), label).toEqual([]);
+    expect.soft(await check(page), label).toEqual([]);
 }
 
 /** Every query recipe names a route of the registry. */
@@ -357,14 +357,23 @@ export function sweepRoutes(side: 'customer' | 'worker', part = 0, parts = 1, va
 }
 
 /**
- * A sheet is in the page before it slides up; it is looked at once raised. The app's bottom sheet
- * waits below the screen, still and out of sight, until it is marked raised and starts to slide.
+ * A sheet is in the page before it slides up, and starts to slide a frame later; it is looked at once
+ * it stands wholly in the window and has stopped moving.
  */
 export async function raised(page: Page, name: string): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name });
   await sheet.waitFor();
-  if (await sheet.evaluate((dialog) => dialog.classList.contains('bottom-sheet-panel')))
-    await sheet.and(page.locator('.is-raised')).waitFor();
+  await sheet.evaluate(
+    (dialog) =>
+      new Promise<void>((done) => {
+        const inPlace = () => {
+          const box = dialog.getBoundingClientRect();
+          if (box.top >= -1 && box.bottom <= innerHeight + 1) done();
+          else requestAnimationFrame(inPlace);
+        };
+        inPlace();
+      }),
+  );
   await animationsDone(page);
   return sheet;
 }
@@ -382,29 +391,3 @@ export const cardButton = (page: Page, button: string) =>
     .filter({ has: page.getByRole('button', { name: button, exact: true }) })
     .first()
     .getByRole('button', { name: button, exact: true });
-
-/** The order form's sheets as a booking opens them (time, address, pay type), each swept once raised. */
-export async function sweepOrderFormSheets(page: Page, variant = PLAIN_PHONE): Promise<void> {
-  const booking = record({ isProduct: true, fuwuInfo: data.spec, productId: data.productId });
-  await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
-  const form = topScreen(page);
-
-  await form.getByRole('button', { name: /上门时间/ }).click();
-  const time = await raised(page, '选择时间');
-  await time.getByRole('list', { name: '日期' }).getByRole('button').nth(1).click();
-  await sweep(page, shotName(variant, 'sheet-time'), variant);
-  await time.getByRole('list', { name: '时间段' }).getByRole('button').first().click();
-  await time.waitFor({ state: 'hidden' });
-
-  await form.getByRole('button', { name: /添加服务地址/ }).click();
-  const address = await raised(page, '选择服务地址');
-  const usable = address.getByRole('list', { name: '可选地址' }).getByRole('button', { pressed: false });
-  await usable.first().waitFor();
-  await sweep(page, shotName(variant, 'sheet-address'), variant);
-  await usable.filter({ hasText: '默认' }).first().click();
-  await address.waitFor({ state: 'hidden' });
-
-  await form.getByRole('button', { name: /^提交/ }).click();
-  await raised(page, '选择支付方式');
-  await sweep(page, shotName(variant, 'sheet-pay-type'), variant);
-}

@@ -1,0 +1,5 @@
+import { sweepRoutes, useSweepJourney } from './support/sweep';
+import { NARROW } from './support/sizeVariants';
+
+useSweepJourney();
+sweepRoutes('customer', 1, 3, NARROW);
