@@ -30,7 +30,8 @@ const unexpectedOneLines = (page: Page) =>
       ONE_LINE_CLASSES,
     );
 
-const whole = {
+/** What every screen must hold at any size: whole, readable, within reach. */
+export const LAYOUT_CHECKS = {
   'one line only where the product fixes one': unexpectedOneLines,
   'nothing pushes the screen sideways': sidewaysOverflow,
   'no text cut off by its box': clippedText,
@@ -43,7 +44,7 @@ const whole = {
 export const NARROW: SweepVariant = {
   name: 'narrow',
   phone: { viewport: { width: 320, height: 568 } },
-  checks: whole,
+  checks: LAYOUT_CHECKS,
 };
 
 /**
@@ -56,7 +57,7 @@ export const ZOOMED: SweepVariant = {
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 2 * (phone.deviceScaleFactor ?? 1),
   },
-  checks: whole,
+  checks: LAYOUT_CHECKS,
 };
 
 /**
@@ -79,5 +80,5 @@ export const LARGE_TEXT: SweepVariant = {
         });
     });
   },
-  checks: { ...whole, 'text controls at least 44 px': smallTextControls },
+  checks: { ...LAYOUT_CHECKS, 'text controls at least 44 px': smallTextControls },
 };
