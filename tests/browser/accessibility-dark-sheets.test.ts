@@ -4,46 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../src/App/routes';
 import { animationsDone, answerDialog, shoot, topScreen } from './support/accountSteps';
 import { DARK_PHONE } from './support/darkPhone';
-import {
-  cardButton,
-  customerPhone,
-  open,
-  raised,
-  sweep,
-  useSweepJourney,
-  workerPhone,
-} from './support/sweep';
-import { sweepOrderFormSheets } from './support/sheetSweep';
+import { customerPhone, open, sweep, useSweepJourney } from './support/sweep';
+import { sweepSheets } from './support/sheetSweep';
 
-// The sheets, dialogs and toasts of the library and of the app itself, swept open on a dark phone:
-// a few of each kind, since they share their frames and colours.
+// The app's sheets, the library's dialog and a toast, swept open on a dark phone.
 useSweepJourney();
 
-describe('sheets, dialogs and toasts on the dark phone', () => {
-  it('the order form: time, address and pay type sheets', async () => {
-    const page = await customerPhone(undefined, DARK_PHONE);
-    await sweepOrderFormSheets(page, DARK_PHONE);
-    await page.context().close();
-  });
+sweepSheets(DARK_PHONE);
 
-  it('the order list: the price confirmation', async () => {
-    const page = await customerPhone(undefined, DARK_PHONE);
-    await open(page, `${ROUTES.order}?tabIndex=4`);
-    await topScreen(page).getByRole('button', { name: '确认：水管维修' }).click();
-    await raised(page, '确认评估价格');
-    await sweep(page, 'sweep-dark-sheet-price-confirmation', DARK_PHONE);
-    await page.context().close();
-  });
-
-  it('the worker home: the estimate sheet', async () => {
-    const page = await workerPhone(DARK_PHONE);
-    await open(page, ROUTES.sfIndex);
-    await cardButton(page, '估价').click();
-    await raised(page, '估价');
-    await sweep(page, 'sweep-dark-sheet-worker-估价', DARK_PHONE);
-    await page.context().close();
-  });
-
+describe("the library's dialog and a toast on the dark phone", () => {
   it("the library's confirmation dialog", async () => {
     const page = await customerPhone(undefined, DARK_PHONE);
     await open(page, ROUTES.set);

@@ -103,7 +103,7 @@ export function sweepSheets(variant: SweepVariant = PLAIN_PHONE): void {
 }
 
 /** The order form's sheets as a booking opens them (time, address, pay type), each swept once raised. */
-export async function sweepOrderFormSheets(page: Page, variant = PLAIN_PHONE): Promise<void> {
+async function sweepOrderFormSheets(page: Page, variant = PLAIN_PHONE): Promise<void> {
   const booking = record({ isProduct: true, fuwuInfo: sweepData().spec, productId: sweepData().productId });
   await open(page, `${ROUTES.addNewOrder}?createOrderInfo=${booking}`);
   const form = topScreen(page);
