@@ -1,5 +1,6 @@
 // The incoming-message banner of the sandbox's SMS, drawn as a phone draws one at the top of the screen.
 
+import { pressedControl } from '../web/pressedControl';
 import type { ShowSmsBanner } from './sandboxSms';
 
 // In rem, as every size that sits around text: 0.5rem is 8 px at the normal text size.
@@ -60,17 +61,6 @@ function overlaps(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/**
- * The control the user just pressed, when it is still in view; the banner must leave it free. A focused
- * dialog (the withdrawal keypad takes focus as it opens) is no control: below it there is no room.
- */
-function pressedControl(): Element | undefined {
-  const active = document.activeElement;
-  if (!active || !active.isConnected || !active.matches('button, input, textarea, select, a[href]'))
-    return undefined;
-  return active;
-}
-
 export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
   const box = document.createElement('div');
   box.className = 'tavelo-sms-banner';
@@ -100,8 +90,9 @@ export const showSmsBanner: ShowSmsBanner = (text, onTap) => {
   box.append(frame);
   document.body.append(box);
 
-  // Over the control just pressed (a code button near the top), the banner moves down below it.
-  const control = pressedControl()?.getBoundingClientRect();
+  // Over the control just pressed (a code button near the top), the banner moves down below it, when
+  // there is room there: under a keypad that fills the window it stays at the top.
+  const control = pressedControl().box();
   const bannerRect = message.getBoundingClientRect();
   if (control && overlaps(control, bannerRect) && control.bottom + bannerRect.height <= innerHeight) {
     box.style.top = `${control.bottom}px`;

@@ -2,6 +2,7 @@ import type { ToastOptions as VantToastOptions, ToastType } from 'vant';
 import type { ToastIcon, ToastOptions } from '../types';
 import { afterPaint } from './clock';
 import { announce } from './announcer';
+import { pressedControl } from './pressedControl';
 
 type VantToast = typeof import('./vantToast');
 type ToastHandle = ReturnType<VantToast['showToast']>;
@@ -28,24 +29,6 @@ export function toastPosition(pressed: DOMRect | undefined, windowHeight: number
   return pressed.bottom > middle - MIDDLE_BAND_PX && pressed.top < middle + MIDDLE_BAND_PX ? 'top' : 'middle';
 }
 
-/** Follows the control pressed last: the one touched, or after a key press the one with focus. */
-class PressedControl {
-  private touched: Element | undefined;
-
-  constructor() {
-    const options = { capture: true, passive: true };
-    document.addEventListener('pointerdown', (event) => (this.touched = event.target as Element), options);
-    document.addEventListener('keydown', () => (this.touched = undefined), options);
-  }
-
-  /** Where it stands now, if it is still on the page. */
-  box(): DOMRect | undefined {
-    const focused = document.activeElement === document.body ? null : document.activeElement;
-    const control = this.touched?.isConnected ? this.touched : focused;
-    return control?.getBoundingClientRect();
-  }
-}
-
 /**
  * Vant draws a toast as an unnamed dialog. Its text is already read out by the live region, so the
  * drawing itself is kept from assistive tech instead of being announced a second time.
@@ -69,7 +52,7 @@ export class WebToasts {
   /** The indicator's text while loading is wanted, undefined when it is not. */
   private loadingWanted: string | undefined;
   private vant: Promise<VantToast> | undefined;
-  private readonly pressed = new PressedControl();
+  private readonly pressed = pressedControl();
 
   /** Loads the toast module ahead of need, e.g. once the first screen is up. */
   warmUp(): Promise<VantToast> {
