@@ -77,7 +77,7 @@ export function consolePage(): string {
     `<style>table{border-collapse:collapse;width:100%;font-size:13px}th,td{border-bottom:1px solid var(--hairline);padding:6px;text-align:left;vertical-align:top}td button{min-height:32px;padding:0 12px;margin:2px;font-size:13px}h2{font-size:16px;margin:0 0 8px}main{max-width:1100px}</style>
 <h1>Tavelo 运营后台</h1>
 <div id="login" class="card"><form id="login-form"><label for="token">后台口令</label>
-<input id="token" type="password" autocomplete="off" style="min-height:40px;width:100%;margin:8px 0;border:1px solid var(--line);border-radius:8px;padding:0 8px">
+<input id="token" type="password" autocomplete="off" style="min-height:40px;width:100%;margin:8px 0;border:1px solid var(--line);border-radius:8px;padding:0 8px;box-sizing:border-box">
 <button type="submit">进入</button><p id="login-status" role="alert"></p></form></div>
 <div id="main" hidden><p><button id="refresh">刷新</button> <span id="status" role="status"></span></p><div id="sections"></div></div>`,
     SCRIPT,
