@@ -1,14 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { preparedOnce } from '../../db/statements';
 import type { LimitSettings } from '../../limits';
-import { Refusal, RefusalCode } from '../refusal';
+import { Refusal, RefusalCode, TOO_MANY_ATTEMPTS } from '../refusal';
 import { OrderType, Status } from './records';
 
 const HOUR = 3600_000;
 
 export type OrderLimits = Pick<LimitSettings, 'ordersPerHour' | 'openUnpaidOrdersPerAccount'>;
 
-export const TOO_MANY_ORDERS = '操作过于频繁，请稍后再试';
 export const TOO_MANY_UNPAID = '未支付的订单过多，请先支付或取消已有订单后再下单';
 
 /**
@@ -35,6 +34,6 @@ export function checkOrderQuota(db: Database, customerId: number, limits: OrderL
             COUNT(CASE WHEN ${OPEN_UNPAID} THEN 1 END) AS unpaid
      FROM orders WHERE customer_id = @customerId`,
   ).get({ customerId, since: now - HOUR }) as { recent: number; unpaid: number };
-  if (recent >= limits.ordersPerHour) throw new Refusal(RefusalCode.tooMany, TOO_MANY_ORDERS);
+  if (recent >= limits.ordersPerHour) throw new Refusal(RefusalCode.tooMany, TOO_MANY_ATTEMPTS);
   if (unpaid >= limits.openUnpaidOrdersPerAccount) throw new Refusal(RefusalCode.tooMany, TOO_MANY_UNPAID);
 }
