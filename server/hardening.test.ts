@@ -10,7 +10,7 @@ let h: Harness;
 let customer: string;
 beforeAll(async () => {
   h = await startHarness({
-    limits: { codeRequestsPerAccount: 3, consoleTokenPerClient: 3, uploadsPerHour: 3 },
+    limits: { codeRequestsPerAccount: 3, consoleTokenPerClient: 3, uploadsPerHour: 3, demandsPerHour: 3 },
   });
   customer = await h.signIn('13800000001');
 });
@@ -169,6 +169,25 @@ describe('browser security headers', () => {
 });
 
 describe('write quotas', () => {
+  it('counts demands from the stored ones: sent at once they stop at the hourly count, a refused one costs nothing', async () => {
+    const address = (await h.post('/velkara/userAddress/addressList', { pageNum: 1, pageSize: 10 }, customer))
+      .body.data.list[0].id;
+    const demand = (text: string) =>
+      h.post('/velkara/userDemand/create', { demand: text, imagePath: [], userAddressId: address }, customer);
+    const stored = () =>
+      one(
+        "SELECT COUNT(*) AS n FROM demands WHERE user_id = (SELECT id FROM users WHERE mobile = '13800000001')",
+      ).n;
+    const before = stored();
+    expect((await demand('  ')).body.message).toBe('请描述您的需求');
+    const answers = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => demand(`需要修水龙头 ${i}`)));
+    expect(answers.map((a) => a.body.code).sort()).toEqual([1, 1, 1, 429, 429, 429]);
+    expect(stored() - before).toBe(3);
+    h.clock.advance(3600_000 + 1);
+    expect((await demand('需要修水龙头 7')).body.code).toBe(1);
+    h.clock.advance(-3600_000 - 1);
+  });
+
   it('removes the partial file of an upload cut off by a stop, never one still arriving', async () => {
     const dir = h.server.ctx.imagesDir;
     const [left, arriving] = ['0'.repeat(32), '1'.repeat(32)].map((name) => join(dir, `${name}.part`));

@@ -4,9 +4,11 @@ import { preparedOnce } from '../db/statements';
 import { resolveImageRefs } from './images';
 import { advance, creditWorkerIncome, customerOrder, stateChanged, Status } from './orders';
 import { countRating } from './ratings';
-import { Refusal, RefusalCode } from './refusal';
+import { Refusal, RefusalCode, TOO_MANY_ATTEMPTS } from './refusal';
 import { AfterSalesStatus } from './statuses';
 import { getUser } from './users';
+
+const HOUR = 3600_000;
 
 export interface Evaluation {
   userId: number;
@@ -116,6 +118,12 @@ export function postDemand(
   ).get(demand.addressId, demand.userId) as { id: number } | undefined;
   if (!address) throw new Refusal(RefusalCode.notFound, '服务地址不存在');
   const images = resolveImageRefs(db, demand.images ?? [], '需求图片', 0, 9, demand.userId);
+  // Counted from the demands themselves, as orders are, in the same synchronous step as the insert.
+  const { recent } = preparedOnce(
+    db,
+    'SELECT COUNT(*) AS recent FROM demands WHERE user_id = ? AND created_at > ?',
+  ).get(demand.userId, ctx.now() - HOUR) as { recent: number };
+  if (recent >= ctx.limits.demandsPerHour) throw new Refusal(RefusalCode.tooMany, TOO_MANY_ATTEMPTS);
   preparedOnce(
     db,
     'INSERT INTO demands (user_id, demand, images, address_id, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -28,7 +28,7 @@ interface Guard {
 }
 
 /**
- * Rate limits on code requests, the console token and anonymous writes, counted per request. Attached by
+ * Rate limits on code requests, the console token and the Alipay approval, counted per request. Attached by
  * path as routes are added, so the route modules stay as they are. Secret checks (sign-in, code checks)
  * count failures instead, in the database (domain/signInFailures).
  */
@@ -44,10 +44,6 @@ export async function installRateLimits(app: FastifyInstance, ctx: Ctx, limits: 
   const guards = new Map<string, Guard[]>([
     ['/velkara/userAccount/getVerificationCode', codeRequest(mobileKey)],
     ['/velkara/workerWithdrawal/getVerificationCode', codeRequest(accountKey)],
-    [
-      '/velkara/userDemand/create',
-      [{ name: 'demands', key: accountKey, max: limits.demandsPerHour, windowMs: HOUR }],
-    ],
     [
       '/sandbox/alipay/approve',
       [{ name: 'alipay-approve', key: clientKey, max: limits.alipayApprovalsPerClient, windowMs: HOUR }],
