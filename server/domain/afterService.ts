@@ -7,8 +7,7 @@ import { countRating } from './ratings';
 import { Refusal, RefusalCode, TOO_MANY_ATTEMPTS } from './refusal';
 import { AfterSalesStatus } from './statuses';
 import { getUser } from './users';
-
-const HOUR = 3600_000;
+import { HOUR_MS } from './clock';
 
 export interface Evaluation {
   userId: number;
@@ -122,7 +121,7 @@ export function postDemand(
   const { recent } = preparedOnce(
     db,
     'SELECT COUNT(*) AS recent FROM demands WHERE user_id = ? AND created_at > ?',
-  ).get(demand.userId, ctx.now() - HOUR) as { recent: number };
+  ).get(demand.userId, ctx.now() - HOUR_MS) as { recent: number };
   if (recent >= ctx.limits.demandsPerHour) throw new Refusal(RefusalCode.tooMany, TOO_MANY_ATTEMPTS);
   preparedOnce(
     db,

@@ -2,8 +2,7 @@ import type { Ctx } from '../context';
 import { Refusal, RefusalCode } from './refusal';
 import { preparedOnce } from '../db/statements';
 import { MAX_UPLOAD_BYTES } from './images';
-
-const HOUR = 3600_000;
+import { HOUR_MS } from './clock';
 
 /**
  * Bytes a form takes beside its file: part headers, the boundaries and the few short fields the upload
@@ -46,7 +45,7 @@ export class UploadQuota {
     const stored = preparedOnce(
       this.ctx.db,
       'SELECT COUNT(CASE WHEN created_at > ? THEN 1 END) AS n, COALESCE(SUM(size), 0) AS total FROM images WHERE owner_user_id = ?',
-    ).get(this.ctx.now() - HOUR, userId) as { n: number; total: number };
+    ).get(this.ctx.now() - HOUR_MS, userId) as { n: number; total: number };
     if (stored.n + held.count >= limits.uploadsPerHour) throw tooOften();
     if (declaredBytes !== undefined && declaredBytes > MAX_UPLOAD_BYTES + FORM_ALLOWANCE)
       throw fileTooLarge();

@@ -2,6 +2,7 @@ import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Ctx } from '../context';
 import { preparedOnce } from '../db/statements';
+import { HOUR_MS } from './clock';
 
 /** Tables that hold no record an image could belong to. */
 const NOT_RECORDS = new Set(['images', 'sms_codes', 'settings', 'tokens']);
@@ -49,7 +50,7 @@ export async function sweepUnreferencedUploads(ctx: Ctx): Promise<number> {
 }
 
 /** Longer than any upload takes to arrive, so a file still being written is never taken. */
-const ABANDONED_PART_MS = 3600_000;
+const ABANDONED_PART_MS = HOUR_MS;
 
 /**
  * Removes the partial files of uploads that never finished (the process stopped while one arrived);

@@ -7,9 +7,9 @@ import { Refusal, TOO_MANY_ATTEMPTS } from '../domain/refusal';
 import { consoleTokenMatches } from './clientAccess';
 import { readToken } from './auth';
 import type { LimitSettings } from '../limits';
+import { HOUR_MS } from '../domain/clock';
 
 const TEN_MINUTES = 10 * 60_000;
-const HOUR = 3600_000;
 
 type KeyOf = (req: FastifyRequest) => string;
 
@@ -38,15 +38,15 @@ export async function installRateLimits(app: FastifyInstance, ctx: Ctx, limits: 
   });
   const accountKey: KeyOf = (req) => String(lookUpToken(ctx.db, readToken(req), ctx.now())?.userId ?? '');
   const codeRequest = (key: KeyOf): Guard[] => [
-    { name: 'codes-client', key: clientKey, max: limits.codeRequestsPerClient, windowMs: HOUR },
-    { name: 'codes-account', key, max: limits.codeRequestsPerAccount, windowMs: HOUR },
+    { name: 'codes-client', key: clientKey, max: limits.codeRequestsPerClient, windowMs: HOUR_MS },
+    { name: 'codes-account', key, max: limits.codeRequestsPerAccount, windowMs: HOUR_MS },
   ];
   const guards = new Map<string, Guard[]>([
     ['/velkara/userAccount/getVerificationCode', codeRequest(mobileKey)],
     ['/velkara/workerWithdrawal/getVerificationCode', codeRequest(accountKey)],
     [
       '/sandbox/alipay/approve',
-      [{ name: 'alipay-approve', key: clientKey, max: limits.alipayApprovalsPerClient, windowMs: HOUR }],
+      [{ name: 'alipay-approve', key: clientKey, max: limits.alipayApprovalsPerClient, windowMs: HOUR_MS }],
     ],
   ]);
   const consoleGuard: Guard = {

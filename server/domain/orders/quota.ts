@@ -3,8 +3,7 @@ import { preparedOnce } from '../../db/statements';
 import type { LimitSettings } from '../../limits';
 import { Refusal, RefusalCode, TOO_MANY_ATTEMPTS } from '../refusal';
 import { OrderType, Status } from './records';
-
-const HOUR = 3600_000;
+import { HOUR_MS } from '../clock';
 
 export type OrderLimits = Pick<LimitSettings, 'ordersPerHour' | 'openUnpaidOrdersPerAccount'>;
 
@@ -33,7 +32,7 @@ export function checkOrderQuota(db: Database, customerId: number, limits: OrderL
     `SELECT COUNT(CASE WHEN created_at > @since THEN 1 END) AS recent,
             COUNT(CASE WHEN ${OPEN_UNPAID} THEN 1 END) AS unpaid
      FROM orders WHERE customer_id = @customerId`,
-  ).get({ customerId, since: now - HOUR }) as { recent: number; unpaid: number };
+  ).get({ customerId, since: now - HOUR_MS }) as { recent: number; unpaid: number };
   if (recent >= limits.ordersPerHour) throw new Refusal(RefusalCode.tooMany, TOO_MANY_ATTEMPTS);
   if (unpaid >= limits.openUnpaidOrdersPerAccount) throw new Refusal(RefusalCode.tooMany, TOO_MANY_UNPAID);
 }
