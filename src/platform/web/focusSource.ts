@@ -7,7 +7,12 @@ export const FOCUS_SOURCE_ATTRIBUTE = 'data-focus-source';
  * already shows where typing goes.
  */
 export function trackFocusSource(root: HTMLElement = document.documentElement): void {
-  const mark = (source: 'pointer' | 'keyboard') => () => root.setAttribute(FOCUS_SOURCE_ATTRIBUTE, source);
+  // Written only when it changes: every key press and tap passes here, and a rewrite would have the
+  // styles that read the attribute looked at again.
+  const mark = (source: 'pointer' | 'keyboard') => () => {
+    if (root.getAttribute(FOCUS_SOURCE_ATTRIBUTE) !== source)
+      root.setAttribute(FOCUS_SOURCE_ATTRIBUTE, source);
+  };
   root.ownerDocument.addEventListener('pointerdown', mark('pointer'), { capture: true, passive: true });
   root.ownerDocument.addEventListener('keydown', mark('keyboard'), { capture: true, passive: true });
 }
